@@ -1,0 +1,3 @@
+export function AddBudgetScreen() {
+  return <main><h1>AddBudgetScreen</h1></main>;
+}

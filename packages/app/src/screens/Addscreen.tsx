@@ -1,0 +1,3 @@
+export function Addscreen() {
+  return <main><h1>Addscreen</h1></main>;
+}

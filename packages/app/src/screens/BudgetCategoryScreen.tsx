@@ -1,0 +1,3 @@
+export function BudgetCategoryScreen() {
+  return <main><h1>BudgetCategoryScreen</h1></main>;
+}

@@ -1,0 +1,3 @@
+export function Homescreen() {
+  return <main><h1>Homescreen</h1></main>;
+}

@@ -1,0 +1,3 @@
+export function ReportsScreen() {
+  return <main><h1>ReportsScreen</h1></main>;
+}

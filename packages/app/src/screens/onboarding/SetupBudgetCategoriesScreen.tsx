@@ -1,0 +1,3 @@
+export function SetupBudgetCategoriesScreen() {
+  return <main><h1>SetupBudgetCategoriesScreen</h1></main>;
+}

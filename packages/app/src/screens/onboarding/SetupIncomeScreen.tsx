@@ -1,0 +1,3 @@
+export function SetupIncomeScreen() {
+  return <main><h1>SetupIncomeScreen</h1></main>;
+}

@@ -1,0 +1,3 @@
+export function SetupProfileScreen() {
+  return <main><h1>SetupProfileScreen</h1></main>;
+}
