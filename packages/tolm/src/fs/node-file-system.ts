@@ -1,0 +1,133 @@
+import { constants } from 'node:fs';
+import { mkdir, open, readFile, rename, stat, unlink, type FileHandle as NodeHandle } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { FileLockedError, type FileHandle, type FileSystem } from './file-system.js';
+
+interface NativeLock {
+  tryLock(fd: number, offset?: number, length?: number, options?: { shared?: boolean }): boolean;
+}
+
+// The native add-on is CommonJS without typings; loaded once, on the first lock.
+let nativeLock: NativeLock | undefined;
+function loadNativeLock(): NativeLock {
+  nativeLock ??= createRequire(import.meta.url)('fs-native-extensions') as NativeLock;
+  return nativeLock;
+}
+
+// Positioned writing without truncation and without the append flag, so that
+// recovery can move the position back over a damaged end.
+const READ_WRITE_CREATE = constants.O_RDWR | constants.O_CREAT;
+
+/** Box files as ordinary files, through `node:fs/promises`; locks through an open-file-description lock. */
+export class NodeFileSystem implements FileSystem {
+  async openRead(path: string): Promise<FileHandle> {
+    return new NodeFileHandle(path, await open(path, 'r'));
+  }
+
+  async openWrite(path: string): Promise<FileHandle> {
+    return new NodeFileHandle(path, await open(path, READ_WRITE_CREATE));
+  }
+
+  async openTruncate(path: string): Promise<FileHandle> {
+    return new NodeFileHandle(path, await open(path, 'w+'));
+  }
+
+  async readAll(path: string): Promise<Uint8Array> {
+    const buffer = await readFile(path);
+    return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await stat(path);
+      return true;
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
+  }
+
+  async createFile(path: string): Promise<void> {
+    const handle = await open(path, 'w');
+    await handle.close();
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    await mkdir(path, { recursive: true });
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return rename(from, to);
+  }
+
+  async delete(path: string): Promise<void> {
+    try {
+      await unlink(path);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+}
+
+class NodeFileHandle implements FileHandle {
+  private position = 0;
+
+  constructor(
+    private readonly path: string,
+    private readonly handle: NodeHandle,
+  ) {}
+
+  async read(buffer: Uint8Array, offset: number, length: number): Promise<number> {
+    const { bytesRead } = await this.handle.read(buffer, offset, length, this.position);
+    this.position += bytesRead;
+    return bytesRead;
+  }
+
+  async write(bytes: Uint8Array): Promise<void> {
+    let written = 0;
+    while (written < bytes.length) {
+      const { bytesWritten } = await this.handle.write(bytes, written, bytes.length - written, this.position);
+      if (bytesWritten === 0) throw new Error(`Could not write to ${this.path}: no bytes were taken.`);
+      written += bytesWritten;
+      this.position += bytesWritten;
+    }
+  }
+
+  async setPosition(position: number): Promise<void> {
+    this.position = position;
+  }
+
+  truncate(size: number): Promise<void> {
+    return this.handle.truncate(size);
+  }
+
+  async size(): Promise<number> {
+    return (await this.handle.stat()).size;
+  }
+
+  sync(): Promise<void> {
+    return this.handle.datasync();
+  }
+
+  async tryLock(): Promise<void> {
+    if (!loadNativeLock().tryLock(this.handle.fd)) throw new FileLockedError(this.path);
+  }
+
+  close(): Promise<void> {
+    return this.handle.close();
+  }
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof Error && (error as NodeJS.ErrnoException).code === 'ENOENT';
+}
+
+/**
+ * The documents directory of a Node process with no platform registered: the
+ * user's "Documents" folder, the folder desktop systems hand out as the
+ * application-documents directory.
+ */
+export async function nodeDocumentsDirectory(): Promise<string> {
+  const { homedir } = await import('node:os');
+  return `${homedir().replace(/\/$/, '')}/Documents`;
+}
