@@ -1,0 +1,120 @@
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import AddIcon from '@mui/icons-material/Add';
+import BarChartIcon from '@mui/icons-material/BarChart';
+import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
+import HomeIcon from '@mui/icons-material/Home';
+import PersonIcon from '@mui/icons-material/Person';
+import SettingsIcon from '@mui/icons-material/Settings';
+import AppBar from '@mui/material/AppBar';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Outlet, useLocation } from 'react-router';
+import { useNavigation } from '../platform/navigation';
+import { PreferenceKeys } from '../platform/preference-keys';
+import { getPreferences } from '../platform/preferences';
+import { _getSelectedIndex } from './selected-index';
+
+export { _getSelectedIndex } from './selected-index';
+
+interface _ApplayoutState {
+  readonly userName: string;
+  readonly avatar: string | undefined;
+}
+
+const initialState: _ApplayoutState = { userName: 'User', avatar: undefined };
+
+interface TabItem {
+  readonly label: string;
+  readonly path: string;
+  readonly icon: ReactNode;
+}
+
+const addCircle = (
+  <Box
+    sx={{ width: 45, height: 45, borderRadius: '50%', bgcolor: 'common.black', color: 'common.white', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+  >
+    <AddIcon sx={{ fontSize: 28 }} />
+  </Box>
+);
+
+const tabs: readonly TabItem[] = [
+  { label: 'Home', path: '/', icon: <HomeIcon /> },
+  { label: 'Transactions', path: '/transactions', icon: <CompareArrowsIcon /> },
+  { label: 'Add', path: '/add', icon: addCircle },
+  { label: 'Budget', path: '/budget', icon: <AccountBalanceWalletIcon /> },
+  { label: 'Reports', path: '/reports', icon: <BarChartIcon /> },
+];
+
+export const bottomNavigationHeight = 64;
+
+/** The frame around the five main tabs: top bar, the tab's page, bottom navigation. */
+export function Applayout() {
+  const [state, setState] = useState<_ApplayoutState>(initialState);
+  const location = useLocation();
+  const navigation = useNavigation();
+
+  useEffect(() => {
+    let mounted = true;
+    const _loadUserData = async (): Promise<void> => {
+      const preferences = await getPreferences();
+      if (!mounted) return;
+      setState({
+        userName: preferences.getString(PreferenceKeys.userName) ?? 'User',
+        avatar: preferences.getString(PreferenceKeys.selectedAvatar),
+      });
+    };
+    void _loadUserData();
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const selectedIndex = _getSelectedIndex(location.pathname);
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppBar position="sticky">
+        <Toolbar sx={{ gap: 1.5 }}>
+          {state.avatar === undefined ? (
+            <Avatar sx={{ width: 32, height: 32, bgcolor: grey[200], color: grey[600] }}>
+              <PersonIcon />
+            </Avatar>
+          ) : (
+            <Avatar src={state.avatar} alt="" sx={{ width: 32, height: 32 }} />
+          )}
+          <Typography component="div" variant="h6" noWrap sx={{ flexGrow: 1 }}>
+            {state.userName}
+          </Typography>
+          <IconButton color="inherit" aria-label="Settings" onClick={() => navigation.push('/settings')}>
+            <SettingsIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ pb: `${bottomNavigationHeight}px` }}>
+        <Outlet />
+      </Box>
+      <Paper component="nav" aria-label="Main" elevation={8} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 'appBar' }}>
+        <BottomNavigation value={selectedIndex} sx={{ height: bottomNavigationHeight }}>
+          {tabs.map((tab, index) => (
+            <BottomNavigationAction
+              key={tab.path}
+              aria-label={tab.label}
+              aria-current={index === selectedIndex ? 'page' : undefined}
+              icon={tab.icon}
+              onClick={() => navigation.go(tab.path)}
+              sx={{ minWidth: 0, color: grey[600], '&.Mui-selected': { color: 'primary.main' } }}
+            />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}
