@@ -1,1 +1,42 @@
-export {};
+/** Errors: every check of the engine raises a TolmError. */
+export { TolmError } from './tolm-error.js';
+
+/** Value encoding: the writer and reader of values and keys, and the explicit value kinds. */
+export { BinaryWriterImpl } from './binary/binary-writer-impl.js';
+export { BinaryReaderImpl } from './binary/binary-reader-impl.js';
+export { TolmInt } from './binary/tolm-int.js';
+export { TolmIntList, TolmDoubleList, TolmBoolList, TolmStringList } from './binary/typed-list.js';
+export { UnresolvedObjectList, setObjectListFactory, objectListMarker } from './binary/object-list-value.js';
+export { valuesEqual } from './binary/value-equality.js';
+export { checkKey } from './binary/tolm-key.js';
+
+/** Frames: one change to one key, and the parsing of a whole box file. */
+export { Frame } from './binary/frame.js';
+export { FrameHelper } from './binary/frame-helper.js';
+export { Crc32 } from './crypto/crc32.js';
+
+/** Types: the adapter registry and the built-in date-time and big-integer adapters. */
+export { TypeRegistryImpl } from './registry/type-registry-impl.js';
+export { ResolvedAdapter } from './registry/resolved-adapter.js';
+export { DateTime, DateTimeWithoutTZ } from './adapters/date-time.js';
+export { DateTimeWithTimezoneAdapter } from './adapters/date-time-with-timezone-adapter.js';
+export { DateTimeAdapter } from './adapters/date-time-adapter.js';
+export { BigIntAdapter } from './adapters/big-int-adapter.js';
+
+/** Stored objects and the ordered index under every box. */
+export { TolmObject } from './object/tolm-object.js';
+export { IndexableSkipList } from './util/indexable-skip-list.js';
+
+export type { TolmKey } from './binary/tolm-key.js';
+export type { BinaryWriter } from './binary/binary-writer.js';
+export type { BinaryReader } from './binary/binary-reader.js';
+export type { TolmTypedList } from './binary/typed-list.js';
+export type { ObjectListValue, ObjectListFactory } from './binary/object-list-value.js';
+export type { FrameOptions } from './binary/frame.js';
+export type { FrameSink } from './binary/frame-helper.js';
+export type { TypeAdapter } from './registry/type-adapter.js';
+export type { TypeRegistry } from './registry/type-registry.js';
+export type { ValueType, ValueConstructor, ValueTypeToken } from './registry/value-type.js';
+export type { TolmObjectBox, TolmObjectList } from './object/tolm-object.js';
+export type { SkipListNode } from './util/indexable-skip-list.js';
+export type { RandomSource } from './util/random-source.js';

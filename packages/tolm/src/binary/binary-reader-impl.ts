@@ -1,0 +1,268 @@
+import { Crc32 } from '../crypto/crc32.js';
+import type { TypeRegistry } from '../registry/type-registry.js';
+import { TolmError } from '../tolm-error.js';
+import type { BinaryReader } from './binary-reader.js';
+import { KeyKind, TypeId, frameChecksumSize, frameLengthFieldSize, minFrameLength, notEnoughBytesMessage } from './format.js';
+import { Frame } from './frame.js';
+import { makeObjectList, type ObjectListValue } from './object-list-value.js';
+import type { TolmKey } from './tolm-key.js';
+import { TolmInt, storedDoubleToBigInt } from './tolm-int.js';
+import { TolmBoolList, TolmDoubleList, TolmIntList, TolmStringList } from './typed-list.js';
+import { strictUtf8Decoder } from './utf8.js';
+
+/** Texts this short are decoded by hand when they are ASCII; the decoder call costs more than the loop. */
+const asciiFastPathLength = 64;
+
+/**
+ * Reads values from the caller's bytes, without copying them (byte arrays read
+ * out are copies). `limit` narrows what may be read while one frame is parsed.
+ */
+export class BinaryReaderImpl implements BinaryReader {
+  readonly registry: TypeRegistry;
+  private readonly buffer: Uint8Array;
+  private readonly view: DataView;
+  private readonly bufferLength: number;
+  private limit: number;
+  private _position = 0;
+
+  constructor(buffer: Uint8Array, registry: TypeRegistry) {
+    this.buffer = buffer;
+    this.view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+    this.bufferLength = buffer.length;
+    this.registry = registry;
+    this.limit = this.bufferLength;
+  }
+
+  /** The index of the next byte to read. */
+  get position(): number {
+    return this._position;
+  }
+
+  get availableBytes(): number {
+    return this.limit - this._position;
+  }
+
+  skip(bytes: number): void {
+    this.requireBytes(bytes);
+    this._position += bytes;
+  }
+
+  readByte(): number {
+    this.requireBytes(1);
+    return this.buffer[this._position++];
+  }
+
+  readUint32(): number {
+    this.requireBytes(4);
+    const value = this.view.getUint32(this._position, true);
+    this._position += 4;
+    return value;
+  }
+
+  readInt(): number {
+    const double = this.readDouble();
+    if (!Number.isFinite(double)) {
+      throw new RangeError(`Cannot convert the non-finite number ${double} to an integer.`);
+    }
+    return Math.trunc(double);
+  }
+
+  readDouble(): number {
+    this.requireBytes(8);
+    const value = this.view.getFloat64(this._position, true);
+    this._position += 8;
+    return value;
+  }
+
+  readBool(): boolean {
+    return this.readByte() > 0;
+  }
+
+  readString(byteCount?: number): string {
+    const count = byteCount ?? this.readUint32();
+    this.requireBytes(count);
+    const start = this._position;
+    this._position += count;
+    return decodeUtf8(this.buffer, start, count);
+  }
+
+  readByteList(): Uint8Array {
+    const count = this.readUint32();
+    this.requireBytes(count);
+    const start = this._position;
+    this._position += count;
+    const bytes = new Uint8Array(count);
+    bytes.set(this.buffer.subarray(start, start + count));
+    return bytes;
+  }
+
+  readIntList(): TolmIntList {
+    const count = this.readUint32();
+    this.requireBytes(count * 8);
+    const items = new Array<bigint>(count);
+    let at = this._position;
+    for (let i = 0; i < count; i++, at += 8) items[i] = storedDoubleToBigInt(this.view.getFloat64(at, true));
+    this._position = at;
+    return new TolmIntList(items);
+  }
+
+  readDoubleList(): TolmDoubleList {
+    const count = this.readUint32();
+    this.requireBytes(count * 8);
+    const items = new Array<number>(count);
+    let at = this._position;
+    for (let i = 0; i < count; i++, at += 8) items[i] = this.view.getFloat64(at, true);
+    this._position = at;
+    return new TolmDoubleList(items);
+  }
+
+  readBoolList(): TolmBoolList {
+    const count = this.readUint32();
+    this.requireBytes(count);
+    const items = new Array<boolean>(count);
+    let at = this._position;
+    for (let i = 0; i < count; i++) items[i] = this.buffer[at++] > 0;
+    this._position = at;
+    return new TolmBoolList(items);
+  }
+
+  readStringList(): TolmStringList {
+    const count = this.readUint32();
+    const items: string[] = [];
+    for (let i = 0; i < count; i++) items.push(this.readString());
+    return new TolmStringList(items);
+  }
+
+  readList(): unknown[] {
+    const count = this.readUint32();
+    const items: unknown[] = [];
+    for (let i = 0; i < count; i++) items.push(this.read());
+    return items;
+  }
+
+  readMap(): Map<unknown, unknown> {
+    const count = this.readUint32();
+    const map = new Map<unknown, unknown>();
+    for (let i = 0; i < count; i++) {
+      const key = this.read();
+      map.set(key, this.read());
+    }
+    return map;
+  }
+
+  readTolmList(): ObjectListValue {
+    const count = this.readUint32();
+    const nameLength = this.readByte();
+    this.requireBytes(nameLength);
+    let boxName = '';
+    for (let i = 0; i < nameLength; i++) boxName += String.fromCharCode(this.buffer[this._position++]);
+    const keys: TolmKey[] = [];
+    for (let i = 0; i < count; i++) keys.push(this.readKey());
+    return makeObjectList(boxName, keys);
+  }
+
+  read(): unknown {
+    const typeId = this.readByte();
+    switch (typeId) {
+      case TypeId.absent:
+        return null;
+      case TypeId.integer:
+        return TolmInt.fromStoredDouble(this.readDouble());
+      case TypeId.double:
+        return this.readDouble();
+      case TypeId.bool:
+        return this.readBool();
+      case TypeId.text:
+        return this.readString();
+      case TypeId.byteList:
+        return this.readByteList();
+      case TypeId.intList:
+        return this.readIntList();
+      case TypeId.doubleList:
+        return this.readDoubleList();
+      case TypeId.boolList:
+        return this.readBoolList();
+      case TypeId.stringList:
+        return this.readStringList();
+      case TypeId.list:
+        return this.readList();
+      case TypeId.map:
+        return this.readMap();
+      case TypeId.tolmList:
+        return this.readTolmList();
+      default:
+        return this.readRegistered(typeId);
+    }
+  }
+
+  readKey(): TolmKey {
+    const kind = this.readByte();
+    if (kind === KeyKind.integer) return this.readUint32();
+    if (kind === KeyKind.text) return this.readString(this.readByte());
+    throw new TolmError('Unsupported key type. Frame might be corrupted.');
+  }
+
+  /**
+   * Reads one frame at the current position, or returns undefined when no
+   * intact frame starts there (too short, a length below 8, cut off, or a
+   * wrong checksum). Bytes after the value that the value did not consume are
+   * skipped. Errors while decoding an intact frame's key or value go to the caller.
+   */
+  readFrame(offset: number): Frame | undefined {
+    if (this.availableBytes < frameLengthFieldSize) return undefined;
+    const start = this._position;
+    const length = this.readUint32();
+    if (length < minFrameLength) return undefined;
+    if (this.availableBytes < length - frameLengthFieldSize) return undefined;
+    const checksumAt = start + length - frameChecksumSize;
+    const stored = this.view.getUint32(checksumAt, true);
+    if (Crc32.compute(this.buffer, start, length - frameChecksumSize) !== stored) return undefined;
+
+    this._limitAvailableBytes(length - minFrameLength);
+    const key = this.readKey();
+    const frame =
+      this.availableBytes === 0
+        ? Frame.deleted(key, { length, offset })
+        : new Frame(key, this.read(), { length, offset });
+    this.skip(this.availableBytes);
+    this._resetLimit();
+    this.skip(frameChecksumSize);
+    return frame;
+  }
+
+  /** Lets only the next `bytes` bytes be read, until `_resetLimit`. */
+  _limitAvailableBytes(bytes: number): void {
+    this.requireBytes(bytes);
+    this.limit = this._position + bytes;
+  }
+
+  _resetLimit(): void {
+    this.limit = this.bufferLength;
+  }
+
+  private requireBytes(count: number): void {
+    if (this._position + count > this.limit) throw new RangeError(notEnoughBytesMessage);
+  }
+
+  private readRegistered(typeId: number): unknown {
+    const resolved = this.registry.findAdapterForTypeId(typeId);
+    if (resolved === undefined) {
+      throw new TolmError(`Cannot read, unknown typeId: ${typeId}. Did you forget to register an adapter?`);
+    }
+    return resolved.adapter.read(this);
+  }
+}
+
+function decodeUtf8(bytes: Uint8Array, start: number, count: number): string {
+  if (count <= asciiFastPathLength) {
+    let text = '';
+    let i = 0;
+    for (; i < count; i++) {
+      const byte = bytes[start + i];
+      if (byte >= 0x80) break;
+      text += String.fromCharCode(byte);
+    }
+    if (i === count) return text;
+  }
+  return strictUtf8Decoder.decode(bytes.subarray(start, start + count));
+}

@@ -1,0 +1,53 @@
+/**
+ * Every constant of the on-disk format, in one place. Writer and reader both
+ * take their numbers from here; FORMAT.md describes the same table.
+ */
+
+/** Type bytes of the built-in value kinds. */
+export const TypeId = {
+  absent: 0,
+  integer: 1,
+  double: 2,
+  bool: 3,
+  text: 4,
+  byteList: 5,
+  intList: 6,
+  doubleList: 7,
+  boolList: 8,
+  stringList: 9,
+  list: 10,
+  map: 11,
+  tolmList: 12,
+  dateTimeWithoutTZ: 16,
+  bigInt: 17,
+  dateTime: 18,
+} as const;
+
+/** The highest type byte that the value reader decodes itself; above it the registry decides. */
+export const lastBuiltInTypeId = TypeId.tolmList;
+
+/** Application adapters' type ids 0..223 are stored as the type byte id + 32. */
+export const applicationTypeIdOffset = 32;
+export const maxApplicationTypeId = 223;
+
+/** First byte of an encoded key. */
+export const KeyKind = {
+  integer: 0,
+  text: 1,
+} as const;
+
+export const maxIntegerKey = 0xffff_ffff;
+export const maxTextKeyBytes = 255;
+
+/** Box names of object lists and decimal texts of big integers are counted by one byte. */
+export const maxOneByteCount = 255;
+
+/** A fresh value writer's buffer. */
+export const initialWriterCapacity = 4096;
+
+/** Length field and checksum: the bytes a frame has beside its key and value. */
+export const frameLengthFieldSize = 4;
+export const frameChecksumSize = 4;
+export const minFrameLength = frameLengthFieldSize + frameChecksumSize;
+
+export const notEnoughBytesMessage = 'Not enough bytes available.';

@@ -1,0 +1,28 @@
+import type { TypeRegistry } from '../registry/type-registry.js';
+import { BinaryReaderImpl } from './binary-reader-impl.js';
+import type { Frame } from './frame.js';
+
+/** Where the frames of a box file go: the keystore's insert, with change notification off. */
+export interface FrameSink {
+  insert(frame: Frame, options: { notify: boolean }): unknown;
+}
+
+/** Turns the bytes of a whole box file into frames. */
+export class FrameHelper {
+  /**
+   * Hands every intact frame to `keystore` in file order and returns -1 when
+   * all bytes belonged to intact frames, else the offset of the first frame
+   * that is not intact (nothing behind it is read). An intact frame whose
+   * content cannot be decoded throws.
+   */
+  framesFromBytes(bytes: Uint8Array, keystore: FrameSink, registry: TypeRegistry): number {
+    const reader = new BinaryReaderImpl(bytes, registry);
+    while (reader.availableBytes > 0) {
+      const offset = reader.position;
+      const frame = reader.readFrame(offset);
+      if (frame === undefined) return offset;
+      keystore.insert(frame, { notify: false });
+    }
+    return -1;
+  }
+}
