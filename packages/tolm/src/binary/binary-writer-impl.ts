@@ -281,7 +281,8 @@ export class BinaryWriterImpl implements BinaryWriter {
     const items: readonly unknown[] = list.items;
     if (items.includes(null)) {
       this.writeByte(TypeId.list);
-      this.writeList(items);
+      if (list instanceof TolmIntList) this.writeNullableIntegers(list.items);
+      else this.writeList(items);
     } else if (list instanceof TolmIntList) {
       this.writeByte(TypeId.intList);
       this.writeIntList(list.items as bigint[]);
@@ -294,6 +295,19 @@ export class BinaryWriterImpl implements BinaryWriter {
     } else {
       this.writeByte(TypeId.stringList);
       this.writeStringList(list.items as string[]);
+    }
+  }
+
+  /** A general list of integers: each element as an integer (type 1), or absent. */
+  private writeNullableIntegers(items: readonly (bigint | null)[]): void {
+    this.writeUint32(items.length);
+    for (const item of items) {
+      if (item === null) {
+        this.writeByte(TypeId.absent);
+      } else {
+        this.writeByte(TypeId.integer);
+        this.writeInt(item);
+      }
     }
   }
 
