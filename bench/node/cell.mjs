@@ -1,0 +1,31 @@
+/**
+ * Measures one workload of one engine at one size, in a process of its own so
+ * that no engine's heap or caches weigh on another's. Usage:
+ *   node --expose-gc cell.mjs '{"engine":"tolm","workload":"load","n":10000,"kind":"record"}'
+ * Prints one line "RESULT <json>".
+ */
+import os from 'node:os';
+import { join } from 'node:path';
+import { mkdir, rm } from 'node:fs/promises';
+import { makeDataset } from '../../packages/tolm/bench/records.mjs';
+import { ENGINES } from './engines/index.mjs';
+import { runWorkload } from './workloads.mjs';
+
+const spec = JSON.parse(process.argv[2] ?? '{}');
+const entry = ENGINES[spec.engine];
+if (entry === undefined) throw new Error(`Unknown engine "${spec.engine}"; known: ${Object.keys(ENGINES).join(', ')}.`);
+const engine = await entry.load();
+const root = join(spec.root ?? os.tmpdir(), `velk-bench-${process.pid}`);
+await mkdir(root, { recursive: true });
+try {
+  const dataset = makeDataset(spec.n, spec.kind);
+  const result = await runWorkload(spec.workload, engine, dataset, {
+    root,
+    rounds: spec.rounds ?? 5,
+    warmup: spec.warmup ?? 1,
+    budgetMs: spec.budgetMs ?? 20_000,
+  });
+  process.stdout.write(`RESULT ${JSON.stringify(result)}\n`);
+} finally {
+  await rm(root, { recursive: true, force: true });
+}
