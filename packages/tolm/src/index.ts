@@ -27,6 +27,22 @@ export { BigIntAdapter } from './adapters/big-int-adapter.js';
 export { TolmObject } from './object/tolm-object.js';
 export { IndexableSkipList } from './util/indexable-skip-list.js';
 
+/** The store facade: `Tolm` roots the store in a directory, opens boxes by name and is the type registry. */
+export { Tolm, TolmImpl, anyValue } from './box/tolm-impl.js';
+
+/** Boxes: their change events, key order and compaction rule. */
+export { BoxEvent } from './box/box-event.js';
+export { defaultKeyComparator } from './box/key-comparator.js';
+export { defaultCompactionStrategy } from './box/compaction-strategy.js';
+
+/** Object lists: stored objects of one box, stored by key. */
+export { TolmListImpl } from './object/tolm-list-impl.js';
+
+/** File systems: the platform's registration, the lock error, and in-memory files for tests. */
+export { registerPlatform } from './fs/platform.js';
+export { FileLockedError } from './fs/file-system.js';
+export { MemoryFileSystem, PowerCutError, InjectedFaultError } from './fs/memory-file-system.js';
+
 export type { TolmKey } from './binary/tolm-key.js';
 export type { BinaryWriter } from './binary/binary-writer.js';
 export type { BinaryReader } from './binary/binary-reader.js';
@@ -40,3 +56,10 @@ export type { ValueType, ValueConstructor, ValueTypeToken } from './registry/val
 export type { TolmObjectBox, TolmObjectList } from './object/tolm-object.js';
 export type { SkipListNode } from './util/indexable-skip-list.js';
 export type { RandomSource } from './util/random-source.js';
+export type { TolmInterface, TolmOptions, BoxValueType } from './box/tolm-impl.js';
+export type { Box, BoxBase } from './box/box-base.js';
+export type { BoxEventStream, BoxEventListener } from './box/change-notifier.js';
+export type { CompactionStrategy } from './box/compaction-strategy.js';
+export type { TolmList } from './object/tolm-list.js';
+export type { FileSystem, FileHandle } from './fs/file-system.js';
+export type { Platform } from './fs/platform.js';

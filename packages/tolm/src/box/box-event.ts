@@ -1,9 +1,9 @@
-import type { Key } from './key-comparator.js';
+import type { TolmKey } from '../binary/tolm-key.js';
 
 /** One change of a box: the key and its value afterwards, undefined when the key was removed. */
 export class BoxEvent<E = unknown> {
   constructor(
-    readonly key: Key,
+    readonly key: TolmKey,
     readonly value: E | undefined,
   ) {}
 

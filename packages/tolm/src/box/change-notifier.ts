@@ -1,5 +1,5 @@
 import { BoxEvent } from './box-event.js';
-import type { Key } from './key-comparator.js';
+import type { TolmKey } from '../binary/tolm-key.js';
 
 /** A listener of change events. */
 export type BoxEventListener<E> = (event: BoxEvent<E>) => void;
@@ -16,28 +16,31 @@ export interface BoxEventStream<E> {
 interface Subscriber<E> {
   readonly listener: BoxEventListener<E>;
   readonly onDone: (() => void) | undefined;
-  readonly key: Key | undefined;
+  readonly key: TolmKey | undefined;
 }
 
 /**
- * Publishes a box's change events to whoever is subscribed at that moment;
- * nothing is buffered.
+ * Publishes a box's change events to whoever is subscribed at the moment of the
+ * change; nothing is buffered.
  */
 export class ChangeNotifier<E = unknown> {
   private readonly subscribers = new Set<Subscriber<E>>();
   private closed = false;
 
   /** Publishes a change of `key` to `value` (undefined for a removal). */
-  notify(key: Key, value: E | undefined): void {
+  notify(key: TolmKey, value: E | undefined): void {
     if (this.closed || this.subscribers.size === 0) return;
     const event = new BoxEvent<E>(key, value);
-    for (const subscriber of [...this.subscribers]) {
-      if (subscriber.key === undefined || subscriber.key === key) subscriber.listener(event);
+    // Delivered later, like any stream event, so that a failing listener cannot break the write that published it.
+    for (const subscriber of this.subscribers) {
+      if (subscriber.key === undefined || subscriber.key === key) queueMicrotask(() => {
+          if (this.subscribers.has(subscriber)) subscriber.listener(event);
+        });
     }
   }
 
   /** The events of every key, or of `key` only. */
-  watch(key?: Key): BoxEventStream<E> {
+  watch(key?: TolmKey): BoxEventStream<E> {
     return {
       subscribe: (listener, onDone) => {
         if (this.closed) {

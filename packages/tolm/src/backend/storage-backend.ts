@@ -1,0 +1,24 @@
+import type { Frame } from '../binary/frame.js';
+import type { TypeRegistry } from '../registry/type-registry.js';
+import type { Keystore } from '../box/keystore.js';
+
+/**
+ * Where a box keeps its frames. Writes run one at a time in the order asked
+ * for; a compaction and the close run after every write asked for before them.
+ */
+export interface StorageBackend {
+  /** The box file's path. */
+  readonly path: string;
+  readonly supportsCompaction: boolean;
+  /** Takes the box's lock and loads every intact frame into the keystore, cutting off a damaged end. */
+  initialize(registry: TypeRegistry, keystore: Keystore, lazy: boolean): Promise<void>;
+  /** Appends the frames in order; on success each has its `length` and `offset`. */
+  writeFrames(frames: Frame[]): Promise<void>;
+  /**
+   * Rewrites the file to hold only the given frames that are in it, in file
+   * order, and gives them their new offsets. Does nothing while one is pending.
+   */
+  compact(frames: Iterable<Frame>): Promise<void>;
+  /** Closes the files after all earlier work and releases the lock. */
+  close(): Promise<void>;
+}

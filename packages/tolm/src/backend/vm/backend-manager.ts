@@ -1,0 +1,59 @@
+import type { FileSystem } from '../../fs/file-system.js';
+import { currentPlatform } from '../../fs/platform.js';
+import { TolmError } from '../../tolm-error.js';
+import { StorageBackendVm, type BackendOptions } from './storage-backend-vm.js';
+
+/** Finds or creates a box's files and opens its file backend. */
+export class BackendManager {
+  readonly separator = '/';
+
+  private constructor(
+    private readonly fileSystem: () => Promise<FileSystem>,
+    private readonly options: BackendOptions,
+  ) {}
+
+  /** A manager on the given file system, or on the platform's (registered, or Node's own) when none is given. */
+  static select(fileSystem?: FileSystem, options: BackendOptions = {}): BackendManager {
+    const source = fileSystem ? () => Promise.resolve(fileSystem) : async () => (await currentPlatform()).fileSystem;
+    return new BackendManager(source, options);
+  }
+
+  /**
+   * Opens the backend of the box `name` in `homeDirectory`, creating the
+   * directory and an empty box file when missing. Crash recovery always runs
+   * and nothing is enciphered.
+   * @throws TolmError "You need to initialize Tolm or provide a path to store the box." without a directory.
+   */
+  async open(name: string, homeDirectory: string | undefined): Promise<StorageBackendVm> {
+    if (homeDirectory === undefined) {
+      throw new TolmError('You need to initialize Tolm or provide a path to store the box.');
+    }
+    const directory = homeDirectory.endsWith(this.separator) ? homeDirectory.slice(0, -1) : homeDirectory;
+    const fileSystem = await this.fileSystem();
+    if (!(await fileSystem.exists(directory))) await fileSystem.createDirectory(directory);
+    const boxFile = await this.findTolmFileAndCleanUp(fileSystem, name, directory);
+    const lockFile = `${directory}${this.separator}${name}.lock`;
+    const backend = new StorageBackendVm(fileSystem, name, boxFile, lockFile, this.options);
+    await backend.open();
+    return backend;
+  }
+
+  /**
+   * The box file, after tidying up after an interrupted compaction: a stray
+   * compaction file beside a box file is deleted; a compaction file alone
+   * (renamed away from but not yet into place) becomes the box file.
+   */
+  async findTolmFileAndCleanUp(fileSystem: FileSystem, name: string, directory: string): Promise<string> {
+    const boxFile = `${directory}${this.separator}${name}.tolm`;
+    const compactionFile = `${directory}${this.separator}${name}.tolmc`;
+    if (await fileSystem.exists(boxFile)) {
+      if (await fileSystem.exists(compactionFile)) await fileSystem.delete(compactionFile);
+    } else if (await fileSystem.exists(compactionFile)) {
+      console.log('Restoring compacted file.');
+      await fileSystem.rename(compactionFile, boxFile);
+    } else {
+      await fileSystem.createFile(boxFile);
+    }
+    return boxFile;
+  }
+}

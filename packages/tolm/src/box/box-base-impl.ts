@@ -1,0 +1,121 @@
+import { Frame } from '../binary/frame.js';
+import { checkKey, type TolmKey } from '../binary/tolm-key.js';
+import type { StorageBackend } from '../backend/storage-backend.js';
+import type { TypeRegistry } from '../registry/type-registry.js';
+import { TolmError } from '../tolm-error.js';
+import type { BoxBase } from './box-base.js';
+import { ChangeNotifier } from './change-notifier.js';
+import { defaultCompactionStrategy, type CompactionStrategy } from './compaction-strategy.js';
+import { Keystore } from './keystore.js';
+
+/** What a box needs of the facade that opened it. */
+export interface BoxOwner extends TypeRegistry {
+  /** Forgets `box` under `name`, unless a newer box has taken the name. */
+  unregisterBox(name: string, box?: BoxBase): void;
+}
+
+/** The state and operations shared by boxes: the write path, compaction and closing. */
+export abstract class BoxBaseImpl implements BoxBase {
+  readonly compactionStrategy: CompactionStrategy = defaultCompactionStrategy;
+  readonly notifier = new ChangeNotifier();
+  readonly keystore: Keystore;
+  private _isOpen = true;
+
+  constructor(
+    readonly facade: BoxOwner,
+    readonly name: string,
+    readonly backend: StorageBackend,
+  ) {
+    this.keystore = new Keystore(this, this.notifier);
+  }
+
+  get isOpen(): boolean {
+    return this._isOpen;
+  }
+
+  get path(): string {
+    return this.backend.path;
+  }
+
+  get length(): number {
+    this.checkOpen();
+    return this.keystore.length;
+  }
+
+  /** Throws "Box has already been closed." once the box is closed. */
+  checkOpen(): void {
+    if (!this._isOpen) throw new TolmError('Box has already been closed.');
+  }
+
+  containsKey(key: TolmKey): boolean {
+    this.checkOpen();
+    return this.keystore.get(key) !== undefined;
+  }
+
+  async put(key: TolmKey, value: unknown): Promise<void> {
+    this.checkOpen();
+    checkKey(key);
+    return this._writeFrames([new Frame(key, value)]);
+  }
+
+  async putAll(entries: ReadonlyMap<TolmKey, unknown>): Promise<void> {
+    this.checkOpen();
+    const frames: Frame[] = [];
+    for (const key of entries.keys()) checkKey(key);
+    for (const [key, value] of entries) frames.push(new Frame(key, value));
+    return this._writeFrames(frames);
+  }
+
+  async delete(key: TolmKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  async deleteAll(keys: Iterable<TolmKey>): Promise<void> {
+    this.checkOpen();
+    const frames: Frame[] = [];
+    for (const key of keys) {
+      checkKey(key);
+      if (this.keystore.get(key) !== undefined) frames.push(Frame.deleted(key));
+    }
+    return this._writeFrames(frames);
+  }
+
+  /** Applies the frames to the index at once, then appends them; a failed append is rolled back. */
+  async _writeFrames(frames: Frame[]): Promise<void> {
+    this.checkOpen();
+    if (!this.keystore.beginTransaction(frames)) return;
+    try {
+      await this.backend.writeFrames(frames);
+    } catch (error) {
+      this.keystore.cancelTransaction();
+      throw error;
+    }
+    this.keystore.commitTransaction();
+    await this.performCompactionIfNeeded();
+  }
+
+  /** Compacts when the compaction strategy asks for it, counted after the write that asks. */
+  async performCompactionIfNeeded(): Promise<void> {
+    if (this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) await this.compact();
+  }
+
+  async compact(): Promise<void> {
+    this.checkOpen();
+    if (!this.backend.supportsCompaction || this.keystore.deletedEntries === 0) return;
+    await this.backend.compact(this.keystore.framesToKeep());
+    this.keystore.resetDeletedEntries();
+  }
+
+  /** Loads the box file into the index; called once by the facade. */
+  async initialize(): Promise<void> {
+    await this.backend.initialize(this.facade, this.keystore, false);
+  }
+
+  async close(): Promise<void> {
+    if (!this._isOpen) return;
+    this._isOpen = false;
+    await this.keystore.close();
+    this.facade.unregisterBox(this.name, this);
+    await this.backend.close();
+  }
+}

@@ -1,0 +1,164 @@
+import { Frame } from '../binary/frame.js';
+import type { TolmKey } from '../binary/tolm-key.js';
+import { TolmObject } from '../object/tolm-object.js';
+import { IndexableSkipList } from '../util/indexable-skip-list.js';
+import type { BoxBase } from './box-base.js';
+import type { ChangeNotifier } from './change-notifier.js';
+import { defaultKeyComparator } from './key-comparator.js';
+import { KeyTransaction } from './key-transaction.js';
+import { TransactionQueue } from './transaction-queue.js';
+
+/**
+ * The in-memory index of a box: for every key its newest frame, in key order,
+ * with the transactions of the writes still being appended and the count of
+ * frames the file holds but the index no longer uses.
+ */
+export class Keystore {
+  readonly entries = new IndexableSkipList<TolmKey, Frame>(defaultKeyComparator);
+  private readonly transactions = new TransactionQueue();
+  private _deletedEntries = 0;
+
+  constructor(
+    private readonly box: BoxBase,
+    private readonly notifier: ChangeNotifier,
+  ) {}
+
+  get length(): number {
+    return this.entries.length;
+  }
+
+  /** Frames replaced or removed since the box was opened or last compacted. */
+  get deletedEntries(): number {
+    return this._deletedEntries;
+  }
+
+  resetDeletedEntries(): void {
+    this._deletedEntries = 0;
+  }
+
+  /** The frame of `key`, or undefined. */
+  get(key: TolmKey): Frame | undefined {
+    return this.entries.get(key);
+  }
+
+  /**
+   * Puts a value frame in place of the key's entry, or removes the entry for a
+   * deletion frame. Binds a stored object to this box and key first (which may
+   * refuse) and releases the object it replaces. Returns the frame it replaced.
+   */
+  insert(frame: Frame, options: { notify?: boolean } = {}): Frame | undefined {
+    const notify = options.notify ?? true;
+    let previous: Frame | undefined;
+    if (frame.deleted) {
+      previous = this.entries.delete(frame.key);
+    } else {
+      if (frame.value instanceof TolmObject) frame.value.init(this.box, frame.key);
+      previous = this.entries.insert(frame.key, frame);
+    }
+    if (previous !== undefined) {
+      this._deletedEntries++;
+      const replaced = previous.value;
+      if (replaced instanceof TolmObject && replaced !== frame.value) replaced.dispose();
+    }
+    if (notify && (!frame.deleted || previous !== undefined)) this.notifier.notify(frame.key, frame.value);
+    return previous;
+  }
+
+  /**
+   * Applies a write's frames to the index and queues its transaction. Returns
+   * false when nothing changed. When a stored object refuses its binding
+   * part-way, the frames applied before it are taken back and the error raised,
+   * so that the index never shows a change that is not going to the file.
+   */
+  beginTransaction(frames: readonly Frame[]): boolean {
+    const transaction = new KeyTransaction();
+    try {
+      for (const frame of frames) {
+        const previous = this.insert(frame);
+        if (!frame.deleted) transaction.addedKeys.push(frame.key);
+        // A key given twice in one write keeps the frame from before the write.
+        if (previous !== undefined && !transaction.replacedFrames.has(frame.key)) {
+          transaction.replacedFrames.set(frame.key, previous);
+        }
+      }
+    } catch (error) {
+      this.rollBack(transaction, []);
+      throw error;
+    }
+    if (transaction.addedKeys.length === 0 && transaction.replacedFrames.size === 0) return false;
+    this.transactions.push(transaction);
+    return true;
+  }
+
+  /** The oldest write's append succeeded. */
+  commitTransaction(): void {
+    this.transactions.shift();
+  }
+
+  /**
+   * The oldest write's append failed: takes its changes back. A key that a later
+   * write (still in flight) has changed since is left to that write, which
+   * inherits what it must restore should it fail as well.
+   */
+  cancelTransaction(): void {
+    const transaction = this.transactions.shift();
+    if (transaction) this.rollBack(transaction, [...this.transactions]);
+  }
+
+  private rollBack(transaction: KeyTransaction, later: readonly KeyTransaction[]): void {
+    for (const [key, frame] of transaction.replacedFrames) {
+      const successor = later.find((candidate) => candidate.touches(key));
+      if (successor) {
+        successor.replacedFrames.set(key, frame);
+      } else {
+        this.entries.insert(key, frame);
+        this.notifier.notify(key, frame.value);
+      }
+    }
+    for (const key of transaction.addedKeys) {
+      const overridden = transaction.replacedFrames.has(key);
+      const successor = later.find((candidate) => candidate.touches(key));
+      if (successor) {
+        // The key did not exist before this write: should the later one fail, it must vanish.
+        if (!overridden) successor.replacedFrames.delete(key);
+      } else if (!overridden) {
+        this.entries.delete(key);
+        this.notifier.notify(key, undefined);
+      }
+    }
+  }
+
+  /** The values of all entries in ascending key order (a live view). */
+  getValues(): Iterable<unknown> {
+    const entries = this.entries;
+    return {
+      *[Symbol.iterator]() {
+        for (const frame of entries.values()) yield frame.value;
+      },
+    };
+  }
+
+  /** The frames of all entries in ascending key order (a live view). */
+  frames(): Iterable<Frame> {
+    return this.entries.values();
+  }
+
+  /**
+   * The frames a compaction must keep: every entry's frame, and every frame that
+   * a write still in flight replaced, since a failure of that write puts it back.
+   * Read when the compaction starts.
+   */
+  framesToKeep(): Iterable<Frame> {
+    const keystore = this;
+    return {
+      *[Symbol.iterator]() {
+        yield* keystore.entries.values();
+        for (const transaction of keystore.transactions) yield* transaction.replacedFrames.values();
+      },
+    };
+  }
+
+  async close(): Promise<void> {
+    await this.notifier.close();
+  }
+}

@@ -1,0 +1,164 @@
+import { BackendManager } from '../backend/vm/backend-manager.js';
+import type { FileSystem } from '../fs/file-system.js';
+import { currentPlatform } from '../fs/platform.js';
+import type { TypeAdapter } from '../registry/type-adapter.js';
+import { TypeRegistryImpl } from '../registry/type-registry-impl.js';
+import type { ValueType } from '../registry/value-type.js';
+import { TolmError } from '../tolm-error.js';
+import type { Box, BoxBase } from './box-base.js';
+import type { BoxBaseImpl, BoxOwner } from './box-base-impl.js';
+import { BoxImpl } from './box-impl.js';
+
+/** How the store reaches its files. */
+export interface TolmOptions {
+  /** The file system for boxes opened from now on; the platform's when left out. */
+  readonly fileSystem?: FileSystem;
+  /** Force every append to the storage device before it is acknowledged (off by default). */
+  readonly syncWrites?: boolean;
+}
+
+/** A run-time type that a box is opened for, optionally with the name its type error uses. */
+export type BoxValueType<E> = ValueType<E> & { readonly typeName?: string };
+
+/** Values of any kind: the value type of a box opened without one. */
+export const anyValue: BoxValueType<unknown> = {
+  name: 'dynamic',
+  isExactly: (_value: unknown): _value is unknown => true,
+  includes: (_value: unknown): _value is unknown => true,
+};
+
+/** The store facade: opens boxes by name, keeps them while open, and is the type registry. */
+export interface TolmInterface {
+  initInAppDocuments(options?: TolmOptions): Promise<void>;
+  init(path: string, options?: TolmOptions): void;
+  registerAdapter<T>(adapter: TypeAdapter<T>, internal?: boolean): void;
+  openBox<E>(name: string, type?: BoxValueType<E>): Promise<Box<E>>;
+  box<E>(name: string, type?: BoxValueType<E>): Box<E>;
+  isBoxOpen(name: string): boolean;
+}
+
+let defaultBackendManager: BackendManager | undefined;
+
+/** The facade class; the process has one, {@link Tolm}, and tests make their own. */
+export class TolmImpl extends TypeRegistryImpl implements TolmInterface, BoxOwner {
+  private readonly openBoxes = new Map<string, BoxImpl<unknown>>();
+  private readonly boxesBeingOpened = new Map<string, Promise<void>>();
+  private _manager: BackendManager | undefined;
+  private _homeDirectory: string | undefined;
+
+  constructor() {
+    super();
+    this._registerDefaultAdapters();
+  }
+
+  /** The directory box files live in; undefined until `init`. */
+  get homeDirectory(): string | undefined {
+    return this._homeDirectory;
+  }
+
+  /**
+   * Roots the store in the platform's application-documents directory, used as
+   * the platform gives it.
+   * @throws the platform's error when it cannot give the directory.
+   */
+  async initInAppDocuments(options: TolmOptions = {}): Promise<void> {
+    const platform = await currentPlatform();
+    const directory = await platform.documentsDirectory();
+    this.init(directory, { ...options, fileSystem: options.fileSystem ?? platform.fileSystem });
+  }
+
+  /** Roots the store in `path` for boxes opened from now on; boxes already open stay where they are. */
+  init(path: string, options: TolmOptions = {}): void {
+    this._homeDirectory = path;
+    this._manager = BackendManager.select(options.fileSystem, { syncWrites: options.syncWrites });
+  }
+
+  /**
+   * Opens the box `name` (case does not matter) for values of `type`, or
+   * yields it when it is open already. Concurrent calls for one name share one
+   * opening and its outcome.
+   * @throws TolmError without a home directory, when the box is open in another
+   * process (`cause` is the `FileLockedError`), or is open for another type;
+   * the file system's and the decoder's errors as they come.
+   */
+  async openBox<E>(name: string, type: BoxValueType<E> = anyValue as BoxValueType<E>): Promise<Box<E>> {
+    const boxName = name.toLowerCase();
+    if (this.isBoxOpen(boxName)) return this.box(boxName, type);
+    const pending = this.boxesBeingOpened.get(boxName);
+    if (pending) {
+      await pending;
+      return this.box(boxName, type);
+    }
+    const opening = this.openNewBox(boxName, type);
+    const done = opening.then(() => undefined);
+    // Waiting callers get the failure through `done`; the opener gets it through `opening`.
+    done.catch(() => undefined);
+    this.boxesBeingOpened.set(boxName, done);
+    try {
+      return await opening;
+    } finally {
+      this.boxesBeingOpened.delete(boxName);
+    }
+  }
+
+  /**
+   * The open box `name` for values of `type`.
+   * @throws TolmError when it is not open, or is open for another value type.
+   */
+  box<E>(name: string, type: BoxValueType<E> = anyValue as BoxValueType<E>): Box<E> {
+    const boxName = name.toLowerCase();
+    const box = this.openBoxes.get(boxName);
+    if (box === undefined) throw new TolmError('Box not found. Did you forget to call Tolm.openBox()?');
+    if (box.valueType !== type) {
+      throw new TolmError(`The box "${boxName}" is already open and of type Box<${box.typeName}>.`);
+    }
+    return box as unknown as Box<E>;
+  }
+
+  /** True from the moment a box is registered until it closes. */
+  isBoxOpen(name: string): boolean {
+    return this.openBoxes.has(name.toLowerCase());
+  }
+
+  /** Forgets the box `name`; given a box, only if that very box holds the name. */
+  unregisterBox(name: string, box?: BoxBase): void {
+    const boxName = name.toLowerCase();
+    if (box === undefined || this.openBoxes.get(boxName) === box) this.openBoxes.delete(boxName);
+  }
+
+  /** The open box `name` without a type check, or undefined. */
+  getBoxWithoutCheckInternal(name: string): BoxBaseImpl | undefined {
+    return this.openBoxes.get(name.toLowerCase());
+  }
+
+  /** Closes every open box. */
+  async close(): Promise<void> {
+    await Promise.all([...this.openBoxes.values()].map((box) => box.close()));
+  }
+
+  private async openNewBox<E>(boxName: string, type: BoxValueType<E>): Promise<Box<E>> {
+    const manager = this._manager ?? (defaultBackendManager ??= BackendManager.select());
+    const backend = await manager.open(boxName, this._homeDirectory);
+    const box = new BoxImpl<E>(this, boxName, backend, type, typeNameOf(type));
+    try {
+      await box.initialize();
+    } catch (error) {
+      // Closed before the name is free again, so that a new opening finds the lock released.
+      const closing = await Promise.allSettled([box.close()]);
+      const closeFailure = closing[0];
+      if (closeFailure.status === 'rejected') {
+        throw new AggregateError([error, closeFailure.reason], `The box "${boxName}" could not be opened, nor closed again.`);
+      }
+      throw error;
+    }
+    this.openBoxes.set(boxName, box as BoxImpl<unknown>);
+    return box;
+  }
+}
+
+function typeNameOf(type: BoxValueType<unknown>): string {
+  return type.typeName ?? type.name;
+}
+
+/** The store facade of the process. */
+export const Tolm: TolmImpl = new TolmImpl();
