@@ -42,6 +42,7 @@ export { TolmListImpl } from './object/tolm-list-impl.js';
 export { registerPlatform } from './fs/platform.js';
 export { FileLockedError } from './fs/file-system.js';
 export { MemoryFileSystem, PowerCutError, InjectedFaultError } from './fs/memory-file-system.js';
+export { OpfsFileSystem } from './fs/opfs/index.js';
 
 export type { TolmKey } from './binary/tolm-key.js';
 export type { BinaryWriter } from './binary/binary-writer.js';

@@ -1,0 +1,1 @@
+export { OpfsFileSystem } from './opfs-file-system.js';
