@@ -1,3 +1,96 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import { red } from '@mui/material/colors';
+import { useState, type FormEvent } from 'react';
+import { FieldLabel } from '../components/FieldLabel';
+import { PageTopBar } from '../components/PageTopBar';
+import { validateCategoryName, validatePlannedAmount } from '../components/expense-form-validators';
+import { useFocusedFieldVisible } from '../components/use-focused-field-visible';
+import { useKeyboardDismissal } from '../components/use-keyboard-dismissal';
+import { useNavigation } from '../platform/navigation';
+import { parseNumber } from '../platform/number-parse';
+import { useTransientMessage } from '../platform/transient-message';
+import { useBudgetCategoryProvider } from '../providers/provider-hooks';
+
+interface _AddBudgetScreenState {
+  readonly name: string;
+  readonly plannedAmount: string;
+}
+
+interface FieldErrors {
+  readonly name: string | undefined;
+  readonly plannedAmount: string | undefined;
+}
+
+const noErrors: FieldErrors = { name: undefined, plannedAmount: undefined };
+
+const invalidOutline = {
+  '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: red[500], borderWidth: 2 },
+} as const;
+
+/** The form that adds one budget category with an optional planned amount. */
 export function AddBudgetScreen() {
-  return <main><h1>AddBudgetScreen</h1></main>;
+  const categoryProvider = useBudgetCategoryProvider({ listen: false });
+  const navigation = useNavigation();
+  const showMessage = useTransientMessage();
+  const keyboardDismissal = useKeyboardDismissal();
+  useFocusedFieldVisible();
+  const [state, setState] = useState<_AddBudgetScreenState>({ name: '', plannedAmount: '' });
+  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+
+  function _saveCategory(event: FormEvent<HTMLFormElement>): void {
+    event.preventDefault();
+    const found: FieldErrors = {
+      name: validateCategoryName(state.name),
+      plannedAmount: validatePlannedAmount(state.plannedAmount),
+    };
+    setErrors(found);
+    if (found.name !== undefined || found.plannedAmount !== undefined) return;
+    const plannedText = state.plannedAmount.trim();
+    const plannedAmount = plannedText === '' ? undefined : parseNumber(plannedText);
+    categoryProvider.addCategory(state.name.trim(), plannedAmount);
+    showMessage('Category added!');
+    navigation.back();
+  }
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <PageTopBar title="Add Budget Category" onBack={() => navigation.back()} />
+      <Box
+        component="form"
+        noValidate
+        aria-label="Add budget category"
+        onSubmit={_saveCategory}
+        {...keyboardDismissal}
+        sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', overflowY: 'auto' }}
+      >
+        <FieldLabel htmlFor="category-name">Category Name</FieldLabel>
+        <TextField
+          id="category-name"
+          placeholder="Enter category name (e.g. Rent, Groceries)"
+          value={state.name}
+          onChange={(event) => setState({ ...state, name: event.target.value })}
+          error={errors.name !== undefined}
+          helperText={errors.name}
+          sx={invalidOutline}
+        />
+        <Box sx={{ height: 16 }} />
+        <FieldLabel htmlFor="category-planned-amount">Planned Amount</FieldLabel>
+        <TextField
+          id="category-planned-amount"
+          placeholder="Your spending limit amount (e.g, 5000)"
+          value={state.plannedAmount}
+          onChange={(event) => setState({ ...state, plannedAmount: event.target.value })}
+          error={errors.plannedAmount !== undefined}
+          helperText={errors.plannedAmount}
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        />
+        <Box sx={{ height: 20 }} />
+        <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 48, textTransform: 'none' }}>
+          Save Category
+        </Button>
+      </Box>
+    </Box>
+  );
 }

@@ -1,3 +1,169 @@
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useState, type FormEvent, type KeyboardEvent } from 'react';
+import { CategoryDropdown } from '../components/CategoryDropdown';
+import { DatePickerDialog } from '../components/DatePickerDialog';
+import { ExpenseNotFound } from '../components/ExpenseNotFound';
+import { PageTopBar } from '../components/PageTopBar';
+import { validateCategory, validateEditedAmount, validateRequired } from '../components/expense-form-validators';
+import { useFocusedFieldVisible } from '../components/use-focused-field-visible';
+import { useKeyboardDismissal } from '../components/use-keyboard-dismissal';
+import type { Expense } from '../models/expense';
+import { formatLongDate } from '../platform/date-text';
+import { toFixedPoint } from '../platform/fixed-point';
+import { useNavigation } from '../platform/navigation';
+import { parseNumber } from '../platform/number-parse';
+import { useBudgetCategoryProvider, useExpenseProvider } from '../providers/provider-hooks';
+
+/** The earliest day the edit page's date picker offers. */
+const firstSelectableDate = new Date(2020, 0, 1);
+
+/** The form that changes one stored expense; saving returns to the page below. */
 export function EditExpenseScreen({ id }: { id: string }) {
-  return <main><h1>EditExpenseScreen {id}</h1></main>;
+  const expenseProvider = useExpenseProvider({ listen: false });
+  // Read once on entry: the form keeps what the user types, whatever changes meanwhile.
+  const [expense] = useState<Expense | undefined>(() =>
+    expenseProvider.expenses().find((candidate) => candidate.id === id),
+  );
+  if (expense === undefined) {
+    return <ExpenseNotFound id={id} />;
+  }
+  return <EditExpenseForm expense={expense} />;
+}
+
+interface _EditExpenseScreenState {
+  readonly title: string;
+  readonly amount: string;
+  readonly selectedDate: Date;
+  readonly categoryId: string | undefined;
+}
+
+interface FieldErrors {
+  readonly title: string | undefined;
+  readonly amount: string | undefined;
+  readonly category: string | undefined;
+}
+
+const noErrors: FieldErrors = { title: undefined, amount: undefined, category: undefined };
+
+function EditExpenseForm({ expense }: { expense: Expense }) {
+  const expenseProvider = useExpenseProvider({ listen: false });
+  const categoryProvider = useBudgetCategoryProvider();
+  const navigation = useNavigation();
+  const keyboardDismissal = useKeyboardDismissal();
+  useFocusedFieldVisible();
+
+  const [state, setState] = useState<_EditExpenseScreenState>(() => ({
+    title: expense.title,
+    amount: toFixedPoint(expense.amount, 2),
+    selectedDate: expense.date,
+    categoryId: expense.category,
+  }));
+  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+  const [picking, setPicking] = useState(false);
+
+  function _pickDate(): void {
+    setPicking(true);
+  }
+
+  function _saveExpense(event: FormEvent<HTMLFormElement>): void {
+    event.preventDefault();
+    const found: FieldErrors = {
+      title: validateRequired(state.title),
+      amount: validateEditedAmount(state.amount),
+      category: validateCategory(state.categoryId),
+    };
+    setErrors(found);
+    const amount = parseNumber(state.amount);
+    if (found.title !== undefined || found.amount !== undefined || found.category !== undefined) return;
+    if (state.categoryId === undefined || amount === undefined) return;
+    expenseProvider.updateExpense(expense.id, state.title.trim(), amount, state.categoryId, state.selectedDate);
+    navigation.back();
+  }
+
+  function openPickerByKey(event: KeyboardEvent<HTMLElement>): void {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      _pickDate();
+    }
+  }
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <PageTopBar title="Edit Expense" onBack={() => navigation.back()} centred={false} />
+      <Box
+        component="form"
+        noValidate
+        aria-label="Edit expense"
+        onSubmit={_saveExpense}
+        {...keyboardDismissal}
+        sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', overflowY: 'auto' }}
+      >
+        <TextField
+          id="edit-title"
+          label="Title"
+          value={state.title}
+          onChange={(event) => setState({ ...state, title: event.target.value })}
+          error={errors.title !== undefined}
+          helperText={errors.title}
+        />
+        <Box sx={{ height: 16 }} />
+        <TextField
+          id="edit-amount"
+          label="Amount"
+          value={state.amount}
+          onChange={(event) => setState({ ...state, amount: event.target.value })}
+          error={errors.amount !== undefined}
+          helperText={errors.amount}
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        />
+        <Box sx={{ height: 16 }} />
+        <CategoryDropdown
+          id="edit-category"
+          label="Category"
+          categories={categoryProvider.categories()}
+          value={state.categoryId}
+          onChange={(categoryId) => setState({ ...state, categoryId })}
+          error={errors.category}
+        />
+        <Box sx={{ height: 16 }} />
+        <TextField
+          id="edit-date"
+          label="Date"
+          value={formatLongDate(state.selectedDate)}
+          onClick={_pickDate}
+          onKeyDown={openPickerByKey}
+          slotProps={{
+            htmlInput: { readOnly: true, 'aria-haspopup': 'dialog', style: { cursor: 'pointer' } },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <CalendarMonthIcon aria-hidden />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Box sx={{ height: 32 }} />
+        <Button type="submit" variant="contained" sx={{ minHeight: 48, textTransform: 'none' }}>
+          Save Changes
+        </Button>
+      </Box>
+      {picking && (
+        <DatePickerDialog
+          initialDate={state.selectedDate}
+          firstDate={firstSelectableDate}
+          lastDate={new Date()}
+          onCancel={() => setPicking(false)}
+          onPick={(day) => {
+            setPicking(false);
+            setState((current) => ({ ...current, selectedDate: day }));
+          }}
+        />
+      )}
+    </Box>
+  );
 }

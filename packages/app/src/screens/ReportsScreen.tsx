@@ -1,3 +1,11 @@
+import Box from '@mui/material/Box';
+import { ExpensePieChart } from '../components/ExpensePieChart';
+
+/** All spending by category, as a ring chart. */
 export function ReportsScreen() {
-  return <main><h1>ReportsScreen</h1></main>;
+  return (
+    <Box sx={{ p: 2 }}>
+      <ExpensePieChart />
+    </Box>
+  );
 }

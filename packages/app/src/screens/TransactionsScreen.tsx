@@ -1,3 +1,66 @@
+import Box from '@mui/material/Box';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { ExpenseCard } from '../components/ExpenseCard';
+import { useCategoryNames } from '../components/use-category-names';
+import { MONTH_ABBREVIATIONS, formatMonthAbbreviation } from '../platform/date-text';
+import { getFormattedDate } from '../platform/relative-date';
+import { useExpenseProvider } from '../providers/provider-hooks';
+
+interface _TransactionsScreenState {
+  /** A month abbreviation, "Jan" to "Dec"; the year is not part of the filter. */
+  readonly selectedMonth: string;
+}
+
+/** The expenses of one chosen month (of any year), as cards under a month dropdown. */
 export function TransactionsScreen() {
-  return <main><h1>TransactionsScreen</h1></main>;
+  const expenseProvider = useExpenseProvider();
+  const categoryName = useCategoryNames();
+  const [state, setState] = useState<_TransactionsScreenState>(() => ({
+    selectedMonth: formatMonthAbbreviation(new Date()),
+  }));
+
+  const filtered = expenseProvider
+    .expenses()
+    .filter((expense) => formatMonthAbbreviation(expense.date) === state.selectedMonth);
+  const now = new Date();
+
+  return (
+    <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', my: 2 }}>
+        <Select
+          value={state.selectedMonth}
+          onChange={(event) => setState({ selectedMonth: event.target.value })}
+          displayEmpty
+          renderValue={(month) => (month === '' ? 'Filter by Month' : month)}
+          inputProps={{ 'aria-label': 'Filter by Month' }}
+          sx={{ minWidth: 140, minHeight: 48 }}
+        >
+          {MONTH_ABBREVIATIONS.map((month) => (
+            <MenuItem key={month} value={month} sx={{ minHeight: 48 }}>
+              {month}
+            </MenuItem>
+          ))}
+        </Select>
+      </Box>
+      <Box sx={{ height: 16 }} />
+      {filtered.length === 0 ? (
+        <Typography sx={{ textAlign: 'center', mt: 4 }}>No transactions found</Typography>
+      ) : (
+        <Box component="ul" aria-label="Transactions" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {filtered.map((expense) => (
+            <li key={expense.id}>
+              <ExpenseCard
+                expense={expense}
+                categoryName={categoryName(expense.category)}
+                dateText={getFormattedDate(expense.date, now)}
+              />
+            </li>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
 }
