@@ -56,6 +56,7 @@ export class MemoryFileSystem implements FileSystem {
   private readonly directories = new Set<string>(['', '/']);
   private failingWrites = 0;
   private tearAfter: number | undefined;
+  private poison: Uint8Array | undefined;
   private failingRenames = 0;
   private failingTruncates = 0;
   private powerCut: PowerCut | undefined;
@@ -71,6 +72,14 @@ export class MemoryFileSystem implements FileSystem {
   /** The next write stores only its first `bytes` bytes, then rejects. */
   tearNextWrite(bytes: number): void {
     this.tearAfter = bytes;
+  }
+
+  /**
+   * Every write whose bytes contain `marker` (a text is taken as its UTF-8)
+   * rejects without writing anything, until called again with undefined.
+   */
+  failWritesContaining(marker: Uint8Array | string | undefined): void {
+    this.poison = typeof marker === 'string' ? new TextEncoder().encode(marker) : marker;
   }
 
   /** The next `count` renames reject without renaming. */
@@ -216,6 +225,7 @@ export class MemoryFileSystem implements FileSystem {
       this.failingWrites--;
       throw new InjectedFaultError('write');
     }
+    if (this.poison !== undefined && contains(bytes, this.poison)) throw new InjectedFaultError('write');
     let stored = bytes;
     let fault: Error | undefined;
     if (this.tearAfter !== undefined) {
@@ -331,6 +341,14 @@ class MemoryFileHandle implements FileHandle {
     this.fileSystem.checkPower();
     if (this.closed) throw new Error(`The file ${this.path} is closed.`);
   }
+}
+
+function contains(bytes: Uint8Array, marker: Uint8Array): boolean {
+  outer: for (let start = 0; start + marker.length <= bytes.length; start++) {
+    for (let index = 0; index < marker.length; index++) if (bytes[start + index] !== marker[index]) continue outer;
+    return true;
+  }
+  return false;
 }
 
 function normalize(path: string): string {
