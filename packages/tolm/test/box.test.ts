@@ -164,6 +164,7 @@ describe('rollback of failed appends', () => {
   it('leaves the index as it was when a stored object refuses its binding part-way through a write', async () => {
     class Item extends TolmObject {}
     const { box } = await freshBox();
+    box.facade.registerAdapter<Item>({ typeId: 0, valueType: Item, read: () => new Item(), write: () => undefined });
     const item = new Item();
     await box.put('a', item);
     await box.put('x', 0);
