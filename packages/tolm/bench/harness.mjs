@@ -1,3 +1,6 @@
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 /**
  * Timing harness shared by the engine's benchmarks and the peer comparison:
  * a warm-up, then several rounds, each on a fresh setup, wall time of `run` only.
@@ -51,7 +54,11 @@ export function summarize(samples) {
   };
 }
 
-/** Runs a full collection when the process was started with --expose-gc, so rounds start alike. */
+// A full collection between rounds, so that each starts alike; taken from V8
+// directly, so that no run needs --expose-gc on its command line.
+v8.setFlagsFromString('--expose-gc');
+const gc = globalThis.gc ?? runInNewContext('gc');
+
 export function collectGarbage() {
-  if (typeof globalThis.gc === 'function') globalThis.gc();
+  gc();
 }
