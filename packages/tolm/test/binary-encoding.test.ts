@@ -222,6 +222,15 @@ describe('writer buffer growth', () => {
     expect(writer.capacity).toBe(capacity);
   });
 
+  it.each([4090, 4093, 4094])('keeps a text key’s count when the key grows the buffer at position %i', (filled) => {
+    const writer = new BinaryWriterImpl(registry());
+    writer.writeString('x'.repeat(filled), false);
+    writer.writeKey('café');
+    const reader = new BinaryReaderImpl(writer.toBytes(), registry());
+    reader.skip(filled);
+    expect(reader.readKey()).toBe('café');
+  });
+
   it('keeps the bytes written before growing', () => {
     const writer = new BinaryWriterImpl(registry());
     writer.writeDouble(1.5);

@@ -93,14 +93,22 @@ describe('value round trip', () => {
     );
   });
 
-  it('keeps every type id: a value read and written again gives the same bytes', () => {
+  it('keeps every type id: a value read and written again gives the same bytes, wherever the buffer grows', () => {
     fc.assert(
-      fc.property(anyValue, (value) => {
+      fc.property(anyValue, fc.integer({ min: 0, max: 4200 }), fc.string({ maxLength: 4 }), (value, filled, key) => {
         const bytes = encode(value);
         const reader = new BinaryReaderImpl(bytes, registry);
         const read = reader.read();
         expect(reader.availableBytes).toBe(0);
-        expect(encode(read)).toEqual(bytes);
+        // Written again behind `filled` bytes, so that growth falls anywhere inside the value.
+        const writer = new BinaryWriterImpl(registry);
+        writer.writeString('.'.repeat(filled), false);
+        writer.writeKey(key);
+        writer.write(read);
+        const again = new BinaryReaderImpl(writer.toBytes(), registry);
+        again.skip(filled);
+        expect(again.readKey()).toBe(key);
+        expect(writer.toBytes().subarray(again.position)).toEqual(bytes);
       }),
       { numRuns: 1000 },
     );

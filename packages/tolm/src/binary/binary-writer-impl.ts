@@ -179,7 +179,9 @@ export class BinaryWriterImpl implements BinaryWriter {
       this.writeByte(KeyKind.text);
       this.reserveBytes(1);
       const countAt = this._position++;
-      this.buffer[countAt] = this.writeUtf8(key);
+      // The text may grow the buffer: store the count only after it is written.
+      const byteCount = this.writeUtf8(key);
+      this.buffer[countAt] = byteCount;
     } else {
       this.writeByte(KeyKind.integer);
       this.writeUint32(key);

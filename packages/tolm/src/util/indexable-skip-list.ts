@@ -22,6 +22,9 @@ export class IndexableSkipList<K, V> {
   private readonly comparator: (a: K, b: K) => number;
   private _height = 1;
   private _length = 0;
+  /** Scratch space of `descend`: per level, the last node before the key and its position. */
+  private readonly predecessors: SkipListNode<K, V>[];
+  private readonly ranks = new Array<number>(maxSkipListHeight).fill(0);
 
   constructor(comparator: (a: K, b: K) => number, random: RandomSource = mathRandomSource) {
     this.comparator = comparator;
@@ -32,6 +35,7 @@ export class IndexableSkipList<K, V> {
       next: new Array<SkipListNode<K, V> | undefined>(maxSkipListHeight).fill(undefined),
       width: new Array<number>(maxSkipListHeight).fill(0),
     };
+    this.predecessors = new Array<SkipListNode<K, V>>(maxSkipListHeight).fill(this.head);
   }
 
   /** Levels in use, 1 to 12. */
@@ -64,8 +68,9 @@ export class IndexableSkipList<K, V> {
 
   /** Sets the key's value; returns the value it had, or undefined when the key is new. */
   insert(key: K, value: V): V | undefined {
-    const existing = this._getNode(key);
-    if (existing !== undefined) {
+    const last = this.descend(key);
+    const existing = last.next[0];
+    if (existing !== undefined && this.comparator(key, existing.key) === 0) {
       const previous = existing.value;
       existing.value = value;
       return previous;
@@ -74,6 +79,8 @@ export class IndexableSkipList<K, V> {
     let topLevel = this.drawLevel();
     if (topLevel >= this._height) {
       topLevel = this._height;
+      this.predecessors[topLevel] = this.head;
+      this.ranks[topLevel] = 0;
       this._height++;
     }
     const node: SkipListNode<K, V> = {
@@ -82,37 +89,18 @@ export class IndexableSkipList<K, V> {
       next: new Array<SkipListNode<K, V> | undefined>(topLevel + 1).fill(undefined),
       width: new Array<number>(topLevel + 1).fill(0),
     };
-
-    let current = this.head;
-    for (let level = this._height - 1; level >= 0; level--) {
-      let next = current.next[level];
-      while (next !== undefined && this.comparator(key, next.key) >= 0) {
-        current = next;
-        next = current.next[level];
-      }
+    const position = this.ranks[0] + 1;
+    for (let level = 0; level < this._height; level++) {
+      const predecessor = this.predecessors[level];
+      const successor = predecessor.next[level];
       if (level > topLevel) {
-        if (next !== undefined) next.width[level]++;
+        // The new node now lies inside this link's span.
+        if (successor !== undefined) successor.width[level]++;
         continue;
       }
-      if (level === 0) {
-        node.width[0] = 1;
-      } else {
-        // Distance from `current` to the new node, counted on the level below.
-        let span = 0;
-        let walker = current.next[level - 1];
-        while (walker !== undefined && this.comparator(key, walker.key) >= 0) {
-          span += walker.width[level - 1];
-          walker = walker.next[level - 1];
-        }
-        for (let j = level; j <= topLevel; j++) node.width[j] += span;
-        node.width[level]++;
-      }
-      node.next[level] = next;
-      current.next[level] = node;
-    }
-
-    for (let level = 1; level <= topLevel; level++) {
-      const successor = node.next[level];
+      node.width[level] = position - this.ranks[level];
+      node.next[level] = successor;
+      predecessor.next[level] = node;
       if (successor !== undefined) successor.width[level] -= node.width[level] - 1;
     }
     this._length++;
@@ -121,31 +109,46 @@ export class IndexableSkipList<K, V> {
 
   /** Removes the key; returns its value, or undefined when the key was absent. */
   delete(key: K): V | undefined {
-    const node = this._getNode(key);
-    if (node === undefined) return undefined;
+    const node = this.descend(key).next[0];
+    if (node === undefined || this.comparator(key, node.key) !== 0) return undefined;
     const topLevel = node.next.length - 1;
-
-    let current = this.head;
-    for (let level = this._height - 1; level >= 0; level--) {
-      let next = current.next[level];
-      while (next !== undefined && this.comparator(key, next.key) > 0) {
-        current = next;
-        next = current.next[level];
-      }
+    for (let level = 0; level < this._height; level++) {
+      const predecessor = this.predecessors[level];
       if (level > topLevel) {
-        if (next !== undefined) next.width[level]--;
+        const successor = predecessor.next[level];
+        if (successor !== undefined) successor.width[level]--;
         continue;
       }
       const successor = node.next[level];
-      current.next[level] = successor;
+      predecessor.next[level] = successor;
       if (successor !== undefined) successor.width[level] += node.width[level] - 1;
     }
-
     if (topLevel + 1 === this._height && this._height > 1 && this.head.next[this._height - 1] === undefined) {
       this._height--;
     }
     this._length--;
     return node.value;
+  }
+
+  /**
+   * Walks down to the last node before `key` on every level, noting each
+   * level's predecessor and its position (the head is position 0), and
+   * returns the level-0 predecessor.
+   */
+  private descend(key: K): SkipListNode<K, V> {
+    let current = this.head;
+    let position = 0;
+    for (let level = this._height - 1; level >= 0; level--) {
+      let next = current.next[level];
+      while (next !== undefined && this.comparator(key, next.key) > 0) {
+        position += next.width[level];
+        current = next;
+        next = current.next[level];
+      }
+      this.predecessors[level] = current;
+      this.ranks[level] = position;
+    }
+    return current;
   }
 
   /** The values in ascending key order; a live view, read while it is iterated. */
