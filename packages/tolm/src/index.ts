@@ -1,7 +1,12 @@
-/** Errors: every check of the engine raises a TolmError. */
+/** Errors: every check of the engine raises a TolmError (text form "TolmError: " + message). */
 export { TolmError } from './tolm-error.js';
 
-/** Value encoding: the writer and reader of values and keys, and the explicit value kinds. */
+/**
+ * Value encoding (see FORMAT.md). The writer appends values, keys and frames to one growing
+ * buffer and refuses unwritable keys and values with a TolmError before their frame; the reader
+ * fails a short read with the RangeError "Not enough bytes available.". A `number` is a double:
+ * integers and typed lists are the explicit classes below; a plain array is a general list.
+ */
 export { BinaryWriterImpl } from './binary/binary-writer-impl.js';
 export { BinaryReaderImpl } from './binary/binary-reader-impl.js';
 export { TolmInt } from './binary/tolm-int.js';
@@ -10,12 +15,12 @@ export { UnresolvedObjectList, setObjectListFactory, objectListMarker } from './
 export { valuesEqual } from './binary/value-equality.js';
 export { checkKey } from './binary/tolm-key.js';
 
-/** Frames: one change to one key, and the parsing of a whole box file. */
+/** Frames: one change to one key; `FrameHelper` parses a whole box file up to its first damaged frame. */
 export { Frame } from './binary/frame.js';
 export { FrameHelper } from './binary/frame-helper.js';
 export { Crc32 } from './crypto/crc32.js';
 
-/** Types: the adapter registry and the built-in date-time and big-integer adapters. */
+/** Types: the adapter registry (application ids 0 to 223, stored as id + 32) and the built-in adapters (18, 16, 17). */
 export { TypeRegistryImpl } from './registry/type-registry-impl.js';
 export { ResolvedAdapter } from './registry/resolved-adapter.js';
 export { DateTime, DateTimeWithoutTZ } from './adapters/date-time.js';
@@ -23,7 +28,7 @@ export { DateTimeWithTimezoneAdapter } from './adapters/date-time-with-timezone-
 export { DateTimeAdapter } from './adapters/date-time-adapter.js';
 export { BigIntAdapter } from './adapters/big-int-adapter.js';
 
-/** Stored objects and the ordered index under every box. */
+/** Stored objects, bound to one box and key; the indexable skip list under every box's index. */
 export { TolmObject } from './object/tolm-object.js';
 export { IndexableSkipList } from './util/indexable-skip-list.js';
 
