@@ -82,6 +82,15 @@ export class MemoryFileSystem implements FileSystem {
     this.poison = typeof marker === 'string' ? new TextEncoder().encode(marker) : marker;
   }
 
+  /** Drops every injected fault that has not struck yet (a power cut excepted). */
+  clearFaults(): void {
+    this.failingWrites = 0;
+    this.tearAfter = undefined;
+    this.poison = undefined;
+    this.failingRenames = 0;
+    this.failingTruncates = 0;
+  }
+
   /** The next `count` renames reject without renaming. */
   failNextRenames(count = 1): void {
     this.failingRenames = count;

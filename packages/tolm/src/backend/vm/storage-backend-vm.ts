@@ -41,6 +41,8 @@ export class StorageBackendVm implements StorageBackend {
   private appendOffset = 0;
   private registry: TypeRegistry | undefined;
   private compactionPending = false;
+  /** Bytes of a failed append may lie past the append offset. */
+  private staleTail = false;
   /** The group that later `writeFrames` calls join, until its turn comes or a compaction or close is queued. */
   private openGroup: WriteGroup | undefined;
 
@@ -186,7 +188,12 @@ export class StorageBackendVm implements StorageBackend {
     this.placeFrames(frames);
   }
 
-  /** Writes at the append offset; on failure the position goes back there, so the next write covers the remains. */
+  /**
+   * Writes at the append offset. On failure the position goes back there and
+   * whatever part of the bytes reached the file is cut off again: intact frames
+   * of a failed write would otherwise come back at the next opening. When that
+   * cut fails too, it is done again after the next append that succeeds.
+   */
   private async append(bytes: Uint8Array): Promise<void> {
     const writeRaf = this.requireWriteRaf();
     try {
@@ -194,7 +201,20 @@ export class StorageBackendVm implements StorageBackend {
       if (this.options.syncWrites === true) await writeRaf.sync();
     } catch (error) {
       await writeRaf.setPosition(this.appendOffset);
+      this.staleTail = true;
+      await this.cutStaleTail(this.appendOffset);
       throw error;
+    }
+    if (this.staleTail) await this.cutStaleTail(this.appendOffset + bytes.length);
+  }
+
+  /** Truncates the file to `size`; a failure leaves the tail marked stale for the next attempt. */
+  private async cutStaleTail(size: number): Promise<void> {
+    try {
+      await this.requireWriteRaf().truncate(size);
+      this.staleTail = false;
+    } catch {
+      // Retried after the next successful append; the append's own error is what the caller sees.
     }
   }
 
