@@ -1,3 +1,112 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useId, useState, type FormEvent } from 'react';
+import { doubleText } from '../platform/double-text';
+import { useNavigation } from '../platform/navigation';
+import { parseNumber } from '../platform/number-parse';
+import { PreferenceKeys } from '../platform/preference-keys';
+import { getPreferences } from '../platform/preferences';
+import { useTransientMessage } from '../platform/transient-message';
+import { useIsMounted } from './onboarding/use-is-mounted';
+
 export function SettingsScreen() {
-  return <main><h1>SettingsScreen</h1></main>;
+  const navigation = useNavigation();
+  const showMessage = useTransientMessage();
+  const isMounted = useIsMounted();
+  const nameId = useId();
+  const incomeId = useId();
+  const [name, setName] = useState('');
+  const [income, setIncome] = useState('');
+
+  useEffect(() => {
+    let cancelled = false;
+    async function _loadSettings(): Promise<void> {
+      const preferences = await getPreferences();
+      if (cancelled) return;
+      setName(preferences.getString(PreferenceKeys.userName) ?? '');
+      const storedIncome = preferences.getDouble(PreferenceKeys.monthlyIncome);
+      setIncome(storedIncome === undefined ? '' : doubleText(storedIncome));
+    }
+    void _loadSettings();
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  async function _updateSettings(): Promise<void> {
+    const preferences = await getPreferences();
+    await preferences.setString(PreferenceKeys.userName, name.trim());
+    if (income.trim() !== '') {
+      // Text that does not read as a number leaves the stored income as it was.
+      const amount = parseNumber(income);
+      if (amount !== undefined) await preferences.setDouble(PreferenceKeys.monthlyIncome, amount);
+    }
+    if (isMounted()) showMessage('Settings updated successfully.');
+  }
+
+  function onSubmit(event: FormEvent<HTMLFormElement>): void {
+    event.preventDefault();
+    void _updateSettings();
+  }
+
+  return (
+    <>
+      <AppBar position="static" component="header">
+        <Toolbar>
+          {navigation.canGoBack() && (
+            <IconButton edge="start" size="large" color="inherit" aria-label="Back" onClick={() => navigation.back()} sx={{ mr: 1 }}>
+              <ArrowBack />
+            </IconButton>
+          )}
+          <Typography component="h1" variant="h6" noWrap>
+            Settings
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ p: 2 }}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={onSubmit}
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}
+        >
+          <Typography component="h2" sx={{ fontSize: 24, fontWeight: 'bold' }}>
+            Settings
+          </Typography>
+          <Typography component="label" htmlFor={nameId} sx={{ fontSize: 16 }}>
+            Your Name
+          </Typography>
+          <TextField
+            id={nameId}
+            placeholder="Enter your name"
+            value={name}
+            onChange={(event) => setName(event.target.value)}
+            autoComplete="given-name"
+            fullWidth
+          />
+          <Typography component="label" htmlFor={incomeId} sx={{ fontSize: 16 }}>
+            Monthly Income (Ksh)
+          </Typography>
+          <TextField
+            id={incomeId}
+            placeholder="Enter your income"
+            value={income}
+            onChange={(event) => setIncome(event.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            autoComplete="off"
+            fullWidth
+          />
+          <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 48, textTransform: 'none' }}>
+            Save Changes
+          </Button>
+        </Box>
+      </Box>
+    </>
+  );
 }

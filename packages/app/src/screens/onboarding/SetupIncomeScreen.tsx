@@ -1,3 +1,76 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import { useId, useState, type FormEvent } from 'react';
+import { useNavigation } from '../../platform/navigation';
+import { parseNumber } from '../../platform/number-parse';
+import { PreferenceKeys } from '../../platform/preference-keys';
+import { getPreferences } from '../../platform/preferences';
+import { useTransientMessage } from '../../platform/transient-message';
+import { OnboardingTopBar } from './OnboardingTopBar';
+import { useIsMounted } from './use-is-mounted';
+
+const PRIVACY_NOTE =
+  'We use this to help you track your spending and progress. This information stays on your phone and isn’t shared anywhere.';
+
 export function SetupIncomeScreen() {
-  return <main><h1>SetupIncomeScreen</h1></main>;
+  const navigation = useNavigation();
+  const showMessage = useTransientMessage();
+  const isMounted = useIsMounted();
+  const incomeId = useId();
+  const hintId = useId();
+  const [income, setIncome] = useState('');
+
+  async function _saveIncome(): Promise<void> {
+    const amount = parseNumber(income);
+    // Written as "not more than 0" so that NaN is refused along with 0 and negative numbers.
+    if (amount === undefined || !(amount > 0)) {
+      showMessage('Please enter a valid income amount.');
+      return;
+    }
+    const preferences = await getPreferences();
+    await preferences.setDouble(PreferenceKeys.monthlyIncome, amount);
+    if (!isMounted()) return;
+    navigation.go('/setup_categories');
+  }
+
+  function onSubmit(event: FormEvent<HTMLFormElement>): void {
+    event.preventDefault();
+    void _saveIncome();
+  }
+
+  return (
+    <>
+      <OnboardingTopBar title="Set Your Income" />
+      <Box component="main" sx={{ p: 2 }}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={onSubmit}
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}
+        >
+          <Typography component="label" htmlFor={incomeId} sx={{ fontSize: 22, fontWeight: 'bold' }}>
+            What’s your monthly income?
+          </Typography>
+          <Typography id={hintId} sx={{ fontSize: 14, color: grey[600] }}>
+            {PRIVACY_NOTE}
+          </Typography>
+          <TextField
+            id={incomeId}
+            placeholder="Enter monthly income (Ksh)"
+            value={income}
+            onChange={(event) => setIncome(event.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-describedby': hintId } }}
+            autoComplete="off"
+            fullWidth
+          />
+          <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 48, textTransform: 'none' }}>
+            Next
+          </Button>
+        </Box>
+      </Box>
+    </>
+  );
 }

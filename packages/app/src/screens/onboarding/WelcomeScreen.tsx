@@ -1,3 +1,37 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import { useNavigation } from '../../platform/navigation';
+
 export function WelcomeScreen() {
-  return <main><h1>WelcomeScreen</h1></main>;
+  const navigation = useNavigation();
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: 2,
+        px: 3,
+      }}
+    >
+      <Typography component="h1" sx={{ fontSize: 28, fontWeight: 'bold' }}>
+        Welcome to Velk
+      </Typography>
+      <Typography sx={{ fontSize: 18, color: grey[600] }}>Track smarter. Spend better.</Typography>
+      <Button
+        variant="contained"
+        size="large"
+        sx={{ mt: 3, minHeight: 48, px: 4, fontSize: 18 }}
+        onClick={() => navigation.go('/setup_profile')}
+      >
+        Get Started
+      </Button>
+    </Box>
+  );
 }

@@ -1,0 +1,66 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Tolm } from 'tolm';
+import { describe, expect, it, vi } from 'vitest';
+import { BudgetCategory } from '../../models/budget-category';
+import { PreferenceKeys } from '../../platform/preference-keys';
+import { getPreferences } from '../../platform/preferences';
+import { budgetCategoriesBoxName } from '../../providers/budget-category-provider';
+import { renderApp } from '../../test-support/render-app';
+
+const presetNames = ['Food', 'Transport', 'Housing', 'Entertainment', 'Savings', 'Health', 'Education', 'Shopping', 'Utilities'];
+
+async function openCategorySetup() {
+  const app = await renderApp({ path: '/setup_categories' });
+  await screen.findByRole('heading', { name: 'Select Budget Categories' });
+  const grid = screen.getByRole('group', { name: 'Preset categories' });
+  return { app, grid, box: Tolm.box(budgetCategoriesBoxName, BudgetCategory) };
+}
+
+describe('SetupBudgetCategoriesScreen', () => {
+  it('offers the nine presets in grid order, none selected', async () => {
+    const { grid } = await openCategorySetup();
+    const tiles = within(grid).getAllByRole('button');
+    expect(tiles.map((tile) => tile.textContent)).toEqual(presetNames);
+    expect(tiles.every((tile) => tile.getAttribute('aria-pressed') === 'false')).toBe(true);
+    expect(screen.getByText('You can add more categories later if what you need isn’t listed.')).toBeTruthy();
+  });
+
+  it('refuses to finish with nothing selected and stores nothing', async () => {
+    const { app, box } = await openCategorySetup();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Food' }));
+    await user.click(screen.getByRole('button', { name: 'Food' }));
+    await user.click(screen.getByRole('button', { name: 'Finish Setup' }));
+
+    expect(await screen.findByText('Please select at least one category')).toBeTruthy();
+    expect([...box.values]).toEqual([]);
+    expect((await getPreferences()).getBool(PreferenceKeys.isFirstTimeUser)).toBeUndefined();
+    expect(app.router.state.location.pathname).toBe('/setup_categories');
+  });
+
+  it('puts the selection in tap order with onboarding ids, then ends onboarding and goes home', async () => {
+    const { app, box } = await openCategorySetup();
+    const put = vi.spyOn(box, 'put');
+    const user = userEvent.setup();
+    for (const name of ['Food', 'Health', 'Food', 'Savings', 'Food']) {
+      await user.click(screen.getByRole('button', { name }));
+    }
+    expect(screen.getByRole('button', { name: 'Health' }).getAttribute('aria-pressed')).toBe('true');
+    await user.click(screen.getByRole('button', { name: 'Finish Setup' }));
+
+    await vi.waitFor(() => expect(app.router.state.location.pathname).toBe('/'));
+    const written = put.mock.calls.map(([key, value]) => ({ key, value }));
+    expect(written.map(({ value }) => value.name)).toEqual(['Health', 'Savings', 'Food']);
+    for (const { key, value } of written) {
+      expect(key).toBe(value.id);
+      expect(value.id).toMatch(/^\[#[0-9a-f]{5}\]$/);
+      expect(value.plannedAmount).toBeUndefined();
+    }
+    expect(new Set(written.map(({ key }) => key)).size).toBe(3);
+    const times = written.map(({ value }) => value.createdAt.getTime());
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    expect([...box.values].map((category) => category.name).sort()).toEqual(['Food', 'Health', 'Savings']);
+    expect((await getPreferences()).getBool(PreferenceKeys.isFirstTimeUser)).toBe(false);
+  });
+});
