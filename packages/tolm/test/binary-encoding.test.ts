@@ -13,6 +13,7 @@ import {
   TolmStringList,
   TypeRegistryImpl,
   UnresolvedObjectList,
+  valuesEqual,
 } from '../src/index.js';
 
 function registry(): TypeRegistryImpl {
@@ -238,5 +239,21 @@ describe('writer buffer growth', () => {
     const reader = new BinaryReaderImpl(writer.toBytes(), registry());
     expect(reader.readDouble()).toBe(1.5);
     expect(reader.readByteList().every((b) => b === 7)).toBe(true);
+  });
+});
+
+describe('valuesEqual', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['equal nested lists and maps', [1, new Map([['a', [true]]])], [1, new Map([['a', [true]]])], true],
+    ['maps in another order', new Map([['a', 1], ['b', 2]]), new Map([['b', 2], ['a', 1]]), false],
+    ['byte arrays by content', Uint8Array.of(1, 2), Uint8Array.of(1, 2), true],
+    ['typed lists of different kinds', new TolmIntList([1n]), new TolmDoubleList([1]), false],
+    ['integers by value', new TolmInt(3), new TolmInt(3), true],
+    ['an integer and a double', new TolmInt(3), 3, false],
+    ['date-times by instant and flag', new DateTime(5, { isUtc: true }), new DateTime(5), false],
+    ['NaN and NaN', NaN, NaN, true],
+    ['a general list and a typed list', [1], new TolmDoubleList([1]), false],
+  ])('%s', (_name, a, b, equal) => {
+    expect(valuesEqual(a, b)).toBe(equal);
   });
 });

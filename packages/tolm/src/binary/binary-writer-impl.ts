@@ -7,7 +7,7 @@ import type { Frame } from './frame.js';
 import { isObjectListValue, type ObjectListValue } from './object-list-value.js';
 import { checkKey, type TolmKey } from './tolm-key.js';
 import { TolmInt } from './tolm-int.js';
-import { TolmBoolList, TolmDoubleList, TolmIntList, TolmStringList } from './typed-list.js';
+import { TolmBoolList, TolmDoubleList, TolmIntList, isTypedList, type TolmTypedList } from './typed-list.js';
 import { utf8Encoder, utf8Length } from './utf8.js';
 
 /** Texts this short are tried as ASCII, byte by byte, before the encoder is called. */
@@ -268,7 +268,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     } else if (Array.isArray(value)) {
       this.writeByte(TypeId.list);
       this.writeList(value);
-    } else if (value instanceof TolmIntList || value instanceof TolmDoubleList || value instanceof TolmBoolList || value instanceof TolmStringList) {
+    } else if (isTypedList(value)) {
       this.writeTypedList(value);
     } else if (value instanceof Map) {
       this.writeByte(TypeId.map);
@@ -279,7 +279,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     return true;
   }
 
-  private writeTypedList(list: TolmIntList<bigint | null> | TolmDoubleList<number | null> | TolmBoolList<boolean | null> | TolmStringList<string | null>): void {
+  private writeTypedList(list: TolmTypedList): void {
     const items: readonly unknown[] = list.items;
     if (items.includes(null)) {
       this.writeByte(TypeId.list);

@@ -23,9 +23,6 @@ export const TypeId = {
   dateTime: 18,
 } as const;
 
-/** The highest type byte that the value reader decodes itself; above it the registry decides. */
-export const lastBuiltInTypeId = TypeId.tolmList;
-
 /** Application adapters' type ids 0..223 are stored as the type byte id + 32. */
 export const applicationTypeIdOffset = 32;
 export const maxApplicationTypeId = 223;

@@ -1,4 +1,4 @@
-import { TolmBoolList, TolmDoubleList, TolmIntList, TolmStringList } from './typed-list.js';
+import { isTypedList } from './typed-list.js';
 
 interface WithEquals {
   equals(other: unknown): boolean;
@@ -20,9 +20,7 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
   if (a.constructor !== b.constructor) return false;
   if (Array.isArray(a)) return listsEqual(a, b as unknown[]);
   if (a instanceof Uint8Array) return bytesEqual(a, b as Uint8Array);
-  if (a instanceof TolmIntList || a instanceof TolmDoubleList || a instanceof TolmBoolList || a instanceof TolmStringList) {
-    return listsEqual(a.items, (b as typeof a).items);
-  }
+  if (isTypedList(a)) return listsEqual(a.items, (b as typeof a).items);
   if (a instanceof Map) return mapsEqual(a, b as Map<unknown, unknown>);
   if (hasEquals(a)) return a.equals(b);
   return false;
