@@ -1,23 +1,69 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { Tolm } from 'tolm';
 import { MyApp } from './MyApp';
-import { recordError } from './platform/crash-reporting';
+import { BudgetCategory } from './models/budget-category';
+import { BudgetCategoryAdapter } from './models/budget-category-adapter';
+import { Expense } from './models/expense';
+import { ExpenseAdapter } from './models/expense-adapter';
+import { registerBrowserPlatform } from './platform/browser-platform';
+import { initCrashReporting, installPlatformErrorHook, recordError } from './platform/crash-reporting';
 import { PreferenceKeys } from './platform/preference-keys';
 import { getPreferences } from './platform/preferences';
+import { registerServiceWorker } from './platform/service-worker-registration';
+import { showStartupFailure } from './platform/startup-failure';
+import { requestPersistentStorage } from './platform/storage-persistence';
+import { AppProviders } from './providers/AppProviders';
+import { budgetCategoriesBoxName } from './providers/budget-category-provider';
+import { expensesBoxName } from './providers/expense-provider';
+import { ProviderRegistry } from './providers/provider-registry';
 
-async function main(): Promise<void> {
-  const preferences = await getPreferences();
-  const initialRoute = preferences.getBool(PreferenceKeys.isFirstTimeUser) === false ? '/' : '/welcome';
+function rootElement(): HTMLElement {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element.');
-  createRoot(container, {
-    onCaughtError: (error) => recordError(error, { fatal: false }),
-    onUncaughtError: (error) => recordError(error, { fatal: false }),
-  }).render(
-    <StrictMode>
-      <MyApp initialRoute={initialRoute} />
-    </StrictMode>,
-  );
+  return container;
 }
 
-void main();
+/** The UI error hook: errors that React reports from rendering and its callbacks are non-fatal. */
+function createUiRoot(container: HTMLElement): Root {
+  const nonFatal = (error: unknown): void => recordError(error, { fatal: false });
+  return createRoot(container, { onCaughtError: nonFatal, onUncaughtError: nonFatal, onRecoverableError: nonFatal });
+}
+
+/** The start-up sequence; every step that waits finishes before the next begins. */
+async function main(): Promise<void> {
+  const container = rootElement();
+  await initCrashReporting();
+  const root = createUiRoot(container);
+  installPlatformErrorHook();
+  try {
+    await Tolm.initInAppDocuments();
+    Tolm.registerAdapter(new BudgetCategoryAdapter(0));
+    Tolm.registerAdapter(new ExpenseAdapter(1));
+    await Tolm.openBox(budgetCategoriesBoxName, BudgetCategory);
+    await Tolm.openBox(expensesBoxName, Expense);
+    const preferences = await getPreferences();
+    const initialRoute = preferences.getBool(PreferenceKeys.isFirstTimeUser) === false ? '/' : '/welcome';
+    const providers = new ProviderRegistry();
+    root.render(
+      <StrictMode>
+        <AppProviders registry={providers}>
+          <MyApp initialRoute={initialRoute} />
+        </AppProviders>
+      </StrictMode>,
+    );
+  } catch (error) {
+    root.unmount();
+    recordError(error, { fatal: true });
+    showStartupFailure(error, container);
+    return;
+  }
+  requestPersistentStorage();
+  registerServiceWorker();
+}
+
+registerBrowserPlatform();
+main().catch((error: unknown) => {
+  console.error('Velk could not start:', error);
+  showStartupFailure(error);
+});

@@ -9,6 +9,9 @@ export interface BudgetCategoryFields {
 
 /** A named spending category with an optional planned amount per month. */
 export class BudgetCategory extends TolmObject implements BudgetCategoryFields {
+  /** The type's name in the store's messages; minified code keeps it. */
+  static readonly typeName = 'BudgetCategory';
+
   /** A version-4 UUID, or "[#" five lowercase hex digits "]" for onboarding's categories; also its key. */
   readonly id: string;
   readonly name: string;

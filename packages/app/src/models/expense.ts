@@ -11,6 +11,9 @@ export interface ExpenseFields {
 
 /** One amount of money spent. An edit replaces the whole record. */
 export class Expense implements ExpenseFields {
+  /** The type's name in the store's messages; minified code keeps it. */
+  static readonly typeName = 'Expense';
+
   /** A version-4 UUID; also the record's key in the box "expenses". */
   readonly id: string;
   readonly title: string;

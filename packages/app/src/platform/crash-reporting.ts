@@ -1,24 +1,58 @@
 /**
- * Crash reports. Until a crash-report client is set up, errors are printed to
- * the console only.
+ * Crash reports: errors of the UI are non-fatal, uncaught asynchronous errors
+ * fatal. Every report is also printed to the console. Without a configured
+ * DSN nothing is sent anywhere.
  */
 export interface CrashReporter {
   capture(error: unknown, fatal: boolean): void;
 }
 
-const consoleReporter: CrashReporter = {
-  capture(error, fatal) {
-    console.error(fatal ? 'Fatal error:' : 'Error:', error);
-  },
-};
+/** The crash-report service's deployment options, from the build settings. */
+export interface CrashReportOptions {
+  readonly dsn: string;
+  readonly environment: string | undefined;
+  readonly release: string | undefined;
+}
 
-let reporter: CrashReporter = consoleReporter;
+const consoleOnly: CrashReporter = { capture: () => undefined };
 
-export function setCrashReporter(next: CrashReporter): void {
-  reporter = next;
+let reporter: CrashReporter = consoleOnly;
+
+function buildOptions(): CrashReportOptions | undefined {
+  const dsn = import.meta.env.VITE_SENTRY_DSN?.trim();
+  if (!dsn) return undefined;
+  return {
+    dsn,
+    environment: import.meta.env.VITE_SENTRY_ENVIRONMENT || undefined,
+    release: import.meta.env.VITE_SENTRY_RELEASE || undefined,
+  };
+}
+
+/** Connects the crash-report client when the build names a DSN; the client loads only then. */
+export async function initCrashReporting(): Promise<void> {
+  const options = buildOptions();
+  if (options === undefined) return;
+  const { createSentryReporter } = await import('./sentry-reporter');
+  reporter = createSentryReporter(options);
 }
 
 /** Records an error: fatal for uncaught asynchronous errors, non-fatal for errors of the UI. */
 export function recordError(error: unknown, options: { fatal: boolean }): void {
+  console.error(options.fatal ? 'Fatal error:' : 'Error:', error);
   reporter.capture(error, options.fatal);
+}
+
+/**
+ * The platform error hook: uncaught errors and unhandled rejections of
+ * asynchronous work are recorded as fatal and marked handled.
+ */
+export function installPlatformErrorHook(target: Window = window): void {
+  target.addEventListener('error', (event: ErrorEvent) => {
+    recordError(event.error ?? new Error(event.message), { fatal: true });
+    event.preventDefault();
+  });
+  target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    recordError(event.reason, { fatal: true });
+    event.preventDefault();
+  });
 }

@@ -20,7 +20,7 @@ export class BudgetCategoryProvider extends ChangeNotifying {
 
   /** A new list of all categories, in the box's key order. */
   categories(): BudgetCategory[] {
-    return [...this.box.values()];
+    return [...this.box.values];
   }
 
   addCategory(name: string, plannedAmount?: number): void {

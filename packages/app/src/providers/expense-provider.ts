@@ -21,7 +21,7 @@ export class ExpenseProvider extends ChangeNotifying {
 
   /** A new list of all expenses, in the box's key order. */
   expenses(): Expense[] {
-    return [...this.box.values()];
+    return [...this.box.values];
   }
 
   addExpense(title: string, amount: number, category: string, date: Date): void {

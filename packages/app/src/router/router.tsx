@@ -1,15 +1,8 @@
+import type { ComponentType } from 'react';
 import { createBrowserRouter, createMemoryRouter, useParams, type RouteObject } from 'react-router';
 import { Applayout } from '../layouts/Applayout';
 import type { AppRouter } from '../platform/navigation';
-import { AddBudgetScreen } from '../screens/AddBudgetScreen';
-import { BudgetCategoryScreen } from '../screens/BudgetCategoryScreen';
-import { ExpenseDetailScreen } from '../screens/ExpenseDetailScreen';
 import { Homescreen } from '../screens/Homescreen';
-import { SettingsScreen } from '../screens/SettingsScreen';
-import { TransactionsScreen } from '../screens/TransactionsScreen';
-import { SetupBudgetCategoriesScreen } from '../screens/onboarding/SetupBudgetCategoriesScreen';
-import { SetupIncomeScreen } from '../screens/onboarding/SetupIncomeScreen';
-import { SetupProfileScreen } from '../screens/onboarding/SetupProfileScreen';
 import { WelcomeScreen } from '../screens/onboarding/WelcomeScreen';
 import { RouterErrorPage } from './RouterErrorPage';
 
@@ -20,25 +13,20 @@ function useIdParameter(): string {
   return id;
 }
 
-function ExpenseDetailRoute() {
-  return <ExpenseDetailScreen id={useIdParameter()} />;
+/**
+ * A route whose screen loads with the route, so that the first page carries
+ * only its own code (the chart and the date picker above all).
+ */
+function lazyScreen(load: () => Promise<ComponentType>): RouteObject['lazy'] {
+  return async () => ({ Component: await load() });
 }
 
-// The chart and the date picker are large: their screens load with their routes.
-const addRoute: RouteObject['lazy'] = async () => {
-  const { Addscreen } = await import('../screens/Addscreen');
-  return { Component: Addscreen };
-};
-
-const reportsRoute: RouteObject['lazy'] = async () => {
-  const { ReportsScreen } = await import('../screens/ReportsScreen');
-  return { Component: ReportsScreen };
-};
-
-const editExpenseRoute: RouteObject['lazy'] = async () => {
-  const { EditExpenseScreen } = await import('../screens/EditExpenseScreen');
-  return { Component: () => <EditExpenseScreen id={useIdParameter()} /> };
-};
+/** A screen made with the `id` of the matched path. */
+function withIdParameter(Screen: ComponentType<{ id: string }>): ComponentType {
+  return function IdRoute() {
+    return <Screen id={useIdParameter()} />;
+  };
+}
 
 /** The route table, in the order in which the routes are declared. */
 export const appRoutes: RouteObject[] = [
@@ -47,23 +35,32 @@ export const appRoutes: RouteObject[] = [
     HydrateFallback: () => null,
     children: [
       { path: '/welcome', Component: WelcomeScreen },
-      { path: '/setup_profile', Component: SetupProfileScreen },
-      { path: '/setup_income', Component: SetupIncomeScreen },
-      { path: '/setup_categories', Component: SetupBudgetCategoriesScreen },
+      { path: '/setup_profile', lazy: lazyScreen(async () => (await import('../screens/onboarding/SetupProfileScreen')).SetupProfileScreen) },
+      { path: '/setup_income', lazy: lazyScreen(async () => (await import('../screens/onboarding/SetupIncomeScreen')).SetupIncomeScreen) },
+      {
+        path: '/setup_categories',
+        lazy: lazyScreen(async () => (await import('../screens/onboarding/SetupBudgetCategoriesScreen')).SetupBudgetCategoriesScreen),
+      },
       {
         Component: Applayout,
         children: [
           { path: '/', Component: Homescreen },
-          { path: '/add', lazy: addRoute },
-          { path: '/transactions', Component: TransactionsScreen },
-          { path: '/budget', Component: BudgetCategoryScreen },
-          { path: '/reports', lazy: reportsRoute },
+          { path: '/add', lazy: lazyScreen(async () => (await import('../screens/Addscreen')).Addscreen) },
+          { path: '/transactions', lazy: lazyScreen(async () => (await import('../screens/TransactionsScreen')).TransactionsScreen) },
+          { path: '/budget', lazy: lazyScreen(async () => (await import('../screens/BudgetCategoryScreen')).BudgetCategoryScreen) },
+          { path: '/reports', lazy: lazyScreen(async () => (await import('../screens/ReportsScreen')).ReportsScreen) },
         ],
       },
-      { path: '/settings', Component: SettingsScreen },
-      { path: '/add-budget', Component: AddBudgetScreen },
-      { path: '/expense/:id', Component: ExpenseDetailRoute },
-      { path: '/expense/:id/edit', lazy: editExpenseRoute },
+      { path: '/settings', lazy: lazyScreen(async () => (await import('../screens/SettingsScreen')).SettingsScreen) },
+      { path: '/add-budget', lazy: lazyScreen(async () => (await import('../screens/AddBudgetScreen')).AddBudgetScreen) },
+      {
+        path: '/expense/:id',
+        lazy: lazyScreen(async () => withIdParameter((await import('../screens/ExpenseDetailScreen')).ExpenseDetailScreen)),
+      },
+      {
+        path: '/expense/:id/edit',
+        lazy: lazyScreen(async () => withIdParameter((await import('../screens/EditExpenseScreen')).EditExpenseScreen)),
+      },
     ],
   },
 ];

@@ -1,0 +1,37 @@
+import {
+  BrowserClient,
+  Scope,
+  dedupeIntegration,
+  defaultStackParser,
+  functionToStringIntegration,
+  httpContextIntegration,
+  linkedErrorsIntegration,
+  makeFetchTransport,
+} from '@sentry/react';
+import type { CrashReportOptions, CrashReporter } from './crash-reporting';
+
+/**
+ * A crash-report client made by hand with only the integrations the app needs:
+ * the app installs its own error hooks, so the client's global handlers stay out.
+ */
+export function createSentryReporter(options: CrashReportOptions): CrashReporter {
+  const client = new BrowserClient({
+    dsn: options.dsn,
+    environment: options.environment,
+    release: options.release,
+    transport: makeFetchTransport,
+    stackParser: defaultStackParser,
+    integrations: [functionToStringIntegration(), linkedErrorsIntegration(), dedupeIntegration(), httpContextIntegration()],
+  });
+  const scope = new Scope();
+  scope.setClient(client);
+  client.init();
+  return {
+    capture(error, fatal) {
+      const event = scope.clone();
+      event.setLevel(fatal ? 'fatal' : 'error');
+      event.setTag('fatal', fatal ? 'true' : 'false');
+      event.captureException(error, { mechanism: { type: fatal ? 'platform' : 'ui', handled: !fatal } });
+    },
+  };
+}
