@@ -10,9 +10,6 @@ import { TolmInt, storedDoubleToBigInt } from './tolm-int.js';
 import { TolmBoolList, TolmDoubleList, TolmIntList, TolmStringList } from './typed-list.js';
 import { strictUtf8Decoder } from './utf8.js';
 
-/** Texts this short are decoded by hand when they are ASCII; the decoder call costs more than the loop. */
-const asciiFastPathLength = 64;
-
 /**
  * Reads values from the caller's bytes, without copying them (byte arrays read
  * out are copies). `limit` narrows what may be read while one frame is parsed.
@@ -83,7 +80,7 @@ export class BinaryReaderImpl implements BinaryReader {
     this.requireBytes(count);
     const start = this._position;
     this._position += count;
-    return decodeUtf8(this.buffer, start, count);
+    return strictUtf8Decoder.decode(this.buffer.subarray(start, start + count));
   }
 
   readByteList(): Uint8Array {
@@ -251,18 +248,4 @@ export class BinaryReaderImpl implements BinaryReader {
     }
     return resolved.adapter.read(this);
   }
-}
-
-function decodeUtf8(bytes: Uint8Array, start: number, count: number): string {
-  if (count <= asciiFastPathLength) {
-    let text = '';
-    let i = 0;
-    for (; i < count; i++) {
-      const byte = bytes[start + i];
-      if (byte >= 0x80) break;
-      text += String.fromCharCode(byte);
-    }
-    if (i === count) return text;
-  }
-  return strictUtf8Decoder.decode(bytes.subarray(start, start + count));
 }

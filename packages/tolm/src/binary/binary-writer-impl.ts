@@ -10,9 +10,6 @@ import { TolmInt } from './tolm-int.js';
 import { TolmBoolList, TolmDoubleList, TolmIntList, isTypedList, type TolmTypedList } from './typed-list.js';
 import { utf8Encoder, utf8Length } from './utf8.js';
 
-/** Texts this short are tried as ASCII, byte by byte, before the encoder is called. */
-const asciiFastPathLength = 64;
-
 /**
  * Appends values to a growing in-memory buffer. One writer serves a whole
  * batch of frames, which `toBytes` then hands over as one view.
@@ -233,22 +230,7 @@ export class BinaryWriterImpl implements BinaryWriter {
 
   /** Writes the text's UTF-8 bytes and returns their count; reserves exactly that count when room is short. */
   private writeUtf8(text: string): number {
-    const length = text.length;
-    if (length <= asciiFastPathLength && this.buffer.length - this._position >= length) {
-      const buffer = this.buffer;
-      const start = this._position;
-      let i = 0;
-      for (; i < length; i++) {
-        const unit = text.charCodeAt(i);
-        if (unit >= 0x80) break;
-        buffer[start + i] = unit;
-      }
-      if (i === length) {
-        this._position += length;
-        return length;
-      }
-    }
-    if (this.buffer.length - this._position < length * 3) this.reserveBytes(utf8Length(text));
+    if (this.buffer.length - this._position < text.length * 3) this.reserveBytes(utf8Length(text));
     const { written } = utf8Encoder.encodeInto(text, this.buffer.subarray(this._position));
     this._position += written;
     return written;
