@@ -1,12 +1,45 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { tolmAliases } from './tolm-aliases.ts';
 
 export default defineConfig({
   base: process.env.VELK_BASE ?? '/',
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // The app registers the service worker itself, after start-up.
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      manifest: {
+        name: 'Velk',
+        short_name: 'Velk',
+        description: 'An offline expense and budget tracker',
+        lang: 'en-US',
+        start_url: '.',
+        scope: '.',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#54428E',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The whole app shell, every route's chunk and the pictures: the app starts offline after one visit.
+        globPatterns: ['**/*.{js,css,html,png,webmanifest}'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
+  ],
   resolve: { alias: tolmAliases },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true },
+  build: { target: 'es2022', sourcemap: true, manifest: true },
   preview: { host: '127.0.0.1' },
 });

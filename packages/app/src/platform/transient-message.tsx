@@ -1,5 +1,7 @@
-import Snackbar from '@mui/material/Snackbar';
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, useState, type ReactNode } from 'react';
+
+// Most runs never show a message, so the snack bar loads with the first one.
+const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 
 type ShowMessage = (text: string) => void;
 
@@ -25,16 +27,20 @@ export function TransientMessageProvider({ children }: { children: ReactNode }) 
   return (
     <TransientMessageContext.Provider value={show}>
       {children}
-      <Snackbar
-        key={message?.serial}
-        open={open}
-        message={message?.text}
-        autoHideDuration={transientMessageDuration}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setOpen(false);
-        }}
-      />
+      {message !== undefined && (
+        <Suspense fallback={null}>
+          <Snackbar
+            key={message.serial}
+            open={open}
+            message={message.text}
+            autoHideDuration={transientMessageDuration}
+            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+            onClose={(_event, reason) => {
+              if (reason !== 'clickaway') setOpen(false);
+            }}
+          />
+        </Suspense>
+      )}
     </TransientMessageContext.Provider>
   );
 }

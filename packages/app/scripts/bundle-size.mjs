@@ -1,0 +1,45 @@
+// Prints the gzipped size of the JavaScript that the first route loads (the
+// entry chunk and everything it imports statically) against its budget, and
+// where the chart library and the date picker ended up.
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const budgetKilobytes = 170;
+const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+const manifestPath = `${dist}.vite/manifest.json`;
+if (!existsSync(manifestPath)) {
+  console.error('No build found: run "vite build" first.');
+  process.exit(1);
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+
+const gzipped = (file) => gzipSync(readFileSync(dist + file), { level: 9 }).length;
+const kilobytes = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const sources = (file) => (existsSync(`${dist}${file}.map`) ? JSON.parse(readFileSync(`${dist}${file}.map`, 'utf8')).sources : []);
+
+const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+const firstRoute = new Set();
+const visit = (key) => {
+  if (firstRoute.has(key)) return;
+  firstRoute.add(key);
+  for (const imported of manifest[key].imports ?? []) visit(imported);
+};
+visit(entryKey);
+
+let total = 0;
+console.log('First route (gzipped):');
+for (const key of firstRoute) {
+  const size = gzipped(manifest[key].file);
+  total += size;
+  console.log(`  ${manifest[key].file.padEnd(48)} ${kilobytes(size)}`);
+}
+console.log(`  total ${kilobytes(total)} of a ${budgetKilobytes} KB budget${total > budgetKilobytes * 1024 ? ': OVER BUDGET' : ''}`);
+
+const libraries = { 'chart library (recharts)': '/recharts/', 'date picker (@mui/x-date-pickers)': '/@mui/x-date-pickers/' };
+for (const [library, marker] of Object.entries(libraries)) {
+  const chunks = Object.values(manifest).filter((chunk) => chunk.file.endsWith('.js') && sources(chunk.file).some((source) => source.includes(marker)));
+  const inFirstRoute = chunks.some((chunk) => [...firstRoute].some((key) => manifest[key].file === chunk.file));
+  const where = chunks.map((chunk) => `${chunk.file} (${kilobytes(gzipped(chunk.file))})`).join(', ') || 'not bundled';
+  console.log(`${library}: ${inFirstRoute ? 'IN THE FIRST ROUTE' : 'lazy'}: ${where}`);
+}
