@@ -146,6 +146,14 @@ describe('key encoding', () => {
 });
 
 describe('failures', () => {
+  it('raise TolmError with the text form "TolmError: " and the message, and an optional cause', () => {
+    const cause = new Error('low');
+    const error = new TolmError('Box has already been closed.', { cause });
+    expect(String(error)).toBe('TolmError: Box has already been closed.');
+    expect(error).toBeInstanceOf(Error);
+    expect(error.cause).toBe(cause);
+  });
+
   it.each<[string, number[], Error]>([
     ['an empty input', [], new RangeError('Not enough bytes available.')],
     ['a text whose count says 10 with 9 bytes after it', [4, 10, 0, 0, 0, ...new Array<number>(9).fill(0x61)], new RangeError('Not enough bytes available.')],

@@ -17,14 +17,14 @@ import { strictUtf8Decoder } from './utf8.js';
 export class BinaryReaderImpl implements BinaryReader {
   readonly registry: TypeRegistry;
   private readonly buffer: Uint8Array;
-  private readonly view: DataView;
+  private readonly floatView: DataView;
   private readonly bufferLength: number;
   private limit: number;
   private _position = 0;
 
   constructor(buffer: Uint8Array, registry: TypeRegistry) {
     this.buffer = buffer;
-    this.view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+    this.floatView = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
     this.bufferLength = buffer.length;
     this.registry = registry;
     this.limit = this.bufferLength;
@@ -40,18 +40,18 @@ export class BinaryReaderImpl implements BinaryReader {
   }
 
   skip(bytes: number): void {
-    this.requireBytes(bytes);
+    this._requireBytes(bytes);
     this._position += bytes;
   }
 
   readByte(): number {
-    this.requireBytes(1);
+    this._requireBytes(1);
     return this.buffer[this._position++];
   }
 
   readUint32(): number {
-    this.requireBytes(4);
-    const value = this.view.getUint32(this._position, true);
+    this._requireBytes(4);
+    const value = this.floatView.getUint32(this._position, true);
     this._position += 4;
     return value;
   }
@@ -65,8 +65,8 @@ export class BinaryReaderImpl implements BinaryReader {
   }
 
   readDouble(): number {
-    this.requireBytes(8);
-    const value = this.view.getFloat64(this._position, true);
+    this._requireBytes(8);
+    const value = this.floatView.getFloat64(this._position, true);
     this._position += 8;
     return value;
   }
@@ -77,7 +77,7 @@ export class BinaryReaderImpl implements BinaryReader {
 
   readString(byteCount?: number): string {
     const count = byteCount ?? this.readUint32();
-    this.requireBytes(count);
+    this._requireBytes(count);
     const start = this._position;
     this._position += count;
     return strictUtf8Decoder.decode(this.buffer.subarray(start, start + count));
@@ -85,7 +85,7 @@ export class BinaryReaderImpl implements BinaryReader {
 
   readByteList(): Uint8Array {
     const count = this.readUint32();
-    this.requireBytes(count);
+    this._requireBytes(count);
     const start = this._position;
     this._position += count;
     const bytes = new Uint8Array(count);
@@ -95,27 +95,27 @@ export class BinaryReaderImpl implements BinaryReader {
 
   readIntList(): TolmIntList {
     const count = this.readUint32();
-    this.requireBytes(count * 8);
+    this._requireBytes(count * 8);
     const items = new Array<bigint>(count);
     let at = this._position;
-    for (let i = 0; i < count; i++, at += 8) items[i] = storedDoubleToBigInt(this.view.getFloat64(at, true));
+    for (let i = 0; i < count; i++, at += 8) items[i] = storedDoubleToBigInt(this.floatView.getFloat64(at, true));
     this._position = at;
     return new TolmIntList(items);
   }
 
   readDoubleList(): TolmDoubleList {
     const count = this.readUint32();
-    this.requireBytes(count * 8);
+    this._requireBytes(count * 8);
     const items = new Array<number>(count);
     let at = this._position;
-    for (let i = 0; i < count; i++, at += 8) items[i] = this.view.getFloat64(at, true);
+    for (let i = 0; i < count; i++, at += 8) items[i] = this.floatView.getFloat64(at, true);
     this._position = at;
     return new TolmDoubleList(items);
   }
 
   readBoolList(): TolmBoolList {
     const count = this.readUint32();
-    this.requireBytes(count);
+    this._requireBytes(count);
     const items = new Array<boolean>(count);
     let at = this._position;
     for (let i = 0; i < count; i++) items[i] = this.buffer[at++] > 0;
@@ -150,7 +150,7 @@ export class BinaryReaderImpl implements BinaryReader {
   readTolmList(): ObjectListValue {
     const count = this.readUint32();
     const nameLength = this.readByte();
-    this.requireBytes(nameLength);
+    this._requireBytes(nameLength);
     let boxName = '';
     for (let i = 0; i < nameLength; i++) boxName += String.fromCharCode(this.buffer[this._position++]);
     const keys: TolmKey[] = [];
@@ -212,7 +212,7 @@ export class BinaryReaderImpl implements BinaryReader {
     if (length < minFrameLength) return undefined;
     if (this.availableBytes < length - frameLengthFieldSize) return undefined;
     const checksumAt = start + length - frameChecksumSize;
-    const stored = this.view.getUint32(checksumAt, true);
+    const stored = this.floatView.getUint32(checksumAt, true);
     if (Crc32.compute(this.buffer, start, length - frameChecksumSize) !== stored) return undefined;
 
     this._limitAvailableBytes(length - minFrameLength);
@@ -229,7 +229,7 @@ export class BinaryReaderImpl implements BinaryReader {
 
   /** Lets only the next `bytes` bytes be read, until `_resetLimit`. */
   _limitAvailableBytes(bytes: number): void {
-    this.requireBytes(bytes);
+    this._requireBytes(bytes);
     this.limit = this._position + bytes;
   }
 
@@ -237,7 +237,7 @@ export class BinaryReaderImpl implements BinaryReader {
     this.limit = this.bufferLength;
   }
 
-  private requireBytes(count: number): void {
+  private _requireBytes(count: number): void {
     if (this._position + count > this.limit) throw new RangeError(notEnoughBytesMessage);
   }
 

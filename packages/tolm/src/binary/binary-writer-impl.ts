@@ -17,7 +17,8 @@ import { utf8Encoder, utf8Length } from './utf8.js';
 export class BinaryWriterImpl implements BinaryWriter {
   readonly registry: TypeRegistry;
   private buffer = new Uint8Array(initialWriterCapacity);
-  private view: DataView | undefined;
+  /** A view of `buffer` for multi-byte numbers; dropped whenever `buffer` is replaced. */
+  private floatView: DataView | undefined;
   private _position = 0;
 
   constructor(registry: TypeRegistry) {
@@ -40,12 +41,12 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeByte(byte: number): void {
-    this.reserveBytes(1);
+    this._reserveBytes(1);
     this.buffer[this._position++] = byte;
   }
 
   writeUint32(value: number): void {
-    this.reserveBytes(4);
+    this._reserveBytes(4);
     this.dataView().setUint32(this._position, value >>> 0, true);
     this._position += 4;
   }
@@ -55,7 +56,7 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeDouble(value: number): void {
-    this.reserveBytes(8);
+    this._reserveBytes(8);
     this.dataView().setFloat64(this._position, value, true);
     this._position += 8;
   }
@@ -66,7 +67,7 @@ export class BinaryWriterImpl implements BinaryWriter {
 
   writeString(value: string, writeByteCount = true): void {
     if (writeByteCount) {
-      this.reserveBytes(4);
+      this._reserveBytes(4);
       const countAt = this._position;
       this._position += 4;
       const byteCount = this.writeUtf8(value);
@@ -78,7 +79,7 @@ export class BinaryWriterImpl implements BinaryWriter {
 
   writeByteList(bytes: Uint8Array): void {
     this.writeUint32(bytes.length);
-    this.reserveBytes(bytes.length);
+    this._reserveBytes(bytes.length);
     this.buffer.set(bytes, this._position);
     this._position += bytes.length;
   }
@@ -86,7 +87,7 @@ export class BinaryWriterImpl implements BinaryWriter {
   writeIntList(list: readonly (number | bigint)[]): void {
     const count = list.length;
     this.writeUint32(count);
-    this.reserveBytes(count * 8);
+    this._reserveBytes(count * 8);
     const view = this.dataView();
     let at = this._position;
     for (let i = 0; i < count; i++, at += 8) view.setFloat64(at, Number(list[i]), true);
@@ -96,7 +97,7 @@ export class BinaryWriterImpl implements BinaryWriter {
   writeDoubleList(list: readonly number[]): void {
     const count = list.length;
     this.writeUint32(count);
-    this.reserveBytes(count * 8);
+    this._reserveBytes(count * 8);
     const view = this.dataView();
     let at = this._position;
     for (let i = 0; i < count; i++, at += 8) view.setFloat64(at, list[i], true);
@@ -106,7 +107,7 @@ export class BinaryWriterImpl implements BinaryWriter {
   writeBoolList(list: readonly boolean[]): void {
     const count = list.length;
     this.writeUint32(count);
-    this.reserveBytes(count);
+    this._reserveBytes(count);
     const buffer = this.buffer;
     let at = this._position;
     for (let i = 0; i < count; i++) buffer[at++] = list[i] ? 1 : 0;
@@ -139,7 +140,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     for (const key of keys) checkKey(key);
     this.writeUint32(keys.length);
     this.writeByte(name.length);
-    this.reserveBytes(name.length);
+    this._reserveBytes(name.length);
     for (let i = 0; i < name.length; i++) this.buffer[this._position++] = name.charCodeAt(i);
     for (const key of keys) this.writeKey(key);
   }
@@ -174,7 +175,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     checkKey(key);
     if (typeof key === 'string') {
       this.writeByte(KeyKind.text);
-      this.reserveBytes(1);
+      this._reserveBytes(1);
       const countAt = this._position++;
       // The text may grow the buffer: store the count only after it is written.
       const byteCount = this.writeUtf8(key);
@@ -194,7 +195,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     checkKey(frame.key);
     const start = this._position;
     try {
-      this.reserveBytes(frameLengthFieldSize);
+      this._reserveBytes(frameLengthFieldSize);
       this._position += frameLengthFieldSize;
       this.writeKey(frame.key);
       if (!frame.deleted) this.write(frame.value);
@@ -210,27 +211,27 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   /** Makes room for `count` more bytes, growing the buffer when needed. */
-  reserveBytes(count: number): void {
-    if (this.buffer.length - this._position < count) this.increaseBufferSize(count);
+  _reserveBytes(count: number): void {
+    if (this.buffer.length - this._position < count) this._increaseBufferSize(count);
   }
 
-  private increaseBufferSize(count: number): void {
+  private _increaseBufferSize(count: number): void {
     const needed = 2 * (this._position + count);
     let capacity = 1;
     while (capacity < needed) capacity *= 2;
     const grown = new Uint8Array(capacity);
     grown.set(this.buffer.subarray(0, this._position));
     this.buffer = grown;
-    this.view = undefined;
+    this.floatView = undefined;
   }
 
   private dataView(): DataView {
-    return (this.view ??= new DataView(this.buffer.buffer, this.buffer.byteOffset, this.buffer.byteLength));
+    return (this.floatView ??= new DataView(this.buffer.buffer, this.buffer.byteOffset, this.buffer.byteLength));
   }
 
   /** Writes the text's UTF-8 bytes and returns their count; reserves exactly that count when room is short. */
   private writeUtf8(text: string): number {
-    if (this.buffer.length - this._position < text.length * 3) this.reserveBytes(utf8Length(text));
+    if (this.buffer.length - this._position < text.length * 3) this._reserveBytes(utf8Length(text));
     const { written } = utf8Encoder.encodeInto(text, this.buffer.subarray(this._position));
     this._position += written;
     return written;
