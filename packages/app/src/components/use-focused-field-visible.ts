@@ -8,7 +8,8 @@ import { useEffect } from 'react';
 export function useFocusedFieldVisible(): void {
   useEffect(() => {
     const viewport = window.visualViewport;
-    if (viewport === null) return undefined;
+    // Absent in some engines (and in jsdom), not only null.
+    if (!viewport) return undefined;
     const reveal = (): void => {
       const focused = document.activeElement;
       if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) {
