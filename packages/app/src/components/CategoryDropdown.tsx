@@ -46,7 +46,8 @@ export function CategoryDropdown({
       slotProps={{
         select: {
           displayEmpty: placeholder !== undefined,
-          labelId: labelledBy,
+          // Left out when absent: an undefined id would replace the floating label's own.
+          ...(labelledBy === undefined ? {} : { labelId: labelledBy }),
           renderValue: (selected) => {
             if (selected === '' || selected === undefined) {
               return <span style={{ opacity: 0.6 }}>{placeholder}</span>;
