@@ -1,0 +1,24 @@
+import { fileURLToPath } from 'node:url';
+import { preview, type PreviewServer } from 'vite';
+
+export const appRoot = fileURLToPath(new URL('..', import.meta.url));
+
+export interface AppServer {
+  /** The app's address, ending in "/". */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Serves a built app (by default dist/) on a free local port, as `vite preview` does. */
+export async function serveApp(outDir = 'dist'): Promise<AppServer> {
+  const server: PreviewServer = await preview({
+    root: appRoot,
+    configFile: `${appRoot}vite.config.ts`,
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false, open: false },
+    logLevel: 'warn',
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (url === undefined) throw new Error('The preview server reports no local address.');
+  return { url, close: () => server.close() };
+}

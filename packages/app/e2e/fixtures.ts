@@ -1,0 +1,159 @@
+import { test as base, chromium, expect, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { encodePreference, preferenceStoragePrefix } from '../src/platform/preferences';
+import { AvatarAssets, PreferenceKeys } from '../src/platform/preference-keys';
+import { serveApp, type AppServer } from './app-server';
+import { chromiumPath } from './chromium-path';
+import { boxFilesOf, type SeedRecords } from './seed-records';
+
+/** A phone: the viewport, pixel ratio and touch of a mid-size Android phone. */
+export const phone = { viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true } as const;
+
+const chromiumArgs = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+/** A browser profile in its own temporary folder: launching it again is a restart of the browser. */
+export interface BrowserProfile {
+  readonly directory: string;
+  /** The open browser; replaced by `restart`. */
+  readonly context: BrowserContext;
+  /** Closes the browser and starts it again on the same profile. */
+  restart(): Promise<BrowserContext>;
+}
+
+export interface VelkOptions {
+  /** Serves another build of the app than dist/ (a folder under the app, or absolute). */
+  readonly appOutDir: string;
+}
+
+interface VelkFixtures {
+  readonly profile: BrowserProfile;
+}
+
+interface VelkWorkerFixtures {
+  readonly appServer: AppServer;
+}
+
+export const test = base.extend<VelkFixtures & VelkOptions, VelkWorkerFixtures>({
+  appOutDir: ['dist', { option: true }],
+
+  appServer: [
+    async ({}, use) => {
+      const server = await serveApp();
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ appServer, appOutDir }, use) => {
+    if (appOutDir === 'dist') {
+      await use(appServer.url);
+      return;
+    }
+    const server = await serveApp(appOutDir);
+    await use(server.url);
+    await server.close();
+  },
+
+  profile: async ({ baseURL, serviceWorkers }, use) => {
+    const directory = await mkdtemp(join(tmpdir(), 'velk-e2e-'));
+    const launch = () =>
+      chromium.launchPersistentContext(directory, {
+        executablePath: chromiumPath(),
+        args: chromiumArgs,
+        baseURL,
+        serviceWorkers,
+        locale: 'en-US',
+        ...phone,
+      });
+    let context = await launch();
+    const profile: BrowserProfile = {
+      directory,
+      get context() {
+        return context;
+      },
+      async restart() {
+        await context.close();
+        context = await launch();
+        return context;
+      },
+    };
+    await use(profile);
+    await context.close();
+    await rm(directory, { recursive: true, force: true });
+  },
+
+  context: async ({ profile }, use) => {
+    await use(profile.context);
+  },
+
+  page: async ({ profile }, use) => {
+    await use(profile.context.pages()[0] ?? (await profile.context.newPage()));
+  },
+});
+
+export { expect };
+
+/** A page of the app's origin that runs none of the app: for setting up storage before the app starts. */
+async function openBarePage(page: Page): Promise<void> {
+  await page.goto('manifest.webmanifest');
+}
+
+/** The profile of a user who has finished onboarding. */
+export interface FinishedOnboarding {
+  readonly userName?: string;
+  readonly avatar?: string;
+  readonly monthlyIncome?: number;
+}
+
+/**
+ * Stores the preferences of a finished onboarding, so the app opens at "/".
+ * Call it before the app is opened in this browser profile.
+ */
+export async function seedFinishedOnboarding(page: Page, profile: FinishedOnboarding = {}): Promise<void> {
+  const entries: [string, string][] = [
+    [PreferenceKeys.isFirstTimeUser, encodePreference({ kind: 'bool', value: false })],
+    [PreferenceKeys.userName, encodePreference({ kind: 'string', value: profile.userName ?? 'Amina' })],
+    [PreferenceKeys.selectedAvatar, encodePreference({ kind: 'string', value: profile.avatar ?? AvatarAssets.woman })],
+    [PreferenceKeys.monthlyIncome, encodePreference({ kind: 'double', value: profile.monthlyIncome ?? 50_000 })],
+  ];
+  await openBarePage(page);
+  await page.evaluate(
+    ({ prefix, stored }) => {
+      for (const [key, value] of stored) window.localStorage.setItem(prefix + key, value);
+    },
+    { prefix: preferenceStoragePrefix, stored: entries },
+  );
+}
+
+/**
+ * Writes box files holding the given records into the origin's private file
+ * system, made by the store engine itself. Call it while no page of the app is
+ * open in this browser profile (the app's tab holds the boxes' locks).
+ */
+export async function seedRecords(page: Page, records: SeedRecords): Promise<void> {
+  const files = await boxFilesOf(records);
+  await openBarePage(page);
+  await page.evaluate(async (boxFiles) => {
+    const root = await navigator.storage.getDirectory();
+    for (const [name, bytes] of Object.entries(boxFiles)) {
+      const file = await root.getFileHandle(name, { create: true });
+      const writable = await file.createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    }
+  }, files);
+}
+
+/** The bytes of a file in the origin's private file system; call it while no page of the app is open. */
+export async function readOpfsFile(page: Page, name: string): Promise<Uint8Array> {
+  await openBarePage(page);
+  const bytes = await page.evaluate(async (fileName) => {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getFileHandle(fileName)).getFile();
+    return [...new Uint8Array(await file.arrayBuffer())];
+  }, name);
+  return Uint8Array.from(bytes);
+}
