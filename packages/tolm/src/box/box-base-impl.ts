@@ -52,9 +52,14 @@ export abstract class BoxBaseImpl implements BoxBase {
     return this.keystore.get(key) !== undefined;
   }
 
-  async put(key: TolmKey, value: unknown): Promise<void> {
-    this.checkOpen();
-    checkKey(key);
+  put(key: TolmKey, value: unknown): Promise<void> {
+    // Not async itself, to spare each put one promise; its checks still fail through the returned one.
+    try {
+      this.checkOpen();
+      checkKey(key);
+    } catch (error) {
+      return Promise.reject(error);
+    }
     return this._writeFrames([new Frame(key, value)]);
   }
 
@@ -66,7 +71,7 @@ export abstract class BoxBaseImpl implements BoxBase {
     return this._writeFrames(frames);
   }
 
-  async delete(key: TolmKey): Promise<void> {
+  delete(key: TolmKey): Promise<void> {
     return this.deleteAll([key]);
   }
 
@@ -91,12 +96,12 @@ export abstract class BoxBaseImpl implements BoxBase {
       throw error;
     }
     this.keystore.commitTransaction();
-    await this.performCompactionIfNeeded();
+    if (this.compactionNeeded()) await this.compact();
   }
 
-  /** Compacts when the compaction strategy asks for it, counted after the write that asks. */
-  async performCompactionIfNeeded(): Promise<void> {
-    if (this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) await this.compact();
+  /** Whether the compaction strategy asks for a compaction, with the entries counted after the write that asks. */
+  private compactionNeeded(): boolean {
+    return this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries);
   }
 
   async compact(): Promise<void> {

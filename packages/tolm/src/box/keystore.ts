@@ -1,8 +1,7 @@
 import { Frame } from '../binary/frame.js';
 import type { TolmKey } from '../binary/tolm-key.js';
-import { TolmObject } from '../object/tolm-object.js';
+import { TolmObject, type TolmObjectBox } from '../object/tolm-object.js';
 import { IndexableSkipList } from '../util/indexable-skip-list.js';
-import type { BoxBase } from './box-base.js';
 import type { ChangeNotifier } from './change-notifier.js';
 import { defaultKeyComparator } from './key-comparator.js';
 import { KeyTransaction } from './key-transaction.js';
@@ -19,7 +18,8 @@ export class Keystore {
   private _deletedEntries = 0;
 
   constructor(
-    private readonly box: BoxBase,
+    /** The owning box, which stored objects are bound to. */
+    private readonly box: TolmObjectBox,
     private readonly notifier: ChangeNotifier,
   ) {}
 
@@ -77,9 +77,7 @@ export class Keystore {
         const previous = this.insert(frame);
         if (!frame.deleted) transaction.addedKeys.push(frame.key);
         // A key given twice in one write keeps the frame from before the write.
-        if (previous !== undefined && !transaction.replacedFrames.has(frame.key)) {
-          transaction.replacedFrames.set(frame.key, previous);
-        }
+        if (previous !== undefined) transaction.recordReplaced(frame.key, previous);
       }
     } catch (error) {
       this.rollBack(transaction, []);
@@ -109,7 +107,7 @@ export class Keystore {
     for (const [key, frame] of transaction.replacedFrames) {
       const successor = later.find((candidate) => candidate.touches(key));
       if (successor) {
-        successor.replacedFrames.set(key, frame);
+        successor.recordReplaced(key, frame, true);
       } else {
         this.entries.insert(key, frame);
         this.notifier.notify(key, frame.value);
@@ -120,7 +118,7 @@ export class Keystore {
       const successor = later.find((candidate) => candidate.touches(key));
       if (successor) {
         // The key did not exist before this write: should the later one fail, it must vanish.
-        if (!overridden) successor.replacedFrames.delete(key);
+        if (!overridden) successor.forgetReplaced(key);
       } else if (!overridden) {
         this.entries.delete(key);
         this.notifier.notify(key, undefined);
