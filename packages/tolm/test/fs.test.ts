@@ -1,9 +1,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FileLockedError, type FileSystem } from '../src/fs/file-system.js';
 import { InjectedFaultError, MemoryFileSystem, PowerCutError } from '../src/fs/memory-file-system.js';
 import { NodeFileSystem } from '../src/fs/node-file-system.js';
+import { currentPlatform } from '../src/fs/platform.js';
 
 let tempRoot: string;
 beforeAll(async () => {
@@ -138,5 +139,13 @@ describe('memory file system faults', () => {
     const reopened = await restarted.openWrite('/d/f');
     await reopened.tryLock();
     await reopened.close();
+  });
+});
+
+describe('platform', () => {
+  it('is, under Node with nothing registered, the node file system loaded on demand and the Documents folder', async () => {
+    const platform = await currentPlatform();
+    expect(platform.fileSystem.constructor.name).toBe('NodeFileSystem');
+    expect(await platform.documentsDirectory()).toBe(`${homedir()}/Documents`);
   });
 });
