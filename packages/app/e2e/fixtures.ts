@@ -22,22 +22,16 @@ export interface BrowserProfile {
   restart(): Promise<BrowserContext>;
 }
 
-export interface VelkOptions {
-  /** Serves another build of the app than dist/ (a folder under the app, or absolute). */
-  readonly appOutDir: string;
-}
-
 interface VelkFixtures {
   readonly profile: BrowserProfile;
 }
 
-interface VelkWorkerFixtures {
+export interface VelkWorkerFixtures {
+  /** The built app (dist/), served for this worker's tests. */
   readonly appServer: AppServer;
 }
 
-export const test = base.extend<VelkFixtures & VelkOptions, VelkWorkerFixtures>({
-  appOutDir: ['dist', { option: true }],
-
+export const test = base.extend<VelkFixtures, VelkWorkerFixtures>({
   appServer: [
     async ({}, use) => {
       const server = await serveApp();
@@ -47,14 +41,8 @@ export const test = base.extend<VelkFixtures & VelkOptions, VelkWorkerFixtures>(
     { scope: 'worker' },
   ],
 
-  baseURL: async ({ appServer, appOutDir }, use) => {
-    if (appOutDir === 'dist') {
-      await use(appServer.url);
-      return;
-    }
-    const server = await serveApp(appOutDir);
-    await use(server.url);
-    await server.close();
+  baseURL: async ({ appServer }, use) => {
+    await use(appServer.url);
   },
 
   profile: async ({ baseURL, serviceWorkers }, use) => {
