@@ -56,6 +56,17 @@ describe('the store facade', () => {
     expect(tolm.isBoxOpen('b')).toBe(true);
   });
 
+  it('opens a box again while its close is still releasing the lock', async () => {
+    const tolm = facadeOn(new MemoryFileSystem());
+    const box = await tolm.openBox('b');
+    await box.put('k', 1);
+    const closing = box.close();
+    const reopened = await tolm.openBox('b');
+    await closing;
+    expect(reopened).not.toBe(box);
+    expect(reopened.get('k')).toBe(1);
+  });
+
   it('refuses to open before init, leaving no trace', async () => {
     const tolm = new TolmImpl();
     await expect(tolm.openBox('b')).rejects.toThrow('You need to initialize Tolm or provide a path to store the box.');

@@ -10,8 +10,11 @@ import { Keystore } from './keystore.js';
 
 /** What a box needs of the facade that opened it. */
 export interface BoxOwner extends TypeRegistry {
-  /** Forgets `box` under `name`, unless a newer box has taken the name. */
-  unregisterBox(name: string, box?: BoxBase): void;
+  /**
+   * Forgets `box` under `name`, unless a newer box has taken the name; a new
+   * opening of the name waits for `closing`, the release of the box's files.
+   */
+  unregisterBox(name: string, box?: BoxBase, closing?: Promise<void>): void;
 }
 
 /** The state and operations shared by boxes: the write path, compaction and closing. */
@@ -119,8 +122,12 @@ export abstract class BoxBaseImpl implements BoxBase {
   async close(): Promise<void> {
     if (!this._isOpen) return;
     this._isOpen = false;
-    await this.keystore.close();
-    this.facade.unregisterBox(this.name, this);
-    await this.backend.close();
+    // The channel closes and the box leaves the registry at once, so that an
+    // opening of the name from now on makes a new box (after this one's files are released).
+    const notifierClosed = this.keystore.close();
+    const closing = this.backend.close();
+    this.facade.unregisterBox(this.name, this, closing);
+    await notifierClosed;
+    await closing;
   }
 }

@@ -22,7 +22,7 @@ export type BoxValueType<E> = ValueType<E> & { readonly typeName?: string };
 
 /** Values of any kind: the value type of a box opened without one. */
 export const anyValue: BoxValueType<unknown> = {
-  name: 'dynamic',
+  name: 'unknown',
   isExactly: (_value: unknown): _value is unknown => true,
   includes: (_value: unknown): _value is unknown => true,
 };
@@ -43,6 +43,8 @@ let defaultBackendManager: BackendManager | undefined;
 export class TolmImpl extends TypeRegistryImpl implements TolmInterface, BoxOwner {
   private readonly openBoxes = new Map<string, BoxImpl<unknown>>();
   private readonly boxesBeingOpened = new Map<string, Promise<void>>();
+  /** Boxes that have left the registry but may still hold their lock, by name. */
+  private readonly boxesBeingClosed = new Map<string, Promise<unknown>>();
   private _manager: BackendManager | undefined;
   private _homeDirectory: string | undefined;
 
@@ -120,10 +122,24 @@ export class TolmImpl extends TypeRegistryImpl implements TolmInterface, BoxOwne
     return this.openBoxes.has(name.toLowerCase());
   }
 
-  /** Forgets the box `name`; given a box, only if that very box holds the name. */
-  unregisterBox(name: string, box?: BoxBase): void {
+  /**
+   * Forgets the box `name`; given a box, only if that very box holds the name.
+   * A new opening of the name first waits for `closing`.
+   */
+  unregisterBox(name: string, box?: BoxBase, closing?: Promise<void>): void {
     const boxName = name.toLowerCase();
     if (box === undefined || this.openBoxes.get(boxName) === box) this.openBoxes.delete(boxName);
+    if (closing !== undefined) {
+      // Its outcome belongs to the caller of close; a new opening only waits for it.
+      const settled = closing.then(
+        () => undefined,
+        () => undefined,
+      );
+      this.boxesBeingClosed.set(boxName, settled);
+      void settled.then(() => {
+        if (this.boxesBeingClosed.get(boxName) === settled) this.boxesBeingClosed.delete(boxName);
+      });
+    }
   }
 
   /** The open box `name` without a type check, or undefined. */
@@ -138,6 +154,8 @@ export class TolmImpl extends TypeRegistryImpl implements TolmInterface, BoxOwne
 
   private async openNewBox<E>(boxName: string, type: BoxValueType<E>): Promise<Box<E>> {
     const manager = this._manager ?? (defaultBackendManager ??= BackendManager.select());
+    // The lock is per open file, so a box of this name still closing would refuse the new one.
+    await this.boxesBeingClosed.get(boxName);
     const backend = await manager.open(boxName, this._homeDirectory);
     const box = new BoxImpl<E>(this, boxName, backend, type, typeNameOf(type));
     try {
