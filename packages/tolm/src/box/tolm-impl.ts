@@ -44,7 +44,7 @@ export class TolmImpl extends TypeRegistryImpl implements TolmInterface, BoxOwne
   private readonly openBoxes = new Map<string, BoxImpl<unknown>>();
   private readonly boxesBeingOpened = new Map<string, Promise<void>>();
   /** Boxes that have left the registry but may still hold their lock, by name. */
-  private readonly boxesBeingClosed = new Map<string, Promise<unknown>>();
+  private readonly boxesBeingClosed = new Map<string, Promise<void>>();
   private _manager: BackendManager | undefined;
   private _homeDirectory: string | undefined;
 

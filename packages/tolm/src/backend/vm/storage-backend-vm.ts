@@ -136,9 +136,14 @@ export class StorageBackendVm implements StorageBackend {
   async close(): Promise<void> {
     this.openGroup = undefined;
     await this.sync.syncReadWrite(async () => {
-      await this.readRaf?.close();
-      await this.writeRaf?.close();
-      await this.lockRaf?.close();
+      // Every handle is closed even when one fails, so that the lock is released; the first failure is reported.
+      const closed = await Promise.allSettled([this.readRaf?.close(), this.writeRaf?.close(), this.lockRaf?.close()]);
+      this.readRaf = undefined;
+      this.writeRaf = undefined;
+      this.lockRaf = undefined;
+      const failure = closed.find((outcome) => outcome.status === 'rejected');
+      if (failure !== undefined) throw failure.reason;
+      // Only the holder deletes the lock file: another process may be holding it.
       if (this.holdsLock) {
         this.holdsLock = false;
         await this.fileSystem.delete(this.lockFile);
