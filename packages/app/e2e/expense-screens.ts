@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test';
-import type { BudgetCategoryFields } from '../src/models/budget-category';
+import { MemoryFileSystem, TolmImpl } from 'tolm';
+import { BudgetCategory, type BudgetCategoryFields } from '../src/models/budget-category';
+import { BudgetCategoryAdapter } from '../src/models/budget-category-adapter';
+import { budgetCategoriesBoxName } from '../src/providers/budget-category-provider';
+import { readOpfsFile } from './fixtures';
 import type { ExpenseFields } from '../src/models/expense';
 
 /**
@@ -78,4 +82,21 @@ export async function chartSections(page: Page): Promise<{ fills: string[]; titl
     .evaluateAll((paths) => paths.map((path) => (path.getAttribute('fill') ?? '').toLowerCase()));
   const titles = await chart.locator('text.expense-pie-section-title').allTextContents();
   return { fills, titles };
+}
+
+/**
+ * The categories stored in the browser's box file, read back by the engine
+ * in Node. The app must not be open in the page: it holds the box's lock.
+ */
+export async function storedCategories(page: Page): Promise<BudgetCategoryFields[]> {
+  const bytes = await readOpfsFile(page, `${budgetCategoriesBoxName}.tolm`);
+  const fileSystem = new MemoryFileSystem();
+  fileSystem.putFile(`/documents/${budgetCategoriesBoxName}.tolm`, bytes);
+  const store = new TolmImpl();
+  store.init('/documents', { fileSystem });
+  store.registerAdapter(new BudgetCategoryAdapter(0));
+  const box = await store.openBox(budgetCategoriesBoxName, BudgetCategory);
+  const categories = [...box.values].map(({ id, name, plannedAmount, createdAt }) => ({ id, name, plannedAmount, createdAt }));
+  await store.close();
+  return categories;
 }

@@ -126,6 +126,25 @@ test.describe('expenses', () => {
     await expect(recent(page).getByRole('listitem')).toHaveCount(1);
   });
 
+  test('the add form keeps what was typed under the settings page, and starts empty on a new visit', async ({ page }) => {
+    await seedFinishedOnboarding(page);
+    await seedRecords(page, { categories: [food, rent] });
+    await page.goto('./add');
+    const form = addForm(page);
+    await form.getByLabel('Title', { exact: true }).fill('Half typed');
+    await form.getByRole('button', { name: 'Add Expense' }).click();
+    await expect(form.getByText('Please select a category')).toBeVisible();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await page.goBack();
+    await expect(form.getByLabel('Title', { exact: true })).toHaveValue('Half typed');
+    await expect(form.getByText('Please select a category')).toBeVisible();
+    await tab(page, 'Home').click();
+    await tab(page, 'Add').click();
+    await expect(form.getByLabel('Title', { exact: true })).toHaveValue('');
+    await expect(form.getByText('Please select a category')).toHaveCount(0);
+  });
+
   test('an unknown expense id shows "Expense not found" with the way home', async ({ page }) => {
     await seedFinishedOnboarding(page);
     await page.goto('./expense/no-such-id');

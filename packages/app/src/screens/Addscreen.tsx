@@ -11,6 +11,7 @@ import {
   validateExpenseAmount,
   validateExpenseTitle,
 } from '../components/expense-form-validators';
+import { usePageEntryState } from '../components/use-page-entry-state';
 import { useFocusedFieldVisible } from '../components/use-focused-field-visible';
 import { useKeyboardDismissal } from '../components/use-keyboard-dismissal';
 import { formatDayText } from '../platform/date-text';
@@ -44,13 +45,13 @@ export function Addscreen() {
   const keyboardDismissal = useKeyboardDismissal();
   useFocusedFieldVisible();
 
-  const [state, setState] = useState<_AddscreenState>(() => ({
+  const [state, setState] = usePageEntryState<_AddscreenState>('add-expense', () => ({
     title: '',
     amount: '',
     categoryId: undefined,
     selectedDate: new Date(),
   }));
-  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+  const [errors, setErrors] = usePageEntryState<FieldErrors>('add-expense-errors', () => noErrors);
   const [picking, setPicking] = useState(false);
 
   function _pickDate(): void {

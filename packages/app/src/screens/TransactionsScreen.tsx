@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { ExpenseCard } from '../components/ExpenseCard';
 import { useCategoryNames } from '../components/use-category-names';
+import { usePageEntryState } from '../components/use-page-entry-state';
 import { MONTH_ABBREVIATIONS, formatMonthAbbreviation } from '../platform/date-text';
 import { getFormattedDate } from '../platform/relative-date';
 import { useExpenseProvider } from '../providers/provider-hooks';
@@ -18,7 +18,7 @@ interface _TransactionsScreenState {
 export function TransactionsScreen() {
   const expenseProvider = useExpenseProvider();
   const categoryName = useCategoryNames();
-  const [state, setState] = useState<_TransactionsScreenState>(() => ({
+  const [state, setState] = usePageEntryState<_TransactionsScreenState>('transactions', () => ({
     selectedMonth: formatMonthAbbreviation(new Date()),
   }));
 
