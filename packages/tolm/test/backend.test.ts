@@ -141,6 +141,23 @@ describe('appending', () => {
     expect(fs.getFile(boxFile())).toEqual(fileOf([new Frame('a', 1), new Frame('c', 3)]));
   });
 
+  it('forces appends to the device only when asked to, and a compaction file always before its rename', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await openOn(fs);
+    await box.put('a', 1);
+    await box.put('a', 2);
+    expect(fs.syncs).toBe(0);
+    await box.compact();
+    expect(fs.syncs).toBe(1);
+
+    const syncing = new TolmImpl();
+    syncing.init(HOME, { fileSystem: fs, syncWrites: true });
+    const synced = await syncing.openBox('synced');
+    await synced.put('a', 1);
+    await synced.put('b', 2);
+    expect(fs.syncs).toBe(3);
+  });
+
   it('lands a write asked for before the close, then deletes the lock file', async () => {
     const fs = new MemoryFileSystem();
     const box = await openOn(fs);

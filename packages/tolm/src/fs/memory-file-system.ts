@@ -63,6 +63,8 @@ export class MemoryFileSystem implements FileSystem {
   private powerOff = false;
   /** Mutating operations performed so far: writes, truncations, creations, renames, deletions. */
   mutations = 0;
+  /** Calls of `sync` on handles so far. */
+  syncs = 0;
 
   /** The next `count` writes reject without writing anything. */
   failNextWrites(count = 1): void {
@@ -330,6 +332,7 @@ class MemoryFileHandle implements FileHandle {
 
   async sync(): Promise<void> {
     this.check();
+    this.fileSystem.syncs++;
   }
 
   async tryLock(): Promise<void> {
