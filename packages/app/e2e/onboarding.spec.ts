@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { AvatarAssets } from '../src/platform/preference-keys';
 import { expect, readOpfsFile, test } from './fixtures';
@@ -14,6 +15,14 @@ async function tap(target: Locator): Promise<void> {
 
 async function expectMessage(page: Page, text: string): Promise<void> {
   await expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
+}
+
+/** The serious and critical accessibility violations of the page as it is drawn now. */
+async function graveViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
 async function passProfileAndIncome(page: Page, name: string, avatar: 'Hacker avatar' | 'Woman avatar'): Promise<void> {
@@ -98,4 +107,23 @@ test('leaving onboarding after the income step starts at the welcome page again,
   await page.goto('settings');
   await expect(page.getByLabel('Your Name')).toHaveValue('Baraka');
   await expect(page.getByLabel('Monthly Income (Ksh)')).toHaveValue('5000.0');
+});
+
+test('every onboarding screen passes an accessibility audit with no serious or critical violation', async ({ page }) => {
+  await page.goto('welcome');
+  await expect(page.getByRole('heading', { name: 'Welcome to Velk' })).toBeVisible();
+  expect(await graveViolations(page)).toEqual([]);
+  await button(page, 'Get Started').click();
+  await expect(page.getByLabel('Enter your name')).toBeVisible();
+  expect(await graveViolations(page)).toEqual([]);
+  await page.getByLabel('Enter your name').fill('Amina');
+  await button(page, 'Hacker avatar').click();
+  await button(page, 'Next').click();
+  await expect(page.getByLabel('What’s your monthly income?')).toBeVisible();
+  expect(await graveViolations(page)).toEqual([]);
+  await page.getByLabel('What’s your monthly income?').fill('5000');
+  await button(page, 'Next').click();
+  await button(page, 'Food').click();
+  await expect(button(page, 'Food')).toHaveAttribute('aria-pressed', 'true');
+  expect(await graveViolations(page)).toEqual([]);
 });
