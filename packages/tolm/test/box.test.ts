@@ -107,6 +107,20 @@ describe('box writes', () => {
     expect(fs.mutations).toBe(before);
   });
 
+  it('raises a TypeError from get and from values when a stored value is not of the box type', async () => {
+    class Record {
+      static readonly typeName = 'Record';
+    }
+    const fs = new MemoryFileSystem();
+    const untyped = await openOn(fs);
+    await untyped.put('k', 'a text');
+    await untyped.close();
+    const typed = await openOn(fs, 'box', Record);
+    expect(() => typed.get('k')).toThrow(new TypeError('A value of type string in box "box" is not a Record.'));
+    expect(() => [...typed.values]).toThrow(TypeError);
+    expect(typed.get('other')).toBeUndefined();
+  });
+
   it('fails every operation after close with "Box has already been closed.", and a second close does nothing', async () => {
     const { box } = await freshBox();
     await box.close();
