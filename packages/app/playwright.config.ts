@@ -11,5 +11,5 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: '../../reports/app-e2e.json' }]],
-  use: { trace: 'retain-on-failure' },
+  use: { trace: 'off' },
 });

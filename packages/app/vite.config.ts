@@ -40,6 +40,7 @@ export default defineConfig({
   ],
   resolve: { alias: tolmAliases },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true, manifest: true },
+  // Size is watched gzipped, per route, by scripts/bundle-size.mjs.
+  build: { target: 'es2022', sourcemap: true, manifest: true, chunkSizeWarningLimit: 1024 },
   preview: { host: '127.0.0.1' },
 });
