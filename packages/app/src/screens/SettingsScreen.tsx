@@ -8,6 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState, type FormEvent } from 'react';
 import { doubleText } from '../platform/double-text';
+import { useFocusedFieldVisible } from '../components/use-focused-field-visible';
 import { useNavigation } from '../platform/navigation';
 import { parseNumber } from '../platform/number-parse';
 import { PreferenceKeys } from '../platform/preference-keys';
@@ -17,6 +18,7 @@ import { useIsMounted } from './onboarding/use-is-mounted';
 
 export function SettingsScreen() {
   const navigation = useNavigation();
+  useFocusedFieldVisible();
   const showMessage = useTransientMessage();
   const isMounted = useIsMounted();
   const nameId = useId();

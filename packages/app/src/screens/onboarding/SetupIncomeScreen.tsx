@@ -4,6 +4,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useId, useState, type FormEvent } from 'react';
+import { useFocusedFieldVisible } from '../../components/use-focused-field-visible';
 import { useNavigation } from '../../platform/navigation';
 import { parseNumber } from '../../platform/number-parse';
 import { PreferenceKeys } from '../../platform/preference-keys';
@@ -17,6 +18,7 @@ const PRIVACY_NOTE =
 
 export function SetupIncomeScreen() {
   const navigation = useNavigation();
+  useFocusedFieldVisible();
   const showMessage = useTransientMessage();
   const isMounted = useIsMounted();
   const incomeId = useId();

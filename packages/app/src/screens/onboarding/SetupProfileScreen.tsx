@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState, type FormEvent } from 'react';
+import { useFocusedFieldVisible } from '../../components/use-focused-field-visible';
 import { useNavigation } from '../../platform/navigation';
 import { AvatarAssets, PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences } from '../../platform/preferences';
@@ -17,6 +18,7 @@ const AVATARS: readonly { readonly asset: string; readonly label: string }[] = [
 
 export function SetupProfileScreen() {
   const navigation = useNavigation();
+  useFocusedFieldVisible();
   const showMessage = useTransientMessage();
   const nameId = useId();
   const avatarHeadingId = useId();
