@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Tolm } from 'tolm';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BudgetCategory } from '../../models/budget-category';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences } from '../../platform/preferences';
@@ -10,14 +10,18 @@ import { renderApp } from '../../test-support/render-app';
 
 const presetNames = ['Food', 'Transport', 'Housing', 'Entertainment', 'Savings', 'Health', 'Education', 'Shopping', 'Utilities'];
 
-async function openCategorySetup() {
-  const app = await renderApp({ path: '/setup_categories' });
+async function openCategorySetup(categories: readonly BudgetCategory[] = []) {
+  const app = await renderApp({ path: '/setup_categories', categories });
   await screen.findByRole('heading', { name: 'Select Budget Categories' });
   const grid = screen.getByRole('group', { name: 'Preset categories' });
   return { app, grid, box: Tolm.box(budgetCategoriesBoxName, BudgetCategory) };
 }
 
 describe('SetupBudgetCategoriesScreen', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('offers the nine presets in grid order, none selected', async () => {
     const { grid } = await openCategorySetup();
     const tiles = within(grid).getAllByRole('button');
@@ -62,5 +66,29 @@ describe('SetupBudgetCategoriesScreen', () => {
     expect(times).toEqual([...times].sort((a, b) => a - b));
     expect([...box.values].map((category) => category.name).sort()).toEqual(['Food', 'Health', 'Savings']);
     expect((await getPreferences()).getBool(PreferenceKeys.isFirstTimeUser)).toBe(false);
+  });
+
+  it('draws an id again when it clashes with a stored one or with one drawn for this selection', async () => {
+    const rent = new BudgetCategory({ id: '[#00001]', name: 'Rent', plannedAmount: 8000, createdAt: new Date(2024, 0, 1) });
+    const { app, box } = await openCategorySetup([rent]);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Food' }));
+    await user.click(screen.getByRole('button', { name: 'Health' }));
+    const draws = [1, 2, 2, 3];
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T): T => {
+      const next = draws.shift();
+      if (next === undefined || !(array instanceof Uint32Array)) throw new Error('unexpected draw');
+      array[0] = next;
+      return array;
+    });
+    await user.click(screen.getByRole('button', { name: 'Finish Setup' }));
+
+    await vi.waitFor(() => expect(app.router.state.location.pathname).toBe('/'));
+    expect([...box.values].map(({ id, name }) => [id, name])).toEqual([
+      ['[#00001]', 'Rent'],
+      ['[#00002]', 'Food'],
+      ['[#00003]', 'Health'],
+    ]);
+    expect(draws).toEqual([]);
   });
 });
