@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Tolm } from 'tolm';
+import { initialRouteFor } from './initial-route';
 import { MyApp } from './MyApp';
 import { BudgetCategory } from './models/budget-category';
 import { BudgetCategoryAdapter } from './models/budget-category-adapter';
@@ -8,7 +9,6 @@ import { Expense } from './models/expense';
 import { ExpenseAdapter } from './models/expense-adapter';
 import { registerBrowserPlatform } from './platform/browser-platform';
 import { initCrashReporting, installPlatformErrorHook, recordError } from './platform/crash-reporting';
-import { PreferenceKeys } from './platform/preference-keys';
 import { getPreferences } from './platform/preferences';
 import { registerServiceWorker } from './platform/service-worker-registration';
 import { showStartupFailure } from './platform/startup-failure';
@@ -43,7 +43,7 @@ async function main(): Promise<void> {
     await Tolm.openBox(budgetCategoriesBoxName, BudgetCategory);
     await Tolm.openBox(expensesBoxName, Expense);
     const preferences = await getPreferences();
-    const initialRoute = preferences.getBool(PreferenceKeys.isFirstTimeUser) === false ? '/' : '/welcome';
+    const initialRoute = initialRouteFor(preferences);
     const providers = new ProviderRegistry();
     root.render(
       <StrictMode>
