@@ -19,7 +19,9 @@ async function expectMessage(page: Page, text: string): Promise<void> {
 
 /** The serious and critical accessibility violations of the page as it is drawn now. */
 async function graveViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+  // The audit library is typed against its own copy of playwright-core; the page is the same object.
+  const auditedPage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'];
+  const results = await new AxeBuilder({ page: auditedPage }).analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
