@@ -48,6 +48,6 @@ describe('Applayout', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
     await waitFor(() => expect(app.router.state.location.pathname).toBe('/settings'));
-    expect(screen.queryByRole('navigation', { name: 'Main' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Main' })).toBeNull());
   });
 });
