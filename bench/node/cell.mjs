@@ -1,9 +1,10 @@
 /**
  * Measures one workload of one engine at one size, in a process of its own so
  * that no engine's heap or caches weigh on another's. Usage:
- *   node --expose-gc cell.mjs '{"engine":"tolm","workload":"load","n":10000,"kind":"record"}'
+ *   node cell.mjs '{"engine":"tolm","workload":"load","n":10000,"kind":"record"}'
  * Prints one line "RESULT <json>".
  */
+import '../../packages/tolm/bench/expose-gc.mjs';
 import os from 'node:os';
 import { join } from 'node:path';
 import { mkdir, rm } from 'node:fs/promises';

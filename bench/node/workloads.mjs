@@ -86,11 +86,13 @@ export async function runWorkload(workload, engine, dataset, { root, rounds, war
 
   switch (workload) {
     case 'load': {
+      let bytesOnDisk = 0;
       const summary = await measure({
         ...options,
         setup: async () => {
           const { dir, store } = await filledStore(engine, root, dataset);
           await settle(store.close());
+          bytesOnDisk = await directorySize(dir);
           return { dir };
         },
         run: async (context) => {
@@ -103,7 +105,7 @@ export async function runWorkload(workload, engine, dataset, { root, rounds, war
         },
         teardown: dispose,
       });
-      return { metrics: { load: summary } };
+      return { metrics: { load: summary }, notes: { bytesOnDisk, bytesPerRecord: Math.round(bytesOnDisk / n) } };
     }
     case 'putEach':
     case 'putEachAwait': {

@@ -1,6 +1,3 @@
-import v8 from 'node:v8';
-import { runInNewContext } from 'node:vm';
-
 /**
  * Timing harness shared by the engine's benchmarks and the peer comparison:
  * a warm-up, then several rounds, each on a fresh setup, wall time of `run` only.
@@ -54,11 +51,10 @@ export function summarize(samples) {
   };
 }
 
-// A full collection between rounds, so that each starts alike; taken from V8
-// directly, so that no run needs --expose-gc on its command line.
-v8.setFlagsFromString('--expose-gc');
-const gc = globalThis.gc ?? runInNewContext('gc');
-
+/**
+ * A full collection between rounds, so that each starts alike, where the
+ * runtime offers one (Node after expose-gc.mjs, Chromium with --expose-gc).
+ */
 export function collectGarbage() {
-  gc();
+  if (typeof globalThis.gc === 'function') globalThis.gc();
 }

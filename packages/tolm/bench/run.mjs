@@ -2,6 +2,7 @@
  * The engine's benchmarks: `npm run bench -w tolm` (after `npm run build -w tolm`).
  * BENCH_QUICK=1 measures smaller boxes with fewer rounds.
  */
+import './expose-gc.mjs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { runEngineBench } from './engine-bench.mjs';
