@@ -25,3 +25,11 @@ export function usePageEntryState<T>(slot: string, initial: () => T): [T, Dispat
   );
   return [value, update];
 }
+
+/**
+ * Forgets every kept page state. Memory routers in tests start each history
+ * at the same entry key, so a test file calls this between its tests.
+ */
+export function forgetPageEntryStates(): void {
+  saved.clear();
+}

@@ -1,17 +1,24 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Tolm } from 'tolm';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testCategory } from '../components/test-records';
 import { Expense } from '../models/expense';
 import { expensesBoxName } from '../providers/expense-provider';
+import { forgetPageEntryStates } from '../components/use-page-entry-state';
 import { renderApp } from '../test-support/render-app';
+
+// The router loads this screen lazily; loading it once up front keeps the first test within the find timeout.
+beforeAll(async () => {
+  await import('./Addscreen');
+});
 
 const onboarded = { isFirstTimeUser: false };
 const categories = [testCategory('c-rent', 'Rent'), testCategory('c-food', 'Food')];
 const now = new Date(2024, 2, 14, 9, 30, 15);
 
 beforeEach(() => {
+  forgetPageEntryStates();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
 });
@@ -25,7 +32,7 @@ function storedExpenses(): Expense[] {
 }
 
 async function openAddPage(options: { withCategories?: boolean } = {}) {
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   const app = await renderApp({
     path: '/add',
     preferences: onboarded,

@@ -7,7 +7,7 @@ import { renderApp } from '../test-support/render-app';
 const onboarded = { isFirstTimeUser: false };
 
 async function openCategories(categories = [testCategory('c-rent', 'Rent')]) {
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   const app = await renderApp({ path: '/budget', preferences: onboarded, categories });
   await screen.findByRole('heading', { name: 'Budget Categories' });
   return { user, app };

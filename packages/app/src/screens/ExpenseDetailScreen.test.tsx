@@ -1,9 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testCategory, testExpense } from '../components/test-records';
 import { recordError } from '../platform/crash-reporting';
 import { renderApp } from '../test-support/render-app';
+
+// The router loads this screen lazily; loading it once up front keeps the first test within the find timeout.
+beforeAll(async () => {
+  await import('./EditExpenseScreen');
+});
 
 const onboarded = { isFirstTimeUser: false };
 const categories = [testCategory('c-rent', 'Rent'), testCategory('c-food', 'Food')];
@@ -32,7 +37,7 @@ afterEach(() => {
 });
 
 async function openFromTransactions() {
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   const app = await renderApp({ path: '/transactions', preferences: onboarded, categories, expenses: [lunch] });
   await user.click(await screen.findByRole('button', { name: /Lunch/ }));
   await screen.findByRole('heading', { name: 'Expense Details' });
@@ -68,7 +73,7 @@ describe('ExpenseDetailScreen', () => {
   });
 
   it('ends on the home page after a delete when nothing is below it', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const app = await renderApp({ path: '/expense/e-lunch', preferences: onboarded, categories, expenses: [lunch] });
     await user.click(await screen.findByRole('button', { name: 'Delete' }));
     const dialog = within(await screen.findByRole('dialog', { name: 'Delete Expense' }));
@@ -78,7 +83,7 @@ describe('ExpenseDetailScreen', () => {
   });
 
   it('shows "Expense not found" for an unknown id, reports it as non-fatal, and leads home', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const app = await renderApp({ path: '/expense/no-such-id', preferences: onboarded, categories, expenses: [lunch] });
     expect(await screen.findByRole('heading', { name: 'Expense not found' })).toBeTruthy();
     expect(recordError).toHaveBeenCalledTimes(1);
@@ -144,7 +149,7 @@ describe('ExpenseDetailScreen', () => {
   });
 
   it('offers days from 1 January 2020 on the edit page', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await renderApp({
       path: '/expense/e-old/edit',
       preferences: onboarded,

@@ -99,7 +99,7 @@ describe('RecentExpensesCard', () => {
   });
 
   it('says "No recent expenses." and still offers "Show More →", which pushes the transactions page', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const app = await renderApp({ preferences: onboarded });
     expect(recentCard().getByText('No recent expenses.')).toBeTruthy();
     const showMore = recentCard().getByRole('button', { name: 'Show More →' });

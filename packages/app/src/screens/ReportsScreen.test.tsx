@@ -1,7 +1,12 @@
 import { act, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { testCategory, testExpense } from '../components/test-records';
 import { renderApp } from '../test-support/render-app';
+
+// The router loads this screen lazily; loading it once up front keeps the first test within the find timeout.
+beforeAll(async () => {
+  await import('./ReportsScreen');
+});
 
 const onboarded = { isFirstTimeUser: false };
 

@@ -2,11 +2,13 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testCategory, testExpense } from '../components/test-records';
+import { forgetPageEntryStates } from '../components/use-page-entry-state';
 import { renderApp } from '../test-support/render-app';
 
 const onboarded = { isFirstTimeUser: false };
 
 beforeEach(() => {
+  forgetPageEntryStates();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 2, 14, 9, 30));
 });
@@ -25,7 +27,7 @@ function cardTitles(): string[] {
 
 describe('TransactionsScreen', () => {
   it('starts at the current month and filters by month name across years, in provider order', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await renderApp({
       path: '/transactions',
       preferences: onboarded,
@@ -59,7 +61,7 @@ describe('TransactionsScreen', () => {
   });
 
   it('shows a card with badge, texts and relative date, and opens the detail page on a tap', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const app = await renderApp({
       path: '/transactions',
       preferences: onboarded,
