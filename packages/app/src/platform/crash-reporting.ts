@@ -1,3 +1,5 @@
+import { createSentryReporter } from './sentry-reporter';
+
 /**
  * Crash reports: errors of the UI are non-fatal, uncaught asynchronous errors
  * fatal. Every report is also printed to the console. Without a configured
@@ -28,11 +30,13 @@ function buildOptions(): CrashReportOptions | undefined {
   };
 }
 
-/** Connects the crash-report client when the build names a DSN; the client loads only then. */
+/**
+ * Connects the crash-report client when the build names a DSN. The DSN is a
+ * build constant, so a build without one leaves the client out of the bundle.
+ */
 export async function initCrashReporting(): Promise<void> {
   const options = buildOptions();
   if (options === undefined) return;
-  const { createSentryReporter } = await import('./sentry-reporter');
   reporter = createSentryReporter(options);
 }
 
