@@ -61,6 +61,26 @@ test.describe('after onboarding', () => {
     await expectSelectedTab(page, 'Home');
   });
 
+  test('stacks a pushed tab inside the shell, and a tab tap replaces the whole stack', async ({ page }) => {
+    await page.goto('./');
+    const showMore = page.getByRole('button', { name: /Show More/ });
+    await showMore.click();
+    await expect(page).toHaveURL(/\/transactions$/);
+    await expectSelectedTab(page, 'Transactions');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expectSelectedTab(page, 'Home');
+
+    await showMore.click();
+    await expect(page).toHaveURL(/\/transactions$/);
+    await tab(page, 'Budget').click();
+    await expect(page).toHaveURL(/\/budget$/);
+    await expectSelectedTab(page, 'Budget');
+    // Below the new stack lies only what came before the app (the page that stored the preferences).
+    await page.goBack();
+    await expect(page).toHaveURL(/\/manifest\.webmanifest$/);
+  });
+
   test('shows "/add-budget" without the shell, although it begins with "/add"', async ({ page }) => {
     await page.goto('add-budget');
     await expect(page.getByRole('button', { name: 'Save Category' })).toBeVisible();

@@ -5,7 +5,11 @@ import { createNavigation, type AppRouter } from './navigation';
 function routerAt(path: string): AppRouter {
   const page = () => null;
   return createMemoryRouter(
-    ['/', '/transactions', '/settings', '/add-budget', '/expense/:id'].map((routePath) => ({ path: routePath, Component: page })),
+    [
+      ...['/', '/settings', '/add-budget', '/expense/:id'].map((routePath) => ({ path: routePath, Component: page })),
+      // A route that loads its screen first, as most of the app's routes do.
+      { path: '/transactions', lazy: async () => ({ Component: page }) },
+    ],
     { initialEntries: [path] },
   );
 }

@@ -57,7 +57,8 @@ export function createNavigation(router: AppRouter): Navigation {
       const unsubscribe = router.subscribe((state) => {
         if (state.location.key === startKey || state.navigation.state !== 'idle') return;
         unsubscribe();
-        replaceBottom(path);
+        // Not from inside the router's own update: a navigation started there is dropped when the update ends.
+        queueMicrotask(() => replaceBottom(path));
       });
       void router.navigate(-below);
     },
