@@ -98,7 +98,7 @@ export function Applayout() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ pb: `${bottomNavigationHeight}px` }}>
+      <Box component="main" sx={{ pb: `${bottomNavigationHeight}px` }}>
         <Outlet />
       </Box>
       <Paper component="nav" aria-label="Main" elevation={8} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 'appBar' }}>
