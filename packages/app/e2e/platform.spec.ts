@@ -79,3 +79,20 @@ test('starts offline after one online visit and shows the stored data', async ({
   await expect(page).toHaveURL(/\/reports$/);
   await expect(page.getByText('Something went wrong')).toHaveCount(0);
 });
+
+test('asks for persistent storage at start-up', async ({ page, context }) => {
+  await context.addInitScript(() => {
+    const storage = navigator.storage;
+    const persist = storage.persist.bind(storage);
+    const calls = { count: 0 };
+    Object.assign(window, { persistCalls: calls });
+    storage.persist = () => {
+      calls.count++;
+      return persist();
+    };
+  });
+  await seedFinishedOnboarding(page);
+  await page.goto('./');
+  await expect(tab(page, 'Home')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { persistCalls: { count: number } }).persistCalls.count)).toBe(1);
+});
