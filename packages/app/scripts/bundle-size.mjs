@@ -1,6 +1,6 @@
 // Prints the gzipped size of the JavaScript that the first route loads (the
 // entry chunk and everything it imports statically) against its budget, and
-// where the chart library and the date picker ended up.
+// where the chart library, the date picker and the crash-report client ended up.
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -36,7 +36,11 @@ for (const key of firstRoute) {
 }
 console.log(`  total ${kilobytes(total)} of a ${budgetKilobytes} KB budget${total > budgetKilobytes * 1024 ? ': OVER BUDGET' : ''}`);
 
-const libraries = { 'chart library (recharts)': '/recharts/', 'date picker (@mui/x-date-pickers)': '/@mui/x-date-pickers/' };
+const libraries = {
+  'chart library (recharts)': '/recharts/',
+  'date picker (@mui/x-date-pickers)': '/@mui/x-date-pickers/',
+  'crash-report client (@sentry, loaded beside start-up when a DSN is built in)': '/@sentry/',
+};
 for (const [library, marker] of Object.entries(libraries)) {
   const chunks = Object.values(manifest).filter((chunk) => chunk.file.endsWith('.js') && sources(chunk.file).some((source) => source.includes(marker)));
   const inFirstRoute = chunks.some((chunk) => [...firstRoute].some((key) => manifest[key].file === chunk.file));

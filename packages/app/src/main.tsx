@@ -33,7 +33,7 @@ function createUiRoot(container: HTMLElement): Root {
 /** The start-up sequence; every step that waits finishes before the next begins. */
 async function main(): Promise<void> {
   const container = rootElement();
-  await initCrashReporting();
+  void initCrashReporting();
   const root = createUiRoot(container);
   installPlatformErrorHook();
   try {

@@ -1,5 +1,3 @@
-import { createSentryReporter } from './sentry-reporter';
-
 /**
  * Crash reports: errors of the UI are non-fatal, uncaught asynchronous errors
  * fatal. Every report is also printed to the console. Without a configured
@@ -31,13 +29,26 @@ function buildOptions(): CrashReportOptions | undefined {
 }
 
 /**
- * Connects the crash-report client when the build names a DSN. The DSN is a
- * build constant, so a build without one leaves the client out of the bundle.
+ * Connects the crash-report client when the build names a DSN. The client
+ * loads beside start-up rather than before it, keeping it off the first
+ * route's critical path; what is recorded meanwhile is kept and sent once it
+ * is there. Never rejects: a client that cannot load leaves the console.
  */
-export async function initCrashReporting(): Promise<void> {
+export function initCrashReporting(): Promise<void> {
   const options = buildOptions();
-  if (options === undefined) return;
-  reporter = createSentryReporter(options);
+  if (options === undefined) return Promise.resolve();
+  const waiting: { error: unknown; fatal: boolean }[] = [];
+  reporter = { capture: (error, fatal) => waiting.push({ error, fatal }) };
+  return import('./sentry-reporter').then(
+    ({ createSentryReporter }) => {
+      reporter = createSentryReporter(options);
+      for (const { error, fatal } of waiting) reporter.capture(error, fatal);
+    },
+    (error: unknown) => {
+      reporter = consoleOnly;
+      console.error('The crash-report client could not be loaded; errors go to the console only:', error);
+    },
+  );
 }
 
 /** Records an error: fatal for uncaught asynchronous errors, non-fatal for errors of the UI. */
