@@ -2,8 +2,11 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
+import { useRef } from 'react';
 import { ExpenseCard } from '../components/ExpenseCard';
-import { useCategoryNames } from '../components/use-category-names';
+import { useCategoryNames, type CategoryNameLookup } from '../components/use-category-names';
+import { useRevealedCount } from '../components/use-revealed-count';
+import type { Expense } from '../models/expense';
 import { usePageEntryState } from '../components/use-page-entry-state';
 import { MONTH_ABBREVIATIONS, formatMonthAbbreviation } from '../platform/date-text';
 import { getFormattedDate } from '../platform/relative-date';
@@ -25,7 +28,6 @@ export function TransactionsScreen() {
   const filtered = expenseProvider
     .expenses()
     .filter((expense) => formatMonthAbbreviation(expense.date) === state.selectedMonth);
-  const now = new Date();
 
   return (
     <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
@@ -49,18 +51,36 @@ export function TransactionsScreen() {
       {filtered.length === 0 ? (
         <Typography sx={{ textAlign: 'center', mt: 4 }}>No transactions found</Typography>
       ) : (
-        <Box component="ul" aria-label="Transactions" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {filtered.map((expense) => (
-            <li key={expense.id}>
-              <ExpenseCard
-                expense={expense}
-                categoryName={categoryName(expense.category)}
-                dateText={getFormattedDate(expense.date, now)}
-              />
-            </li>
-          ))}
-        </Box>
+        <TransactionList key={state.selectedMonth} expenses={filtered} categoryName={categoryName} />
       )}
     </Box>
+  );
+}
+
+interface TransactionListProps {
+  readonly expenses: readonly Expense[];
+  readonly categoryName: CategoryNameLookup;
+}
+
+/** The month's cards, rendered batch by batch as the user scrolls; a new month starts again at the first batch. */
+function TransactionList({ expenses, categoryName }: TransactionListProps) {
+  const sentinel = useRef<HTMLDivElement>(null);
+  const shown = useRevealedCount(expenses.length, sentinel);
+  const now = new Date();
+  return (
+    <>
+      <Box component="ul" aria-label="Transactions" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {expenses.slice(0, shown).map((expense) => (
+          <li key={expense.id}>
+            <ExpenseCard
+              expense={expense}
+              categoryName={categoryName(expense.category)}
+              dateText={getFormattedDate(expense.date, now)}
+            />
+          </li>
+        ))}
+      </Box>
+      <div ref={sentinel} aria-hidden />
+    </>
   );
 }
