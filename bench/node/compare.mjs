@@ -19,7 +19,7 @@ export async function runNodeComparison(cells, { engines = Object.keys(ENGINES),
   const entries = [];
   for (const cell of cells) {
     for (const engine of engines) {
-      const cap = capOf(engine, cell.workload);
+      const cap = capOf(engine, cell.workload, cell.kind);
       if (cap !== undefined && cell.n > cap.maxN) {
         entries.push({ engine, ...cell, capped: cap.why });
         continue;
@@ -100,7 +100,10 @@ export function formatNodeFootnotes(entries) {
   if (recoveryTexts.length > 0) lines.push(`6. recovery: ${recoveryTexts.join('; ')}.`);
   for (const [engine, caps] of Object.entries(CAPS)) {
     for (const [workload, cap] of Object.entries(caps)) {
-      lines.push(`capped: ${ENGINES[engine].label}, ${WORKLOADS[workload].label}: ${cap.maxN === 0 ? 'not run' : `only up to N=${formatCount(cap.maxN)}`} (${cap.why}).`);
+      const limits = typeof cap.maxN === 'number'
+        ? (cap.maxN === 0 ? 'not run' : `only up to N=${formatCount(cap.maxN)}`)
+        : Object.entries(cap.maxN).map(([kind, maxN]) => `${VALUE_KINDS[kind].label} ${maxN === 0 ? 'not run' : `up to N=${formatCount(maxN)}`}`).join(', ');
+      lines.push(`capped: ${ENGINES[engine].label}, ${WORKLOADS[workload].label}: ${limits} (${cap.why}).`);
     }
   }
   lines.push('* fewer than 3 rounds: the case is slow and the time budget per case was used up.');

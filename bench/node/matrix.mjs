@@ -26,15 +26,21 @@ export function nodeMatrix({ quick }) {
   return cells;
 }
 
-/** The largest N an engine runs a workload at; absent means no cap. */
+/**
+ * The largest N an engine runs a workload at, for every value kind or per kind;
+ * absent means no cap.
+ */
 export const CAPS = {
   json: {
-    putEach: { maxN: 1000, why: 'every put rewrites the whole file' },
+    putEach: { maxN: { record: 1000, bytes100: 1000, bytes10k: 0 }, why: 'every put rewrites the whole file; with 10 KB values over 80 s at N = 1k' },
     putEachAwait: { maxN: 1000, why: 'every put rewrites the whole file' },
     churn: { maxN: 0, why: '5 x N whole-file rewrites: over 30 s already at N = 1k' },
   },
 };
 
-export function capOf(engine, workload) {
-  return CAPS[engine]?.[workload];
+/** The cap of an engine's workload for a value kind, as `{ maxN, why }`, or undefined. */
+export function capOf(engine, workload, kind) {
+  const cap = CAPS[engine]?.[workload];
+  if (cap === undefined) return undefined;
+  return { maxN: typeof cap.maxN === 'number' ? cap.maxN : (cap.maxN[kind] ?? Infinity), why: cap.why };
 }
