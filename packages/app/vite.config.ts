@@ -10,7 +10,6 @@ export default defineConfig({
     VitePWA({
       // The app registers the service worker itself, after start-up.
       injectRegister: false,
-      registerType: 'autoUpdate',
       manifest: {
         name: 'Velk',
         short_name: 'Velk',
@@ -32,9 +31,13 @@ export default defineConfig({
         // The whole app shell, every route's chunk and the pictures: the app starts offline after one visit.
         globPatterns: ['**/*.{js,css,html,png,webmanifest}'],
         navigateFallback: 'index.html',
+        // Only built chunks carry a content hash in their names; the avatar pictures need a revision.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css)$/,
         cleanupOutdatedCaches: true,
+        // The first worker takes the open page at once; a later version waits until the
+        // app's tab has closed, so a running page never loads chunks of another build.
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
       },
     }),
   ],
