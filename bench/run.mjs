@@ -90,7 +90,7 @@ if (parts.has('physical')) {
 if (parts.has('browser')) {
   log('== browser: tolm on OPFS against IndexedDB, and the app\'s cold start');
   const { runBrowserBench, formatBrowser } = await import('./browser/run-browser.mjs');
-  results.browser = await runBrowserBench({ quick, rootDir, log });
+  results.browser = await runBrowserBench({ quick, log });
   print('Browser (Chromium, headless, persistent profile)', formatBrowser(results.browser));
 }
 

@@ -4,12 +4,11 @@
  * memory). Our engine on OPFS against IndexedDB for workloads 1 to 4, and the
  * app's cold start with its expenses box seeded.
  */
-import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import os from 'node:os';
 import { chromium } from 'playwright-core';
-import { buildBenchPage, benchBase } from './build-page.mjs';
+import { buildApp, buildBenchPage, benchBase } from './build-page.mjs';
 import { serveStatic } from './static-server.mjs';
 import { median, summarize } from '../../packages/tolm/bench/harness.mjs';
 import { formatTable, formatMs, formatRatio, formatCount, formatBytes } from '../../packages/tolm/bench/table.mjs';
@@ -39,9 +38,8 @@ function watchHomePaint() {
   new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-export async function runBrowserBench({ quick, rootDir, log }) {
-  const appDir = join(rootDir, 'packages/app/dist');
-  if (!existsSync(join(appDir, 'index.html'))) throw new Error(`The app is not built (${appDir}); run "npm run build" first.`);
+export async function runBrowserBench({ quick, log }) {
+  const appDir = buildApp();
   const benchDir = await buildBenchPage();
   const server = await serveStatic({ appDir, benchDir, benchBase });
   const profile = await mkdtemp(join(os.tmpdir(), 'velk-bench-browser-'));
