@@ -62,8 +62,15 @@ async function main(): Promise<void> {
   registerServiceWorker();
 }
 
-registerBrowserPlatform();
-main().catch((error: unknown) => {
+function failedToStart(error: unknown): void {
   console.error('Velk could not start:', error);
   showStartupFailure(error);
-});
+}
+
+// The platform comes first, before the start-up sequence itself.
+try {
+  registerBrowserPlatform();
+  main().catch(failedToStart);
+} catch (error) {
+  failedToStart(error);
+}
