@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+// kB are 1000 bytes, as in Vite's own report; gzip at its strongest level.
 const budgetKilobytes = 170;
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 const manifestPath = `${dist}.vite/manifest.json`;
@@ -15,7 +16,7 @@ if (!existsSync(manifestPath)) {
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
 
 const gzipped = (file) => gzipSync(readFileSync(dist + file), { level: 9 }).length;
-const kilobytes = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const kilobytes = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const sources = (file) => (existsSync(`${dist}${file}.map`) ? JSON.parse(readFileSync(`${dist}${file}.map`, 'utf8')).sources : []);
 
 const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
@@ -34,7 +35,7 @@ for (const key of firstRoute) {
   total += size;
   console.log(`  ${manifest[key].file.padEnd(48)} ${kilobytes(size)}`);
 }
-console.log(`  total ${kilobytes(total)} of a ${budgetKilobytes} KB budget${total > budgetKilobytes * 1024 ? ': OVER BUDGET' : ''}`);
+console.log(`  total ${kilobytes(total)} of a ${budgetKilobytes} kB budget${total > budgetKilobytes * 1000 ? ': OVER BUDGET' : ''}`);
 
 const libraries = {
   'chart library (recharts)': '/recharts/',
