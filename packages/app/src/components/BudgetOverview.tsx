@@ -9,7 +9,7 @@ import { toFixedPoint } from '../platform/fixed-point';
 import { PreferenceKeys } from '../platform/preference-keys';
 import { getPreferences } from '../platform/preferences';
 import { useExpenseProvider } from '../providers/provider-hooks';
-import { greyText } from './text-colours';
+import { alertRed, greyText } from './text-colours';
 import { monthTotal, usedRatio, warningRatio } from './budget-figures';
 
 const normalFill = '#54428E';
@@ -68,7 +68,7 @@ export function BudgetOverview() {
             }}
           />
           <Box sx={{ height: 5 }} />
-          <Typography sx={{ color: pastWarning ? red[500] : nearBlack }}>
+          <Typography sx={{ color: pastWarning ? alertRed : nearBlack }}>
             {`${toFixedPoint(ratio * 100, 0)}% of income used`}
           </Typography>
         </>

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { red } from '@mui/material/colors';
-import { greyText } from './text-colours';
+import { alertRed, greyText } from './text-colours';
 import type { Expense } from '../models/expense';
 import { formatExpenseAmount } from '../platform/amount-text';
 
@@ -21,7 +20,7 @@ export function ExpenseTexts({ expense, categoryName, dateText }: ExpenseTextsPr
         <Typography sx={{ color: greyText, fontSize: 12 }}>{categoryName}</Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', ml: 1 }}>
-        <Typography sx={{ color: red[500], fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap' }}>
+        <Typography sx={{ color: alertRed, fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap' }}>
           {formatExpenseAmount(expense.amount)}
         </Typography>
         <Typography sx={{ color: greyText, fontSize: 12, whiteSpace: 'nowrap' }}>

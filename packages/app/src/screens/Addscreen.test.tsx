@@ -6,6 +6,7 @@ import { testCategory } from '../components/test-records';
 import { Expense } from '../models/expense';
 import { expensesBoxName } from '../providers/expense-provider';
 import { forgetPageEntryStates } from '../components/use-page-entry-state';
+import '../components/screen-test-timeouts';
 import { renderApp } from '../test-support/render-app';
 
 // The router loads this screen lazily; loading it once up front keeps the first test within the find timeout.

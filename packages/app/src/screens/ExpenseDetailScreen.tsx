@@ -8,11 +8,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { red } from '@mui/material/colors';
 import { useRef, useState } from 'react';
 import { ExpenseNotFound } from '../components/ExpenseNotFound';
 import { PageTopBar } from '../components/PageTopBar';
-import { greyText } from '../components/text-colours';
+import { alertRed, greyText } from '../components/text-colours';
 import { formatExpenseAmount } from '../platform/amount-text';
 import { formatLongDate } from '../platform/date-text';
 import { useNavigation } from '../platform/navigation';
@@ -56,7 +55,7 @@ export function ExpenseDetailScreen({ id }: { id: string }) {
           {expense.title}
         </Typography>
         <Box sx={{ height: 16 }} />
-        <Typography sx={{ color: red[500], fontWeight: 600, fontSize: 24 }}>{formatExpenseAmount(expense.amount)}</Typography>
+        <Typography sx={{ color: alertRed, fontWeight: 600, fontSize: 24 }}>{formatExpenseAmount(expense.amount)}</Typography>
         <Box sx={{ height: 32 }} />
         <Typography sx={labelStyle}>Category</Typography>
         <Typography sx={valueStyle}>{expense.getCategoryName(categoryProvider)}</Typography>
@@ -87,7 +86,7 @@ export function ExpenseDetailScreen({ id }: { id: string }) {
           variant="contained"
           startIcon={<DeleteIcon />}
           onClick={() => setConfirming(true)}
-          sx={{ flex: 1, minHeight: 48, textTransform: 'none', bgcolor: red[500], color: '#FFFFFF', '&:hover': { bgcolor: red[700] } }}
+          sx={{ flex: 1, minHeight: 48, textTransform: 'none', bgcolor: alertRed, color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' } }}
         >
           Delete
         </Button>
@@ -108,7 +107,7 @@ export function ExpenseDetailScreen({ id }: { id: string }) {
           <Button onClick={() => setConfirming(false)} sx={{ minHeight: 48, textTransform: 'none' }}>
             Cancel
           </Button>
-          <Button onClick={_deleteExpense} sx={{ minHeight: 48, textTransform: 'none', color: red[700] }}>
+          <Button onClick={_deleteExpense} sx={{ minHeight: 48, textTransform: 'none', color: alertRed }}>
             Delete
           </Button>
         </DialogActions>

@@ -1,8 +1,9 @@
-import { red } from '@mui/material/colors';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testCategory, testExpense } from '../components/test-records';
+import { alertRed } from '../components/text-colours';
+import '../components/screen-test-timeouts';
 import { renderApp } from '../test-support/render-app';
 
 const onboarded = { isFirstTimeUser: false };
@@ -56,7 +57,7 @@ describe('BudgetOverview', () => {
       ],
     });
     const used = await overview().findByText('90% of income used');
-    expect(getComputedStyle(used).color).toBe(hexToRgb(red[500]));
+    expect(getComputedStyle(used).color).toBe(hexToRgb(alertRed));
     expect(Number(overview().getByRole('progressbar').getAttribute('aria-valuenow'))).toBeCloseTo(90.2);
     expect(overview().getByText('Ksh 451')).toBeTruthy();
   });
