@@ -16,7 +16,7 @@ interface ExpenseCardProps {
 }
 
 /** The badge letter: the title's first character (a whole code point) in upper case; none for an empty title. */
-export function badgeLetter(title: string): string {
+function badgeLetter(title: string): string {
   const first = title.codePointAt(0);
   return first === undefined ? '' : String.fromCodePoint(first).toUpperCase();
 }

@@ -20,7 +20,7 @@ import {
 } from '@mui/material/colors';
 import type { BudgetCategory } from '../models/budget-category';
 import type { Expense } from '../models/expense';
-import { unknownCategoryName } from './unknown-category';
+import { makeCategoryNameLookup } from './category-name-lookup';
 
 /** The section colours, shade 500 of the palette's primary colours; the nineteenth name takes the first again. */
 export const sectionColours: readonly string[] = [
@@ -43,15 +43,10 @@ export function totalsByCategoryName(
   expenses: readonly Expense[],
   categories: readonly BudgetCategory[],
 ): Map<string, number> {
-  const nameById = new Map<string, string>();
-  for (const category of categories) {
-    if (!nameById.has(category.id)) {
-      nameById.set(category.id, category.name);
-    }
-  }
+  const categoryName = makeCategoryNameLookup(categories);
   const totals = new Map<string, number>();
   for (const expense of expenses) {
-    const name = nameById.get(expense.category) ?? unknownCategoryName;
+    const name = categoryName(expense.category);
     totals.set(name, (totals.get(name) ?? 0) + expense.amount);
   }
   return totals;
