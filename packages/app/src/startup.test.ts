@@ -17,10 +17,10 @@ describe('the first location', () => {
 });
 
 describe('the start-up failure page', () => {
-  it.each([
-    ['the lock error itself', new FileLockedError('/expenses.lock')],
-    ['a store error caused by it', new TolmError('The box "expenses" is already open in another process.', { cause: new FileLockedError('/expenses.lock') })],
-  ])('says that Velk is open elsewhere for %s', (_case, error) => {
+  it('says that Velk is open elsewhere when a box is locked by another tab', () => {
+    const error = new TolmError('The box "expenses" is already open in another process.', {
+      cause: new FileLockedError('/expenses.lock'),
+    });
     expect(startupFailureText(error)).toBe(alreadyOpenText);
   });
 

@@ -75,6 +75,18 @@ describe('opening a box file', () => {
     expect(fs.fileNames()).not.toContain(`${HOME}/box.lock`);
   });
 
+  it('gives the same refusal when the file system holds the box file itself exclusively', async () => {
+    const fs = new MemoryFileSystem();
+    const held = `${HOME}/box.tolm`;
+    // Like the browser's files, where a second handle on an open file is refused outright.
+    const exclusive = Object.assign(Object.create(fs) as MemoryFileSystem, {
+      openRead: (path: string) => (path === held ? Promise.reject(new FileLockedError(path)) : fs.openRead(path)),
+    });
+    const error = await openOn(exclusive).catch((failure: unknown) => failure);
+    expect(error).toMatchObject({ name: 'TolmError', message: 'The box "box" is already open in another process.' });
+    expect((error as Error).cause).toBeInstanceOf(FileLockedError);
+  });
+
   it('fails to open, leaving the file unchanged, when an intact frame cannot be decoded', async () => {
     const fs = new MemoryFileSystem();
     const content = fileOf([new Frame('a', 1)]);

@@ -3,8 +3,9 @@ import { FileLockedError } from 'tolm';
 /** The text shown when the boxes are locked by another tab or window of the app. */
 export const alreadyOpenText = 'Velk is already open in another tab or window. Close it there, then reload this page.';
 
+/** The engine refuses a box held elsewhere with an error caused by the file system's lock error. */
 function isLockedByAnotherTab(error: unknown): boolean {
-  return error instanceof FileLockedError || (error instanceof Error && error.cause instanceof FileLockedError);
+  return error instanceof Error && error.cause instanceof FileLockedError;
 }
 
 /** What the start-up failure page says about `error`. */

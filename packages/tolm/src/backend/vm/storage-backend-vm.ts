@@ -68,11 +68,11 @@ export class StorageBackendVm implements StorageBackend {
 
   /** Opens the box file for reading and for writing at its end. */
   async open(): Promise<void> {
-    const readRaf = await this.fileSystem.openRead(this.boxFile);
+    const readRaf = await this.lockedAsOpenElsewhere(this.fileSystem.openRead(this.boxFile));
     let writeRaf: FileHandle;
     let size: number;
     try {
-      writeRaf = await this.fileSystem.openWrite(this.boxFile);
+      writeRaf = await this.lockedAsOpenElsewhere(this.fileSystem.openWrite(this.boxFile));
       size = await writeRaf.size();
       await writeRaf.setPosition(size);
     } catch (error) {
@@ -86,15 +86,8 @@ export class StorageBackendVm implements StorageBackend {
 
   async initialize(registry: TypeRegistry, keystore: Keystore, _lazy: boolean): Promise<void> {
     this.registry = registry;
-    this.lockRaf = await this.fileSystem.openTruncate(this.lockFile);
-    try {
-      await this.lockRaf.tryLock();
-    } catch (error) {
-      if (error instanceof FileLockedError) {
-        throw new TolmError(`The box "${this.boxName}" is already open in another process.`, { cause: error });
-      }
-      throw error;
-    }
+    this.lockRaf = await this.lockedAsOpenElsewhere(this.fileSystem.openTruncate(this.lockFile));
+    await this.lockedAsOpenElsewhere(this.lockRaf.tryLock());
     this.holdsLock = true;
     const recoveryOffset = await this.frameIo.framesFromFile(this.boxFile, keystore, registry);
     if (recoveryOffset !== -1) {
@@ -271,6 +264,22 @@ export class StorageBackendVm implements StorageBackend {
       offset += frame.length as number;
     }
     this.compactionPending = false;
+  }
+
+  /**
+   * Some file systems (the browser's) hold every file of an open box
+   * exclusively, so another holder can show up when a file is opened as well
+   * as when the lock is taken: both say the same thing to the caller.
+   */
+  private async lockedAsOpenElsewhere<T>(operation: Promise<T>): Promise<T> {
+    try {
+      return await operation;
+    } catch (error) {
+      if (error instanceof FileLockedError) {
+        throw new TolmError(`The box "${this.boxName}" is already open in another process.`, { cause: error });
+      }
+      throw error;
+    }
   }
 
   private requireRegistry(): TypeRegistry {
