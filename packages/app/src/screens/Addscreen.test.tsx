@@ -5,8 +5,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { testCategory } from '../components/test-records';
 import { Expense } from '../models/expense';
 import { expensesBoxName } from '../providers/expense-provider';
-import { forgetPageEntryStates } from '../components/use-page-entry-state';
-import '../components/screen-test-timeouts';
 import { renderApp } from '../test-support/render-app';
 
 // The router loads this screen lazily; loading it once up front keeps the first test within the find timeout.
@@ -19,7 +17,6 @@ const categories = [testCategory('c-rent', 'Rent'), testCategory('c-food', 'Food
 const now = new Date(2024, 2, 14, 9, 30, 15);
 
 beforeEach(() => {
-  forgetPageEntryStates();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
 });

@@ -2,7 +2,6 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { testCategory } from '../components/test-records';
-import '../components/screen-test-timeouts';
 import { renderApp } from '../test-support/render-app';
 
 const onboarded = { isFirstTimeUser: false };

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testCategory, testExpense } from '../components/test-records';
 import { recordError } from '../platform/crash-reporting';
-import '../components/screen-test-timeouts';
 import { renderApp } from '../test-support/render-app';
 
 // The router loads this screen lazily; loading it once up front keeps the first test within the find timeout.

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testCategory, testExpense } from '../components/test-records';
 import { alertRed } from '../components/text-colours';
-import '../components/screen-test-timeouts';
 import { renderApp } from '../test-support/render-app';
 
 const onboarded = { isFirstTimeUser: false };

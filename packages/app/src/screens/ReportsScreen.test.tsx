@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { testCategory, testExpense } from '../components/test-records';
-import '../components/screen-test-timeouts';
 import { renderApp } from '../test-support/render-app';
 
 // The router loads this screen lazily; loading it once up front keeps the first test within the find timeout.

@@ -2,14 +2,11 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testCategory, testExpense } from '../components/test-records';
-import { forgetPageEntryStates } from '../components/use-page-entry-state';
-import '../components/screen-test-timeouts';
 import { renderApp } from '../test-support/render-app';
 
 const onboarded = { isFirstTimeUser: false };
 
 beforeEach(() => {
-  forgetPageEntryStates();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 2, 14, 9, 30));
 });
