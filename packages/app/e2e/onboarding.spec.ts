@@ -42,6 +42,7 @@ test('a first run goes from the welcome page through the four screens to "/", an
   await page.goto('welcome');
   await expect(page.getByRole('heading', { name: 'Welcome to Velk' })).toBeVisible();
   await expect(page.getByText('Track smarter. Spend better.')).toBeVisible();
+  await expect(button(page, 'Get Started')).toHaveCSS('text-transform', 'none');
   await tap(button(page, 'Get Started'));
 
   await expect(page).toHaveURL(/\/setup_profile$/);

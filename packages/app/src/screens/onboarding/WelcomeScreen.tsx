@@ -27,7 +27,7 @@ export function WelcomeScreen() {
       <Button
         variant="contained"
         size="large"
-        sx={{ mt: 3, minHeight: 48, px: 4, fontSize: 18 }}
+        sx={{ mt: 3, minHeight: 48, px: 4, fontSize: 18, textTransform: 'none' }}
         onClick={() => navigation.go('/setup_profile')}
       >
         Get Started
