@@ -9,6 +9,7 @@ import { useNavigation } from '../../platform/navigation';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences } from '../../platform/preferences';
 import { useTransientMessage } from '../../platform/transient-message';
+import { budgetCategoriesBoxName } from '../../providers/budget-category-provider';
 import { CategoryTile } from './CategoryTile';
 import { toggleSelection } from './category-selection';
 import { drawCategoryId } from './category-id';
@@ -27,7 +28,8 @@ export function SetupBudgetCategoriesScreen() {
       showMessage('Please select at least one category');
       return;
     }
-    const box = Tolm.box('budget_categories', BudgetCategory);
+    // Start-up has opened the box; this yields it.
+    const box = await Tolm.openBox(budgetCategoriesBoxName, BudgetCategory);
     const drawn = new Set<string>();
     for (const name of selected) {
       const id = drawCategoryId((candidate) => drawn.has(candidate) || box.containsKey(candidate));
