@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Tolm } from 'tolm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -66,6 +66,19 @@ describe('SetupBudgetCategoriesScreen', () => {
     expect(times).toEqual([...times].sort((a, b) => a - b));
     expect([...box.values].map((category) => category.name).sort()).toEqual(['Food', 'Health', 'Savings']);
     expect((await getPreferences()).getBool(PreferenceKeys.isFirstTimeUser)).toBe(false);
+  });
+
+  it('puts the selection once when "Finish Setup" is pressed twice in quick succession', async () => {
+    const { app, box } = await openCategorySetup();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Food' }));
+    await user.click(screen.getByRole('button', { name: 'Health' }));
+    const finish = screen.getByRole('button', { name: 'Finish Setup' });
+    fireEvent.click(finish);
+    fireEvent.click(finish);
+
+    await vi.waitFor(() => expect(app.router.state.location.pathname).toBe('/'));
+    expect([...box.values].map((category) => category.name).sort()).toEqual(['Food', 'Health']);
   });
 
   it('draws an id again when it clashes with a stored one or with one drawn for this selection', async () => {

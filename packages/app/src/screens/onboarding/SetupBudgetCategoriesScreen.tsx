@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Tolm } from 'tolm';
 import { BudgetCategory } from '../../models/budget-category';
 import { useNavigation } from '../../platform/navigation';
@@ -22,25 +22,36 @@ export function SetupBudgetCategoriesScreen() {
   const showMessage = useTransientMessage();
   const isMounted = useIsMounted();
   const [selected, setSelected] = useState<readonly string[]>([]);
+  // Set from the first accepted press until the page is left: a second press while the save is under way
+  // would put every selected category again under new ids.
+  const saving = useRef(false);
 
   async function _saveCategories(): Promise<void> {
     if (selected.length === 0) {
       showMessage('Please select at least one category');
       return;
     }
-    // Start-up has opened the box; this yields it.
-    const box = await Tolm.openBox(budgetCategoriesBoxName, BudgetCategory);
-    const drawn = new Set<string>();
-    for (const name of selected) {
-      const id = drawCategoryId((candidate) => drawn.has(candidate) || box.containsKey(candidate));
-      drawn.add(id);
-      // Not awaited: the box orders its own writes, and a failed write reaches the global error hook.
-      void box.put(id, new BudgetCategory({ id, name, plannedAmount: undefined, createdAt: new Date() }));
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      // Start-up has opened the box; this yields it.
+      const box = await Tolm.openBox(budgetCategoriesBoxName, BudgetCategory);
+      const drawn = new Set<string>();
+      for (const name of selected) {
+        const id = drawCategoryId((candidate) => drawn.has(candidate) || box.containsKey(candidate));
+        drawn.add(id);
+        // Not awaited: the box orders its own writes, and a failed write reaches the global error hook.
+        void box.put(id, new BudgetCategory({ id, name, plannedAmount: undefined, createdAt: new Date() }));
+      }
+      const preferences = await getPreferences();
+      await preferences.setBool(PreferenceKeys.isFirstTimeUser, false);
+      if (!isMounted()) return;
+      navigation.go('/');
+    } catch (error) {
+      // A failed save may be tried again.
+      saving.current = false;
+      throw error;
     }
-    const preferences = await getPreferences();
-    await preferences.setBool(PreferenceKeys.isFirstTimeUser, false);
-    if (!isMounted()) return;
-    navigation.go('/');
   }
 
   return (
