@@ -6,6 +6,8 @@ import type { PresetCategory } from './preset-categories';
 const SELECTED_COLOUR = deepPurple[500];
 const UNSELECTED_COLOUR = 'rgba(0, 0, 0, 0.87)';
 const CHANGE_DURATION = '200ms';
+/** 14 px, shrinking on tiles too narrow for "Entertainment" on one line. */
+const NAME_SIZE = 'min(14px, 14cqi)';
 
 interface CategoryTileProps {
   readonly preset: PresetCategory;
@@ -34,12 +36,14 @@ export function CategoryTile({ preset: { name, Icon }, background, selected, onT
         bgcolor: background,
         boxShadow: '2px 2px 4px rgba(0, 0, 0, 0.12)',
         color: colour,
+        // Lets the name's size follow the tile's width on narrow phones.
+        containerType: 'inline-size',
         transition: `border-color ${CHANGE_DURATION} ease, color ${CHANGE_DURATION} ease`,
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}
     >
       <Icon aria-hidden sx={{ fontSize: 36 }} />
-      <Typography component="span" sx={{ fontSize: 14, fontWeight: 600, textAlign: 'center', overflowWrap: 'anywhere' }}>
+      <Typography component="span" sx={{ fontSize: NAME_SIZE, fontWeight: 600, textAlign: 'center', overflowWrap: 'anywhere' }}>
         {name}
       </Typography>
     </ButtonBase>
