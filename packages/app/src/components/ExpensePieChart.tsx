@@ -43,6 +43,8 @@ export function ExpensePieChart() {
                 endAngle={-360}
                 stroke="none"
                 isAnimationActive
+                // The chart view would otherwise wait 400 ms before every transition.
+                animationBegin={0}
                 animationDuration={150}
                 animationEasing="linear"
                 labelLine={false}
