@@ -25,7 +25,7 @@ export function RouterErrorPage() {
         {title}
       </Typography>
       <Typography>{detail}</Typography>
-      <Button variant="contained" onClick={() => navigation.go('/')}>
+      <Button variant="contained" onClick={() => navigation.go('/')} sx={{ minHeight: 48, textTransform: 'none' }}>
         Home
       </Button>
     </Box>

@@ -40,7 +40,9 @@ describe('route table', () => {
     const app = await renderApp({ path, preferences: onboarded });
     expect(await screen.findByRole('heading', { name: 'Page Not Found' })).toBeTruthy();
     expect(screen.getByText(`No page matches the location "${path}".`)).toBeTruthy();
-    await userEvent.click(screen.getByRole('button', { name: 'Home' }));
+    const home = screen.getByRole('button', { name: 'Home' });
+    expect(getComputedStyle(home).textTransform).toBe('none');
+    await userEvent.click(home);
     await waitFor(() => expect(app.router.state.location.pathname).toBe('/'));
     expect(await screen.findByRole('navigation', { name: 'Main' })).toBeTruthy();
   });
