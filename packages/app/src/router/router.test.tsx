@@ -36,7 +36,8 @@ describe('route table', () => {
     expect(edit.router.state.matches.at(-1)?.params.id).toBe('abc');
   });
 
-  it.each(['/expense/', '/nowhere', '/add/more'])('shows "Page Not Found" for %s, naming it, and Home goes to "/"', async (path) => {
+  // Letter case counts: "/Transactions" would otherwise show the transactions with Home selected.
+  it.each(['/expense/', '/nowhere', '/add/more', '/Transactions', '/EXPENSE/abc'])('shows "Page Not Found" for %s, naming it, and Home goes to "/"', async (path) => {
     const app = await renderApp({ path, preferences: onboarded });
     expect(await screen.findByRole('heading', { name: 'Page Not Found' })).toBeTruthy();
     expect(screen.getByText(`No page matches the location "${path}".`)).toBeTruthy();

@@ -28,36 +28,62 @@ function withIdParameter(Screen: ComponentType<{ id: string }>): ComponentType {
   };
 }
 
-/** The route table, in the order in which the routes are declared. */
+/**
+ * The route table, in the order in which the routes are declared. Paths match
+ * with their exact letter case, as the shell's selected tab tests them.
+ */
 export const appRoutes: RouteObject[] = [
   {
     ErrorBoundary: RouterErrorPage,
     HydrateFallback: () => null,
     children: [
-      { path: '/welcome', Component: WelcomeScreen },
-      { path: '/setup_profile', lazy: lazyScreen(async () => (await import('../screens/onboarding/SetupProfileScreen')).SetupProfileScreen) },
-      { path: '/setup_income', lazy: lazyScreen(async () => (await import('../screens/onboarding/SetupIncomeScreen')).SetupIncomeScreen) },
+      { caseSensitive: true, path: '/welcome', Component: WelcomeScreen },
       {
+        caseSensitive: true,
+        path: '/setup_profile',
+        lazy: lazyScreen(async () => (await import('../screens/onboarding/SetupProfileScreen')).SetupProfileScreen),
+      },
+      {
+        caseSensitive: true,
+        path: '/setup_income',
+        lazy: lazyScreen(async () => (await import('../screens/onboarding/SetupIncomeScreen')).SetupIncomeScreen),
+      },
+      {
+        caseSensitive: true,
         path: '/setup_categories',
         lazy: lazyScreen(async () => (await import('../screens/onboarding/SetupBudgetCategoriesScreen')).SetupBudgetCategoriesScreen),
       },
       {
         Component: Applayout,
         children: [
-          { path: '/', Component: Homescreen },
-          { path: '/add', lazy: lazyScreen(async () => (await import('../screens/Addscreen')).Addscreen) },
-          { path: '/transactions', lazy: lazyScreen(async () => (await import('../screens/TransactionsScreen')).TransactionsScreen) },
-          { path: '/budget', lazy: lazyScreen(async () => (await import('../screens/BudgetCategoryScreen')).BudgetCategoryScreen) },
-          { path: '/reports', lazy: lazyScreen(async () => (await import('../screens/ReportsScreen')).ReportsScreen) },
+          { caseSensitive: true, path: '/', Component: Homescreen },
+          { caseSensitive: true, path: '/add', lazy: lazyScreen(async () => (await import('../screens/Addscreen')).Addscreen) },
+          {
+            caseSensitive: true,
+            path: '/transactions',
+            lazy: lazyScreen(async () => (await import('../screens/TransactionsScreen')).TransactionsScreen),
+          },
+          {
+            caseSensitive: true,
+            path: '/budget',
+            lazy: lazyScreen(async () => (await import('../screens/BudgetCategoryScreen')).BudgetCategoryScreen),
+          },
+          { caseSensitive: true, path: '/reports', lazy: lazyScreen(async () => (await import('../screens/ReportsScreen')).ReportsScreen) },
         ],
       },
-      { path: '/settings', lazy: lazyScreen(async () => (await import('../screens/SettingsScreen')).SettingsScreen) },
-      { path: '/add-budget', lazy: lazyScreen(async () => (await import('../screens/AddBudgetScreen')).AddBudgetScreen) },
+      { caseSensitive: true, path: '/settings', lazy: lazyScreen(async () => (await import('../screens/SettingsScreen')).SettingsScreen) },
       {
+        caseSensitive: true,
+        path: '/add-budget',
+        lazy: lazyScreen(async () => (await import('../screens/AddBudgetScreen')).AddBudgetScreen),
+      },
+      {
+        caseSensitive: true,
         path: '/expense/:id',
         lazy: lazyScreen(async () => withIdParameter((await import('../screens/ExpenseDetailScreen')).ExpenseDetailScreen)),
       },
       {
+        caseSensitive: true,
         path: '/expense/:id/edit',
         lazy: lazyScreen(async () => withIdParameter((await import('../screens/EditExpenseScreen')).EditExpenseScreen)),
       },
