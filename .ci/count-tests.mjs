@@ -8,8 +8,8 @@ let passed = 0;
 let failed = 0;
 
 function countPlaywrightSuite(suite) {
-  for (const spec of suite.specs ?? []) {
-    for (const test of spec.tests ?? []) {
+  for (const testFile of suite.specs ?? []) {
+    for (const test of testFile.tests ?? []) {
       const last = test.results?.at(-1);
       if (test.status === 'skipped') continue;
       if (test.status === 'expected' || test.status === 'flaky') passed += 1;
