@@ -96,6 +96,21 @@ test.describe('after onboarding', () => {
     await expectSelectedTab(page, 'Home');
   });
 
+  test('keeps a transient message above the bottom navigation', async ({ page }) => {
+    await page.goto('budget');
+    await page.getByRole('button', { name: 'Add New Categories' }).click();
+    await page.getByPlaceholder('Enter category name (e.g. Rent, Groceries)').fill('Rent');
+    await page.getByRole('button', { name: 'Save Category' }).click();
+    const message = page.getByRole('alert').filter({ hasText: 'Category added!' });
+    await expect(message).toBeVisible();
+    await expectSelectedTab(page, 'Budget');
+    const navigationTop = (await shell(page).boundingBox())?.y ?? 0;
+    await expect.poll(async () => {
+      const box = await message.boundingBox();
+      return box === null ? Infinity : box.y + box.height;
+    }).toBeLessThanOrEqual(navigationTop);
+  });
+
   test('passes an accessibility audit of the shell with no serious or critical violation', async ({ page }) => {
     await page.goto('./');
     await expectSelectedTab(page, 'Home');

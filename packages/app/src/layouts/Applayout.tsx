@@ -20,6 +20,7 @@ import { Outlet, useLocation } from 'react-router';
 import { useNavigation } from '../platform/navigation';
 import { PreferenceKeys } from '../platform/preference-keys';
 import { getPreferences } from '../platform/preferences';
+import { useTransientMessageClearance } from '../platform/transient-message';
 import { _getSelectedIndex } from './selected-index';
 
 export { _getSelectedIndex } from './selected-index';
@@ -60,6 +61,7 @@ export function Applayout() {
   const [state, setState] = useState<_ApplayoutState>(initialState);
   const location = useLocation();
   const navigation = useNavigation();
+  useTransientMessageClearance(bottomNavigationHeight);
 
   useEffect(() => {
     let mounted = true;
