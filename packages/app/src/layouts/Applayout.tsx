@@ -56,6 +56,9 @@ const tabs: readonly TabItem[] = [
 
 export const bottomNavigationHeight = 64;
 
+/** The page reaches under the phone's home indicator (viewport-fit=cover); the bar's items stay above it. */
+const homeIndicatorInset = 'env(safe-area-inset-bottom, 0px)';
+
 /** The frame around the five main tabs: top bar, the tab's page, bottom navigation. */
 export function Applayout() {
   const [state, setState] = useState<_ApplayoutState>(initialState);
@@ -100,10 +103,15 @@ export function Applayout() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ pb: `${bottomNavigationHeight}px` }}>
+      <Box component="main" sx={{ pb: `calc(${bottomNavigationHeight}px + ${homeIndicatorInset})` }}>
         <Outlet />
       </Box>
-      <Paper component="nav" aria-label="Main" elevation={8} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 'appBar' }}>
+      <Paper
+        component="nav"
+        aria-label="Main"
+        elevation={8}
+        sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 'appBar', pb: homeIndicatorInset }}
+      >
         <BottomNavigation value={selectedIndex} sx={{ height: bottomNavigationHeight }}>
           {tabs.map((tab, index) => (
             <BottomNavigationAction

@@ -50,9 +50,9 @@ export function TransientMessageProvider({ children }: { children: ReactNode }) 
   );
 }
 
-/** The snack bar's distance from the bottom: its own gap, above the bar that the page keeps there. */
-function messageBottom(gap: number, clearance: number): number {
-  return gap + clearance;
+/** The snack bar's distance from the bottom: its own gap, above the bar that the page keeps there and the phone's home indicator. */
+function messageBottom(gap: number, clearance: number): string {
+  return `calc(${gap + clearance}px + env(safe-area-inset-bottom, 0px))`;
 }
 
 /**
