@@ -14,6 +14,8 @@ interface CategoryDropdownProps {
   /** Names the field for screen readers when its label stands outside it. */
   readonly labelledBy?: string;
   readonly placeholder?: string;
+  /** The add page's field is outlined; the edit page's has the plain underline of the other edit fields. */
+  readonly variant?: 'outlined' | 'standard';
 }
 
 /**
@@ -30,11 +32,13 @@ export function CategoryDropdown({
   label,
   labelledBy,
   placeholder,
+  variant = 'outlined',
 }: CategoryDropdownProps) {
   const known = value !== undefined && categories.some((category) => category.id === value);
   return (
     <TextField
       select
+      variant={variant}
       id={id}
       fullWidth
       label={label}

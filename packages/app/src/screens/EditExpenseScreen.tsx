@@ -103,6 +103,7 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
         sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', overflowY: 'auto' }}
       >
         <TextField
+          variant="standard"
           id="edit-title"
           label="Title"
           value={state.title}
@@ -112,6 +113,7 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
         />
         <Box sx={{ height: 16 }} />
         <TextField
+          variant="standard"
           id="edit-amount"
           label="Amount"
           value={state.amount}
@@ -124,6 +126,7 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
         <CategoryDropdown
           id="edit-category"
           label="Category"
+          variant="standard"
           categories={categoryProvider.categories()}
           value={state.categoryId}
           onChange={(categoryId) => setState({ ...state, categoryId })}
@@ -131,6 +134,7 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
         />
         <Box sx={{ height: 16 }} />
         <TextField
+          variant="standard"
           id="edit-date"
           label="Date"
           value={formatLongDate(state.selectedDate)}
