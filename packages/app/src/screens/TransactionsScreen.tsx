@@ -34,12 +34,13 @@ export function TransactionsScreen() {
     <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <Box sx={{ display: 'flex', justifyContent: 'center', my: 2 }}>
         <Select
+          variant="standard"
           value={state.selectedMonth}
           onChange={(event) => setState({ selectedMonth: event.target.value })}
           displayEmpty
           renderValue={(month) => (month === '' ? 'Filter by Month' : month)}
           inputProps={{ 'aria-label': 'Filter by Month' }}
-          sx={{ minWidth: 140, minHeight: 48 }}
+          sx={{ minWidth: 96, minHeight: 48 }}
         >
           {MONTH_ABBREVIATIONS.map((month) => (
             <MenuItem key={month} value={month} sx={{ minHeight: 48 }}>
