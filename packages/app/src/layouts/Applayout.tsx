@@ -98,7 +98,7 @@ export function Applayout() {
           <Typography component="div" variant="h6" noWrap sx={{ flexGrow: 1 }}>
             {state.userName}
           </Typography>
-          <IconButton color="inherit" aria-label="Settings" onClick={() => navigation.push('/settings')}>
+          <IconButton color="inherit" size="large" edge="end" aria-label="Settings" onClick={() => navigation.push('/settings')}>
             <SettingsIcon />
           </IconButton>
         </Toolbar>
