@@ -34,7 +34,7 @@ export function showStartupFailure(error: unknown, container: HTMLElement = docu
   const reload = document.createElement('button');
   reload.type = 'button';
   reload.textContent = 'Reload';
-  reload.style.cssText = 'padding:8px 24px;border:0;border-radius:4px;background:#54428E;color:#fff;font-size:1rem';
+  reload.style.cssText = 'min-height:48px;padding:8px 24px;border:0;border-radius:4px;background:#54428E;color:#fff;font-size:1rem';
   reload.addEventListener('click', () => window.location.reload());
   page.append(title, text, reload);
   container.replaceChildren(page);
