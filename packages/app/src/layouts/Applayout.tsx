@@ -56,6 +56,9 @@ const tabs: readonly TabItem[] = [
 
 export const bottomNavigationHeight = 64;
 
+/** Shade 600 rather than the plain grey (500): the icons keep a 3:1 contrast on white. */
+const unselectedItemGrey = grey[600];
+
 /** The page reaches under the phone's home indicator (viewport-fit=cover); the bar's items stay above it. */
 const homeIndicatorInset = 'env(safe-area-inset-bottom, 0px)';
 
@@ -120,7 +123,7 @@ export function Applayout() {
               aria-current={index === selectedIndex ? 'page' : undefined}
               icon={tab.icon}
               onClick={() => navigation.go(tab.path)}
-              sx={{ minWidth: 0, color: grey[600], '&.Mui-selected': { color: 'primary.main' } }}
+              sx={{ minWidth: 0, color: unselectedItemGrey, '&.Mui-selected': { color: 'primary.main' } }}
             />
           ))}
         </BottomNavigation>
