@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { createBrowserRouter, createMemoryRouter, useParams, type RouteObject } from 'react-router';
+import { createBrowserRouter, createMemoryRouter, Outlet, useParams, type RouteObject } from 'react-router';
 import { Applayout } from '../layouts/Applayout';
 import type { AppRouter } from '../platform/navigation';
 import { Homescreen } from '../screens/Homescreen';
@@ -34,6 +34,8 @@ function withIdParameter(Screen: ComponentType<{ id: string }>): ComponentType {
  */
 export const appRoutes: RouteObject[] = [
   {
+    // The pages' frame: only the error page of its own (a location matched by no route ends here).
+    Component: Outlet,
     ErrorBoundary: RouterErrorPage,
     HydrateFallback: () => null,
     children: [
