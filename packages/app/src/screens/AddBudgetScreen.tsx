@@ -4,6 +4,7 @@ import TextField from '@mui/material/TextField';
 import { red } from '@mui/material/colors';
 import { useState, type FormEvent } from 'react';
 import { FieldLabel } from '../components/FieldLabel';
+import { moveFocusOnEnter } from '../components/enter-key-navigation';
 import { PageTopBar } from '../components/PageTopBar';
 import { validateCategoryName, validatePlannedAmount } from '../components/expense-form-validators';
 import { useFocusedFieldVisible } from '../components/use-focused-field-visible';
@@ -62,6 +63,7 @@ export function AddBudgetScreen() {
         noValidate
         aria-label="Add budget category"
         onSubmit={_saveCategory}
+        onKeyDown={moveFocusOnEnter}
         {...keyboardDismissal}
         sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', overflowY: 'auto' }}
       >
@@ -73,6 +75,7 @@ export function AddBudgetScreen() {
           onChange={(event) => setState({ ...state, name: event.target.value })}
           error={errors.name !== undefined}
           helperText={errors.name}
+          slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
           sx={invalidOutline}
         />
         <Box sx={{ height: 16 }} />
@@ -84,7 +87,7 @@ export function AddBudgetScreen() {
           onChange={(event) => setState({ ...state, plannedAmount: event.target.value })}
           error={errors.plannedAmount !== undefined}
           helperText={errors.plannedAmount}
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' } }}
         />
         <Box sx={{ height: 20 }} />
         <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 48, textTransform: 'none' }}>

@@ -64,6 +64,16 @@ describe('Addscreen', () => {
     expect(storedExpenses()).toEqual([]);
   });
 
+  it('moves on with Enter instead of submitting, so no message shows before the button is pressed', async () => {
+    const { user, form } = await openAddPage();
+    await user.type(form.getByLabelText('Title'), 'Lunch{Enter}');
+    expect(document.activeElement).toBe(form.getByRole('combobox', { name: /Expense Category/ }));
+    await user.type(form.getByLabelText('Amount Spent'), '12{Enter}');
+    expect(document.activeElement).toBe(document.body);
+    expect(form.queryByText('Please select a category')).toBeNull();
+    expect(storedExpenses()).toEqual([]);
+  });
+
   it.each<[string, number]>([
     [' 250 ', 250],
     ['1e3', 1000],

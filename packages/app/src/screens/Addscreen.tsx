@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 import { CategoryDropdown } from '../components/CategoryDropdown';
 import { DatePickerDialog } from '../components/DatePickerDialog';
+import { moveFocusOnEnter } from '../components/enter-key-navigation';
 import { FieldLabel } from '../components/FieldLabel';
 import {
   validateCategory,
@@ -79,6 +80,7 @@ export function Addscreen() {
       noValidate
       aria-label="Add expense"
       onSubmit={_submitExpense}
+      onKeyDown={moveFocusOnEnter}
       {...keyboardDismissal}
       sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', overflowY: 'auto' }}
     >

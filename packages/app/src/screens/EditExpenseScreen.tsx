@@ -7,6 +7,7 @@ import { useState, type FormEvent, type KeyboardEvent } from 'react';
 import { CategoryDropdown } from '../components/CategoryDropdown';
 import { DatePickerDialog } from '../components/DatePickerDialog';
 import { ExpenseNotFound } from '../components/ExpenseNotFound';
+import { moveFocusOnEnter } from '../components/enter-key-navigation';
 import { PageTopBar } from '../components/PageTopBar';
 import { validateCategory, validateEditedAmount, validateRequired } from '../components/expense-form-validators';
 import { useFocusedFieldVisible } from '../components/use-focused-field-visible';
@@ -99,6 +100,7 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
         noValidate
         aria-label="Edit expense"
         onSubmit={_saveExpense}
+        onKeyDown={moveFocusOnEnter}
         {...keyboardDismissal}
         sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', overflowY: 'auto' }}
       >
@@ -110,6 +112,7 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
           onChange={(event) => setState({ ...state, title: event.target.value })}
           error={errors.title !== undefined}
           helperText={errors.title}
+          slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
         />
         <Box sx={{ height: 16 }} />
         <TextField
@@ -120,7 +123,7 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
           onChange={(event) => setState({ ...state, amount: event.target.value })}
           error={errors.amount !== undefined}
           helperText={errors.amount}
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'next' } }}
         />
         <Box sx={{ height: 16 }} />
         <CategoryDropdown
