@@ -71,7 +71,8 @@ function TransactionList({ expenses, categoryName }: TransactionListProps) {
   const now = new Date();
   return (
     <>
-      <Box component="ul" aria-label="Transactions" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {/* A flex column, so that the cards' outer margins add up between cards instead of collapsing into one. */}
+      <Box component="ul" aria-label="Transactions" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column' }}>
         {expenses.slice(0, shown).map((expense) => (
           <li key={expense.id}>
             <ExpenseCard
