@@ -20,7 +20,7 @@ export function ExpenseNotFound({ id }: { id: string }) {
       <Typography component="h1" variant="h5">
         Expense not found
       </Typography>
-      <Button variant="contained" onClick={() => navigation.go('/')} sx={{ minHeight: 48 }}>
+      <Button variant="contained" onClick={() => navigation.go('/')} sx={{ minHeight: 48, textTransform: 'none' }}>
         Home
       </Button>
     </Box>
