@@ -32,12 +32,12 @@ export function DatePickerDialog({ initialDate, firstDate, lastDate, onPick, onC
           }}
         />
         <DialogActions>
-          <Button onClick={onCancel} sx={{ minHeight: 48 }}>
+          <Button onClick={onCancel} sx={{ minHeight: 48, textTransform: 'none' }}>
             Cancel
           </Button>
           <Button
             onClick={() => onPick(new Date(day.getFullYear(), day.getMonth(), day.getDate()))}
-            sx={{ minHeight: 48 }}
+            sx={{ minHeight: 48, textTransform: 'none' }}
           >
             OK
           </Button>
