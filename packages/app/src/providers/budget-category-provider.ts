@@ -26,7 +26,7 @@ export class BudgetCategoryProvider extends ChangeNotifying {
   addCategory(name: string, plannedAmount?: number): void {
     const id = crypto.randomUUID();
     const category = new BudgetCategory({ id, name, plannedAmount, createdAt: new Date() });
-    watchWrite(this.box.put(id, category), () => this.notifyListeners(), this.onWriteFailed);
+    watchWrite(this.box.put(id, category), () => this.box.get(id) === category, () => this.notifyListeners(), this.onWriteFailed);
     this.notifyListeners();
   }
 }

@@ -27,7 +27,7 @@ export class ExpenseProvider extends ChangeNotifying {
   addExpense(title: string, amount: number, category: string, date: Date): void {
     const id = crypto.randomUUID();
     const expense = new Expense({ id, title, category, amount, date, createdAt: new Date() });
-    this.write(this.box.put(id, expense));
+    this.write(this.box.put(id, expense), () => this.box.get(id) === expense);
     this.notifyListeners();
   }
 
@@ -36,17 +36,18 @@ export class ExpenseProvider extends ChangeNotifying {
     const stored = this.box.get(id);
     if (stored === undefined) return;
     const expense = new Expense({ id: stored.id, title, category, amount, date, createdAt: stored.createdAt });
-    this.write(this.box.put(id, expense));
+    this.write(this.box.put(id, expense), () => this.box.get(id) === expense);
     this.notifyListeners();
   }
 
   /** Removes the expense stored under `id`; subscribers are told even when there was none. */
   deleteExpense(id: string): void {
-    this.write(this.box.delete(id));
+    this.write(this.box.delete(id), () => !this.box.containsKey(id));
     this.notifyListeners();
   }
 
-  private write(write: Promise<void>): void {
-    watchWrite(write, () => this.notifyListeners(), this.onWriteFailed);
+  /** `isKept` tells, once the write has failed, whether the box still holds the change. */
+  private write(write: Promise<void>, isKept: () => boolean): void {
+    watchWrite(write, isKept, () => this.notifyListeners(), this.onWriteFailed);
   }
 }

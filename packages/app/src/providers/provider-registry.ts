@@ -3,18 +3,22 @@ import { BudgetCategoryProvider } from './budget-category-provider';
 import { ExpenseProvider } from './expense-provider';
 import type { WriteFailureHandler } from './write-failure';
 
+/** Told of a change that the screens showed but that could not be stored. */
+export type LostChangeListener = (error: unknown) => void;
+
 /**
  * Holds the app's two providers, each made the first time it is asked for. A
- * failed write is recorded as fatal and handed to the write-failure listeners
- * (the app root shows a message for it).
+ * failed write is recorded as fatal; when it lost its change, the write-failure
+ * listeners are told (the app root shows a message for it).
  */
 export class ProviderRegistry {
   private budgetCategories: BudgetCategoryProvider | undefined;
   private expenses: ExpenseProvider | undefined;
-  private readonly failureListeners = new Set<WriteFailureHandler>();
+  private readonly failureListeners = new Set<LostChangeListener>();
 
-  private readonly onWriteFailed: WriteFailureHandler = (error) => {
+  private readonly onWriteFailed: WriteFailureHandler = (error, changeLost) => {
     recordError(error, { fatal: true });
+    if (!changeLost) return;
     for (const listener of [...this.failureListeners]) listener(error);
   };
 
@@ -28,7 +32,8 @@ export class ProviderRegistry {
     return this.expenses;
   }
 
-  subscribeWriteFailures = (listener: WriteFailureHandler): (() => void) => {
+  /** `listener` is told of every change that a failed write has taken back. */
+  subscribeWriteFailures = (listener: LostChangeListener): (() => void) => {
     this.failureListeners.add(listener);
     return () => {
       this.failureListeners.delete(listener);

@@ -31,13 +31,18 @@ const writesSettle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ExpenseProvider', () => {
   let failures: unknown[];
+  let lost: boolean[];
   let provider: ExpenseProvider;
   let fileSystem: MemoryFileSystem;
 
   beforeEach(async () => {
     fileSystem = await openTestStore({ categories: [food], expenses: [stored] });
     failures = [];
-    provider = new ExpenseProvider((error) => failures.push(error));
+    lost = [];
+    provider = new ExpenseProvider((error, changeLost) => {
+      failures.push(error);
+      lost.push(changeLost);
+    });
   });
 
   it('shows a new expense at once, with a fresh id and creation time each time, notifying once per add', () => {
@@ -99,7 +104,7 @@ describe('ExpenseProvider', () => {
     expect(failures).toEqual([]);
   });
 
-  it('shows the change again as gone and reports the failure when the file write fails', async () => {
+  it('shows the change again as gone and reports it lost when the file write fails', async () => {
     const listener = watch(provider);
     fileSystem.failNextWrites(1);
     provider.addExpense('Bus', 120, 'c-food', new Date());
@@ -107,8 +112,29 @@ describe('ExpenseProvider', () => {
     expect(listener.count()).toBe(1);
 
     await waitFor(() => expect(failures).toHaveLength(1));
+    expect(lost).toEqual([true]);
     expect(provider.expenses()).toEqual([stored]);
     expect(listener.count()).toBe(2);
+  });
+
+  it('reports a compaction failure after a stored change as nothing lost, without announcing the change again', async () => {
+    const many = Array.from({ length: 80 }, (_, index) => new Expense({ ...stored, id: `e-${String(index).padStart(2, '0')}` }));
+    fileSystem = await openTestStore({ expenses: many });
+    provider = new ExpenseProvider((error, changeLost) => {
+      failures.push(error);
+      lost.push(changeLost);
+    });
+    const listener = watch(provider);
+    // Enough deletions make the box compact its file; that compaction is the write that fails.
+    fileSystem.failNextRenames(1);
+    let deleted = 0;
+    while (failures.length === 0 && deleted < many.length) {
+      provider.deleteExpense(many[deleted++].id);
+      await writesSettle();
+    }
+    expect(lost).toEqual([false]);
+    expect(listener.count()).toBe(deleted);
+    expect(provider.expenses()).toEqual(many.slice(deleted));
   });
 
   it('names the category of an expense, or "Unknown" when no category has its id', () => {

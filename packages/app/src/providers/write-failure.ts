@@ -1,17 +1,21 @@
 /**
- * Told when a write that a provider started (and did not wait for) has failed;
- * by then the box has taken the change back in memory.
+ * Told when a write that a provider started (and did not wait for) has
+ * failed. `changeLost` says whether the box took the change back in memory;
+ * it is false when the failure came after the change was stored (the box's
+ * compaction that follows a write).
  */
-export type WriteFailureHandler = (error: unknown) => void;
+export type WriteFailureHandler = (error: unknown, changeLost: boolean) => void;
 
 /**
- * Watches a write that the caller does not wait for: when it fails, the
- * listeners are told again (the box has rolled the change back) and the
+ * Watches a write that the caller does not wait for: when it fails, `isKept`
+ * tells whether the box still holds the change. A change taken back is
+ * announced again (the listeners draw the records without it); either way the
  * failure goes to `onFailure`.
  */
-export function watchWrite(write: Promise<void>, notify: () => void, onFailure: WriteFailureHandler): void {
+export function watchWrite(write: Promise<void>, isKept: () => boolean, notify: () => void, onFailure: WriteFailureHandler): void {
   write.catch((error: unknown) => {
-    notify();
-    onFailure(error);
+    const changeLost = !isKept();
+    if (changeLost) notify();
+    onFailure(error, changeLost);
   });
 }
