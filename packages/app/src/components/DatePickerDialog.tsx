@@ -22,8 +22,10 @@ export function DatePickerDialog({ initialDate, firstDate, lastDate, onPick, onC
   const [day, setDay] = useState<Date>(clamp(initialDate, firstDate, lastDate));
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-      <Dialog open onClose={onCancel} aria-label="Choose a date">
+      {/* Narrow margins and a calendar that may shrink below its usual 320 px: a 360 px wide phone would cut off its last column. */}
+      <Dialog open onClose={onCancel} aria-label="Choose a date" slotProps={{ paper: { sx: { mx: 1 } } }}>
         <DateCalendar
+          sx={{ width: 320, maxWidth: '100%' }}
           value={day}
           minDate={firstDate}
           maxDate={lastDate}
