@@ -34,7 +34,7 @@ function withIdParameter(Screen: ComponentType<{ id: string }>): ComponentType {
  */
 export const appRoutes: RouteObject[] = [
   {
-    // The pages' frame: only the error page of its own (a location matched by no route ends here).
+    // Frames every page with the router's error page; a location that no route matches ends here.
     Component: Outlet,
     ErrorBoundary: RouterErrorPage,
     HydrateFallback: () => null,
