@@ -10,7 +10,8 @@ const controls = 'input, textarea, button, [role="combobox"]';
  */
 export function moveFocusOnEnter(event: KeyboardEvent<HTMLFormElement>): void {
   const field = event.target;
-  if (event.key !== 'Enter' || event.defaultPrevented || !(field instanceof HTMLInputElement) || field.readOnly) return;
+  if (event.key !== 'Enter' || event.defaultPrevented || event.nativeEvent.isComposing) return;
+  if (!(field instanceof HTMLInputElement) || field.readOnly) return;
   event.preventDefault();
   const reachable = [...event.currentTarget.querySelectorAll<HTMLElement>(controls)].filter(
     (control) => control.tabIndex >= 0 && control.getAttribute('aria-disabled') !== 'true' && !control.matches(':disabled'),
