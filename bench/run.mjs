@@ -66,7 +66,7 @@ if (parts.has('node')) {
   const entries = await runNodeComparison(cells, {
     engines: listOf('BENCH_ENGINES') ?? Object.keys(ENGINES),
     rounds: quick ? 3 : 5,
-    budgetMs: quick ? 5_000 : 10_000,
+    budgetMs: quick ? 5_000 : 6_000,
     profileDir: process.env.BENCH_PROFILE === '1' ? join(resultsDir, 'profiles') : undefined,
     log,
   });

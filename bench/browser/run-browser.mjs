@@ -10,7 +10,7 @@ import os from 'node:os';
 import { chromium } from 'playwright-core';
 import { buildApp, buildBenchPage, benchBase } from './build-page.mjs';
 import { serveStatic } from './static-server.mjs';
-import { median, summarize } from '../../packages/tolm/bench/harness.mjs';
+import { summarize } from '../../packages/tolm/bench/harness.mjs';
 import { formatTable, formatMs, formatRatio, formatCount, formatBytes } from '../../packages/tolm/bench/table.mjs';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -21,9 +21,10 @@ const WORKLOADS = {
   putBatch: '3. insert in one batch',
   getEach: '4. get every key, random order',
 };
-/** Single puts into IndexedDB are one transaction each (over a second per thousand): measured up to this N. */
+/** Single puts and gets of IndexedDB are one transaction each (a put over a millisecond, a get 0.4 ms): measured up to this N. */
 const SINGLE_PUT_CAP = 10_000;
-const isCapped = (engine, workload, n) => n > SINGLE_PUT_CAP && (workload === 'putEachAwait' || (workload === 'putEach' && engine === 'idb'));
+const isCapped = (engine, workload, n) =>
+  n > SINGLE_PUT_CAP && (workload === 'putEachAwait' || (engine === 'idb' && (workload === 'putEach' || workload === 'getEach')));
 const phone = { viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true };
 
 /** Records when the home page's "Recent Expenses" first reaches a frame, measured from navigation start. */
@@ -73,7 +74,7 @@ export async function runBrowserBench({ quick, log }) {
           }
           const page = await benchPage();
           const started = performance.now();
-          const summary = await page.evaluate((spec) => window.velkBench.run(spec), { engine, workload, n, rounds, warmup: 1, budgetMs: quick ? 5_000 : 15_000 });
+          const summary = await page.evaluate((spec) => window.velkBench.run(spec), { engine, workload, n, rounds, warmup: 1, budgetMs: quick ? 5_000 : 10_000 });
           await page.close();
           log(`browser ${engine} ${workload} ${formatCount(n)}: ${formatMs(summary.medianMs)} (${((performance.now() - started) / 1000).toFixed(1)} s)`);
           entries.push({ engine, workload, n, summary });
@@ -87,7 +88,6 @@ export async function runBrowserBench({ quick, log }) {
       const { bytes } = await seeder.evaluate((count) => window.velkBench.seedApp(count), n);
       await seeder.close();
       const frames = [];
-      const contentful = [];
       for (let round = 0; round < rounds + 1; round++) {
         await context.close();
         context = await launch();
@@ -95,20 +95,14 @@ export async function runBrowserBench({ quick, log }) {
         const page = context.pages()[0] ?? (await context.newPage());
         await page.goto('/');
         await page.waitForFunction(() => window.__velkHomeFrameAt > 0, undefined, { timeout: 120_000 });
-        const timing = await page.evaluate(() => ({
-          home: window.__velkHomeFrameAt,
-          fcp: performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint')?.startTime,
-        }));
+        const home = await page.evaluate(() => window.__velkHomeFrameAt);
         // The first start after seeding fills the browser's caches: a warm-up.
-        if (round > 0) {
-          frames.push(timing.home);
-          if (timing.fcp !== undefined) contentful.push(timing.fcp);
-        }
+        if (round > 0) frames.push(home);
         await page.close();
       }
       const summary = summarize(frames);
       log(`browser cold start with ${formatCount(n)} expenses: ${formatMs(summary.medianMs)}`);
-      coldStarts.push({ n, bytes, home: summary, firstContentfulPaintMs: contentful.length > 0 ? median(contentful) : undefined });
+      coldStarts.push({ n, bytes, home: summary });
     }
     return { chromium: context.browser()?.version() ?? 'unknown', entries, coldStarts };
   } finally {
@@ -132,12 +126,12 @@ export function formatBrowser({ entries, coldStarts }) {
   }
   const table = formatTable(['workload', 'N', 'tolm (OPFS)', 'IndexedDB (idb-keyval)', 'ours/idb'], rows);
   const cold = formatTable(
-    ['app cold start: browser restart, navigation to the home page', 'box file', 'home painted', 'first contentful paint'],
-    coldStarts.map((row) => [`${formatCount(row.n)} stored expenses`, formatBytes(row.bytes), formatMs(row.home.medianMs), formatMs(row.firstContentfulPaintMs)]),
+    ['app cold start: browser restart, navigation to the home page', 'box file', 'home painted'],
+    coldStarts.map((row) => [`${formatCount(row.n)} stored expenses`, formatBytes(row.bytes), formatMs(row.home.medianMs)]),
   );
   return [
     table,
-    `capped: single puts into IndexedDB (and every awaited put) only up to N=${formatCount(SINGLE_PUT_CAP)}: each is a transaction of its own. * fewer than 3 rounds.`,
+    `capped: single puts and gets of IndexedDB (and every awaited put) only up to N=${formatCount(SINGLE_PUT_CAP)}: each is a transaction of its own (get 100k: 47 s). * fewer than 3 rounds.`,
     '',
     cold,
     'Cold start: service workers blocked, so every start loads the app from the local server; median of the starts after one warm-up start.',

@@ -36,6 +36,9 @@ export const CAPS = {
     putEachAwait: { maxN: 1000, why: 'every put rewrites the whole file' },
     churn: { maxN: 0, why: '5 x N whole-file rewrites: over 30 s already at N = 1k' },
   },
+  sqlite: {
+    churn: { maxN: 10_000, why: 'one synced commit per overwrite: 500k of them take over a minute at N = 100k' },
+  },
 };
 
 /** The cap of an engine's workload for a value kind, as `{ maxN, why }`, or undefined. */
