@@ -217,6 +217,17 @@ describe('compaction after writes', () => {
     expect(fs.getFile(boxFile())?.length).toBe(0);
   });
 
+  it('acknowledges a write that would compact when the box is closed while it is appended', async () => {
+    const { fs, box } = await freshBox();
+    for (let i = 0; i < 61; i++) await box.put(0, i);
+    expect(box.keystore.deletedEntries).toBe(60);
+    const written = box.put(0, 'last');
+    const closed = box.close();
+    await expect(written).resolves.toBeUndefined();
+    await closed;
+    expect((await openOn(fs)).get(0)).toBe('last');
+  });
+
   it('keeps on disk a frame that a write in flight replaced, when that write fails after a compaction', async () => {
     const { fs, box } = await freshBox();
     await box.put('kept', 'acknowledged');

@@ -99,7 +99,8 @@ export abstract class BoxBaseImpl implements BoxBase {
       throw error;
     }
     this.keystore.commitTransaction();
-    if (this.compactionNeeded()) await this.compact();
+    // A box closed while the append ran keeps the stored write without compacting: the close is queued first.
+    if (this._isOpen && this.compactionNeeded()) await this.compact();
   }
 
   /** Whether the compaction strategy asks for a compaction, with the entries counted after the write that asks. */
