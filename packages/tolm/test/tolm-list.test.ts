@@ -75,9 +75,12 @@ describe('object lists', () => {
     list.length = 1;
     expect(rex.listLinks.get(list)).toBe(1);
     expect((pets.get('tom') as Pet).listLinks.has(list)).toBe(false);
-    expect(() => {
-      list.length = 5;
-    }).toThrow(RangeError);
+    for (const length of [5, -1, 0.5]) {
+      expect(() => {
+        list.length = length;
+      }).toThrow(RangeError);
+    }
+    expect([names(list), rex.listLinks.get(list)]).toEqual([['rex'], 1]);
   });
 
   it('take in assignment and addAll only objects stored in their box, checking all before linking any', async () => {

@@ -83,6 +83,7 @@ export class TolmListImpl<E extends TolmObject> implements TolmList<E>, ObjectLi
 
   set length(length: number) {
     const list = this.delegate;
+    if (!Number.isInteger(length) || length < 0) throw new RangeError(`Invalid length ${length} of an object list.`);
     if (length > list.length) throw new RangeError('An object list cannot grow through its length; add objects instead.');
     for (let index = length; index < list.length; index++) list[index].unlinkTolmList(this);
     list.length = length;
