@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BinaryReader } from '../src/binary/binary-reader.js';
 import type { BinaryWriter } from '../src/binary/binary-writer.js';
 import type { TolmKey } from '../src/binary/tolm-key.js';
+import type { Box } from '../src/box/box-base.js';
 import { TolmImpl } from '../src/box/tolm-impl.js';
 import { MemoryFileSystem } from '../src/fs/memory-file-system.js';
 import { TolmListImpl } from '../src/object/tolm-list-impl.js';
@@ -117,6 +118,14 @@ describe('object lists', () => {
     const read = (await reader.openBox('lists')).get('favourites') as TolmListImpl<Pet>;
     expect(read).toBeInstanceOf(TolmListImpl);
     expect([read.boxName, read.keys]).toEqual(['pets', ['tom', 'rex']]);
+  });
+
+  it('fail to resolve a key whose value is not a stored object, linking none of the objects before it', async () => {
+    const { tolm, pets } = await storeWithPets('rex');
+    await (pets as unknown as Box<unknown>).put('text', 'not a pet');
+    const list = listOf(tolm, ['rex', 'text']);
+    expect(() => list.length).toThrow(TypeError);
+    expect((pets.get('rex') as Pet).listLinks.has(list)).toBe(false);
   });
 
   it('fail with "Box has already been closed." when resolved after their box has closed', async () => {

@@ -70,9 +70,10 @@ export class TolmListImpl<E extends TolmObject> implements TolmList<E>, ObjectLi
       if (!(object instanceof TolmObject)) {
         throw new TypeError(`The value of key "${String(key)}" in box "${this.boxName}" is not a stored object.`);
       }
-      object.linkTolmList(this);
       resolved.push(object as E);
     }
+    // Linked only once every key has resolved, so that a refused value leaves no links behind.
+    for (const object of resolved) object.linkTolmList(this);
     this.resolvedList = resolved;
     return resolved;
   }
