@@ -107,6 +107,13 @@ describe('box writes', () => {
     expect(fs.mutations).toBe(before);
   });
 
+  it.each([undefined, null, Number.NaN, true])('refuses the lookup of %s instead of matching it to an entry', async (key) => {
+    const { box } = await freshBox();
+    await box.putAll(new Map<string | number, unknown>([[1, 'one'], ['a', 'A']]));
+    expect(() => box.get(key as unknown as string)).toThrow(/Invalid key/);
+    expect(() => box.containsKey(key as unknown as string)).toThrow(/Invalid key/);
+  });
+
   it('raises a TypeError from get and from values when a stored value is not of the box type', async () => {
     class Record {
       static readonly typeName = 'Record';

@@ -52,6 +52,7 @@ export abstract class BoxBaseImpl implements BoxBase {
 
   containsKey(key: TolmKey): boolean {
     this.checkOpen();
+    checkKey(key);
     return this.keystore.get(key) !== undefined;
   }
 

@@ -1,4 +1,4 @@
-import type { TolmKey } from '../binary/tolm-key.js';
+import { checkKey, type TolmKey } from '../binary/tolm-key.js';
 import type { StorageBackend } from '../backend/storage-backend.js';
 import { includes, type ValueType } from '../registry/value-type.js';
 import type { Box } from './box-base.js';
@@ -21,6 +21,8 @@ export class BoxImpl<E> extends BoxBaseImpl implements Box<E> {
 
   get(key: TolmKey): E | undefined {
     this.checkOpen();
+    // The key order cannot place a value of another kind (undefined, NaN) and would match it to some entry.
+    checkKey(key);
     const frame = this.keystore.get(key);
     return frame === undefined ? undefined : this.asValue(frame.value);
   }
