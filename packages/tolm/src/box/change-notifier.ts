@@ -33,9 +33,10 @@ export class ChangeNotifier<E = unknown> {
     const event = new BoxEvent<E>(key, value);
     // Delivered later, like any stream event, so that a failing listener cannot break the write that published it.
     for (const subscriber of this.subscribers) {
-      if (subscriber.key === undefined || subscriber.key === key) queueMicrotask(() => {
-          if (this.subscribers.has(subscriber)) subscriber.listener(event);
-        });
+      if (subscriber.key !== undefined && subscriber.key !== key) continue;
+      queueMicrotask(() => {
+        if (this.subscribers.has(subscriber)) subscriber.listener(event);
+      });
     }
   }
 
