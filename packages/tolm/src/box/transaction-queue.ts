@@ -5,10 +5,6 @@ export class TransactionQueue {
   private items: (KeyTransaction | undefined)[] = [];
   private head = 0;
 
-  get length(): number {
-    return this.items.length - this.head;
-  }
-
   push(transaction: KeyTransaction): void {
     this.items.push(transaction);
   }
