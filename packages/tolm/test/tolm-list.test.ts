@@ -120,12 +120,14 @@ describe('object lists', () => {
     expect([read.boxName, read.keys]).toEqual(['pets', ['tom', 'rex']]);
   });
 
-  it('fail to resolve a key whose value is not a stored object, linking none of the objects before it', async () => {
+  it('fail to resolve a key whose value is not a stored object, linking neither the objects before it nor those being added', async () => {
     const { tolm, pets } = await storeWithPets('rex');
     await (pets as unknown as Box<unknown>).put('text', 'not a pet');
     const list = listOf(tolm, ['rex', 'text']);
+    const rex = pets.get('rex') as Pet;
     expect(() => list.length).toThrow(TypeError);
-    expect((pets.get('rex') as Pet).listLinks.has(list)).toBe(false);
+    expect(() => list.addAll([rex])).toThrow(TypeError);
+    expect(rex.listLinks.has(list)).toBe(false);
   });
 
   it('fail with "Box has already been closed." when resolved after their box has closed', async () => {

@@ -126,10 +126,11 @@ export class TolmListImpl<E extends TolmObject> implements TolmList<E>, ObjectLi
 
   addAll(objects: Iterable<E>): void {
     const added = [...objects];
-    // Every object is checked before any is linked, so a refused one leaves no stray links.
+    // Resolved and checked before any object is linked, so that a failure leaves no stray links.
+    const list = this.delegate;
     for (const object of added) this._checkElementIsValid(object);
     for (const object of added) object.linkTolmList(this);
-    this.delegate.push(...added);
+    list.push(...added);
   }
 
   /** @throws TolmError "TolmObjects needs to be in the box "name"." for an object stored elsewhere or nowhere. */
