@@ -64,6 +64,18 @@ describe('box writes', () => {
     expect(box.get('k')).toBeUndefined();
   });
 
+  it('counts at opening every frame of the file that a later one replaces or removes, not the deletion frames', async () => {
+    const { fs, box } = await freshBox();
+    await box.put('a', 1);
+    await box.put('a', 2);
+    await box.put('b', 1);
+    await box.delete('b');
+    await box.delete('a');
+    await box.put('a', 3);
+    await box.close();
+    expect((await openOn(fs)).keystore.deletedEntries).toBe(3);
+  });
+
   it('writes and publishes nothing for deletions of keys without an entry', async () => {
     const { fs, box } = await freshBox();
     await box.put('a', 1);
