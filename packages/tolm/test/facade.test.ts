@@ -95,7 +95,7 @@ describe('the store facade', () => {
     expect((await tolm.openBox('c')).get('k')).toBeInstanceOf(Thing);
   });
 
-  it('keeps open boxes where they are after a second init, and opens later ones under the new path', async () => {
+  it('keeps open boxes, and an opening under way, where they began after a second init; later ones use the new root', async () => {
     const fs = new MemoryFileSystem();
     const tolm = facadeOn(fs);
     const first = await tolm.openBox('one');
@@ -103,6 +103,12 @@ describe('the store facade', () => {
     expect(await tolm.openBox('one')).toBe(first);
     const second = await tolm.openBox('two');
     expect([first.path, second.path]).toEqual([`${HOME}/one.tolm`, '/elsewhere/two.tolm']);
+
+    const other = new MemoryFileSystem();
+    const opening = tolm.openBox('three');
+    tolm.init('/other', { fileSystem: other });
+    expect((await opening).path).toBe('/elsewhere/three.tolm');
+    expect(fs.fileNames()).toContain('/elsewhere/three.tolm');
   });
 
   it('roots itself in the registered platform documents directory', async () => {

@@ -153,10 +153,12 @@ export class TolmImpl extends TypeRegistryImpl implements TolmInterface, BoxOwne
   }
 
   private async openNewBox<E>(boxName: string, type: BoxValueType<E>): Promise<Box<E>> {
+    // Taken together before any wait, so that an init meanwhile cannot pair one root's file system with another's path.
     const manager = this._manager ?? (defaultBackendManager ??= BackendManager.select());
+    const homeDirectory = this._homeDirectory;
     // The lock is per open file, so a box of this name still closing would refuse the new one.
     await this.boxesBeingClosed.get(boxName);
-    const backend = await manager.open(boxName, this._homeDirectory);
+    const backend = await manager.open(boxName, homeDirectory);
     const box = new BoxImpl<E>(this, boxName, backend, type, typeNameOf(type));
     try {
       await box.initialize();
