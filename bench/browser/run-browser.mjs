@@ -74,7 +74,7 @@ export async function runBrowserBench({ quick, log }) {
           }
           const page = await benchPage();
           const started = performance.now();
-          const summary = await page.evaluate((spec) => window.velkBench.run(spec), { engine, workload, n, rounds, warmup: 1, budgetMs: quick ? 5_000 : 10_000 });
+          const summary = await page.evaluate((benchCase) => window.velkBench.run(benchCase), { engine, workload, n, rounds, warmup: 1, budgetMs: quick ? 5_000 : 10_000 });
           await page.close();
           log(`browser ${engine} ${workload} ${formatCount(n)}: ${formatMs(summary.medianMs)} (${((performance.now() - started) / 1000).toFixed(1)} s)`);
           entries.push({ engine, workload, n, summary });

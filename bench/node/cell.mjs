@@ -12,19 +12,19 @@ import { makeDataset } from '../../packages/tolm/bench/records.mjs';
 import { ENGINES } from './engines/index.mjs';
 import { runWorkload } from './workloads.mjs';
 
-const spec = JSON.parse(process.argv[2] ?? '{}');
-const entry = ENGINES[spec.engine];
-if (entry === undefined) throw new Error(`Unknown engine "${spec.engine}"; known: ${Object.keys(ENGINES).join(', ')}.`);
+const benchCase = JSON.parse(process.argv[2] ?? '{}');
+const entry = ENGINES[benchCase.engine];
+if (entry === undefined) throw new Error(`Unknown engine "${benchCase.engine}"; known: ${Object.keys(ENGINES).join(', ')}.`);
 const engine = await entry.load();
-const root = join(spec.root ?? os.tmpdir(), `velk-bench-${process.pid}`);
+const root = join(benchCase.root ?? os.tmpdir(), `velk-bench-${process.pid}`);
 await mkdir(root, { recursive: true });
 try {
-  const dataset = makeDataset(spec.n, spec.kind);
-  const result = await runWorkload(spec.workload, engine, dataset, {
+  const dataset = makeDataset(benchCase.n, benchCase.kind);
+  const result = await runWorkload(benchCase.workload, engine, dataset, {
     root,
-    rounds: spec.rounds ?? 5,
-    warmup: spec.warmup ?? 1,
-    budgetMs: spec.budgetMs ?? 20_000,
+    rounds: benchCase.rounds ?? 5,
+    warmup: benchCase.warmup ?? 1,
+    budgetMs: benchCase.budgetMs ?? 20_000,
   });
   process.stdout.write(`RESULT ${JSON.stringify(result)}\n`);
 } finally {

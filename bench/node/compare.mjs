@@ -41,8 +41,8 @@ export async function runNodeComparison(cells, { engines = Object.keys(ENGINES),
 }
 
 function labelOf(workload, metric) {
-  const spec = WORKLOADS[workload];
-  return spec.parts?.[metric] ?? spec.label;
+  const workloadInfo = WORKLOADS[workload];
+  return workloadInfo.parts?.[metric] ?? workloadInfo.label;
 }
 
 function cellText(entry) {

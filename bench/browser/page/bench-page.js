@@ -91,14 +91,14 @@ async function filled(engine, dataset) {
   return store;
 }
 
-/** Measures one workload of one engine; `spec` = { engine, workload, n, rounds, warmup, budgetMs }. */
-async function run(spec) {
-  const engine = ENGINES[spec.engine];
-  if (engine === undefined) throw new Error(`Unknown browser engine "${spec.engine}".`);
-  const dataset = makeDataset(spec.n, 'record');
+/** Measures one workload of one engine; `benchCase` = { engine, workload, n, rounds, warmup, budgetMs }. */
+async function run(benchCase) {
+  const engine = ENGINES[benchCase.engine];
+  if (engine === undefined) throw new Error(`Unknown browser engine "${benchCase.engine}".`);
+  const dataset = makeDataset(benchCase.n, 'record');
   const { keys, values: records } = dataset;
   const n = keys.length;
-  const options = { rounds: spec.rounds, warmup: spec.warmup, budgetMs: spec.budgetMs };
+  const options = { rounds: benchCase.rounds, warmup: benchCase.warmup, budgetMs: benchCase.budgetMs };
   const dispose = async (context) => {
     if (context.handle) await context.handle.close();
     await engine.remove(context.store);
@@ -108,9 +108,9 @@ async function run(spec) {
     return { store, handle: await engine.open(store, dataset.kind) };
   };
   const check = (what, actual) => {
-    if (actual !== n) throw new Error(`${spec.engine} ${what}: ${actual} of ${n} records.`);
+    if (actual !== n) throw new Error(`${benchCase.engine} ${what}: ${actual} of ${n} records.`);
   };
-  switch (spec.workload) {
+  switch (benchCase.workload) {
     case 'load':
       return measure({
         ...options,
@@ -157,7 +157,7 @@ async function run(spec) {
         },
         run: async ({ handle }) => {
           let found = 0;
-          if (spec.engine === 'tolm') {
+          if (benchCase.engine === 'tolm') {
             for (let i = 0; i < n; i++) if (handle.get(order[i]) !== undefined) found++;
           } else {
             for (let i = 0; i < n; i++) if ((await handle.get(order[i])) !== undefined) found++;
@@ -168,7 +168,7 @@ async function run(spec) {
       });
     }
     default:
-      throw new Error(`Unknown browser workload "${spec.workload}".`);
+      throw new Error(`Unknown browser workload "${benchCase.workload}".`);
   }
 }
 

@@ -67,15 +67,15 @@ export const VALUE_KINDS = {
  * Returns `{ keys, values }` with `values[i]` stored under `keys[i]`.
  */
 export function makeDataset(n, kind = 'record', seed = 1) {
-  const spec = VALUE_KINDS[kind];
-  if (spec === undefined) throw new Error(`Unknown value kind "${kind}"; known: ${Object.keys(VALUE_KINDS).join(', ')}.`);
+  const valueKind = VALUE_KINDS[kind];
+  if (valueKind === undefined) throw new Error(`Unknown value kind "${kind}"; known: ${Object.keys(VALUE_KINDS).join(', ')}.`);
   const random = makeRandom(seed);
   const keys = new Array(n);
   const values = new Array(n);
   for (let i = 0; i < n; i++) {
     const key = makeUuid(random);
     keys[i] = key;
-    values[i] = spec.bytes === 0 ? makeRecord(random, key) : makeBytes(random, spec.bytes);
+    values[i] = valueKind.bytes === 0 ? makeRecord(random, key) : makeBytes(random, valueKind.bytes);
   }
   return { keys, values, kind };
 }
