@@ -76,6 +76,19 @@ describe('box writes', () => {
     expect((await openOn(fs)).keystore.deletedEntries).toBe(3);
   });
 
+  it('keeps the integer key 1 and the text key "1" apart through writes, deletions and a reopening', async () => {
+    const { fs, box } = await freshBox();
+    await box.putAll(new Map<number | string, string>([[1, 'integer'], ['1', 'text']]));
+    expect([box.get(1), box.get('1')]).toEqual(['integer', 'text']);
+    await box.delete(1);
+    expect([box.containsKey(1), box.get('1')]).toEqual([false, 'text']);
+    await box.put(1, 'again');
+    await box.close();
+    const reopened = await openOn(fs);
+    expect(entriesOf(reopened)).toEqual([[1, 'again'], ['1', 'text']]);
+    expect([reopened.get(1), reopened.get('1'), reopened.containsKey('01')]).toEqual(['again', 'text', false]);
+  });
+
   it('writes and publishes nothing for deletions of keys without an entry', async () => {
     const { fs, box } = await freshBox();
     await box.put('a', 1);

@@ -96,6 +96,7 @@ describe('IndexableSkipList', () => {
   it('keeps widths, order, length and height right through any inserts and deletes', () => {
     const operation = fc.oneof(
       fc.record({ kind: fc.constant('insert' as const), key: fc.integer({ min: 0, max: 60 }), value: fc.string({ maxLength: 3 }) }),
+      fc.record({ kind: fc.constant('insertNode' as const), key: fc.integer({ min: 0, max: 60 }), value: fc.string({ maxLength: 3 }) }),
       fc.record({ kind: fc.constant('delete' as const), key: fc.integer({ min: 0, max: 60 }) }),
     );
     fc.assert(
@@ -106,6 +107,11 @@ describe('IndexableSkipList', () => {
         for (const op of operations) {
           if (op.kind === 'insert') {
             expect(list.insert(op.key, op.value)).toBe(model.get(op.key));
+            model.set(op.key, op.value);
+          } else if (op.kind === 'insertNode') {
+            const node = list.insertNode(op.key, op.value);
+            expect(list._getNode(op.key)).toBe(node);
+            expect(node.value).toBe(op.value);
             model.set(op.key, op.value);
           } else {
             expect(list.delete(op.key)).toBe(model.get(op.key));

@@ -1,7 +1,7 @@
 import { Frame } from '../binary/frame.js';
 import type { TolmKey } from '../binary/tolm-key.js';
 import { TolmObject, type TolmObjectBox } from '../object/tolm-object.js';
-import { IndexableSkipList } from '../util/indexable-skip-list.js';
+import { IndexableSkipList, type SkipListNode } from '../util/indexable-skip-list.js';
 import type { ChangeNotifier } from './change-notifier.js';
 import { defaultKeyComparator } from './key-comparator.js';
 import { KeyTransaction } from './key-transaction.js';
@@ -14,6 +14,12 @@ import { TransactionQueue } from './transaction-queue.js';
  */
 export class Keystore {
   readonly entries = new IndexableSkipList<TolmKey, Frame>(defaultKeyComparator);
+  /**
+   * Every node of `entries` by its key, so that lookups and overwrites need no
+   * descent. A Map matches keys exactly as the key order does: the same number
+   * or the same text (1 and "1" are different keys in both).
+   */
+  private readonly nodes = new Map<TolmKey, SkipListNode<TolmKey, Frame>>();
   private readonly transactions = new TransactionQueue();
   private _deletedEntries = 0;
 
@@ -38,7 +44,7 @@ export class Keystore {
 
   /** The frame of `key`, or undefined. */
   get(key: TolmKey): Frame | undefined {
-    return this.entries.get(key);
+    return this.nodes.get(key)?.value;
   }
 
   /**
@@ -50,10 +56,10 @@ export class Keystore {
     const notify = options.notify ?? true;
     let previous: Frame | undefined;
     if (frame.deleted) {
-      previous = this.entries.delete(frame.key);
+      previous = this.removeEntry(frame.key);
     } else {
       if (frame.value instanceof TolmObject) frame.value.init(this.box, frame.key);
-      previous = this.entries.insert(frame.key, frame);
+      previous = this.setEntry(frame.key, frame);
     }
     if (previous !== undefined) {
       this._deletedEntries++;
@@ -109,7 +115,7 @@ export class Keystore {
       if (successor) {
         successor.recordReplaced(key, frame, true);
       } else {
-        this.entries.insert(key, frame);
+        this.setEntry(key, frame);
         this.notifier.notify(key, frame.value);
       }
     }
@@ -120,10 +126,28 @@ export class Keystore {
         // The key did not exist before this write: should the later one fail, it must vanish.
         if (!overridden) successor.forgetReplaced(key);
       } else if (!overridden) {
-        this.entries.delete(key);
+        this.removeEntry(key);
         this.notifier.notify(key, undefined);
       }
     }
+  }
+
+  /** Makes `frame` the key's entry; returns the frame it replaced. */
+  private setEntry(key: TolmKey, frame: Frame): Frame | undefined {
+    const node = this.nodes.get(key);
+    if (node === undefined) {
+      this.nodes.set(key, this.entries.insertNode(key, frame));
+      return undefined;
+    }
+    const previous = node.value;
+    node.value = frame;
+    return previous;
+  }
+
+  /** Removes the key's entry; returns its frame, or undefined when it had none. */
+  private removeEntry(key: TolmKey): Frame | undefined {
+    if (!this.nodes.delete(key)) return undefined;
+    return this.entries.delete(key);
   }
 
   /** The values of all entries in ascending key order (a live view). */

@@ -68,43 +68,22 @@ export class IndexableSkipList<K, V> {
 
   /** Sets the key's value; returns the value it had, or undefined when the key is new. */
   insert(key: K, value: V): V | undefined {
-    const last = this.descend(key);
-    const existing = last.next[0];
-    if (existing !== undefined && this.comparator(key, existing.key) === 0) {
-      const previous = existing.value;
-      existing.value = value;
-      return previous;
+    const existing = this.nodeAfterDescent(key);
+    if (existing === undefined) {
+      this.link(key, value);
+      return undefined;
     }
+    const previous = existing.value;
+    existing.value = value;
+    return previous;
+  }
 
-    let topLevel = this.drawLevel();
-    if (topLevel >= this._height) {
-      topLevel = this._height;
-      this.predecessors[topLevel] = this.head;
-      this.ranks[topLevel] = 0;
-      this._height++;
-    }
-    const node: SkipListNode<K, V> = {
-      key,
-      value,
-      next: new Array<SkipListNode<K, V> | undefined>(topLevel + 1).fill(undefined),
-      width: new Array<number>(topLevel + 1).fill(0),
-    };
-    const position = this.ranks[0] + 1;
-    for (let level = 0; level < this._height; level++) {
-      const predecessor = this.predecessors[level];
-      const successor = predecessor.next[level];
-      if (level > topLevel) {
-        // The new node now lies inside this link's span.
-        if (successor !== undefined) successor.width[level]++;
-        continue;
-      }
-      node.width[level] = position - this.ranks[level];
-      node.next[level] = successor;
-      predecessor.next[level] = node;
-      if (successor !== undefined) successor.width[level] -= node.width[level] - 1;
-    }
-    this._length++;
-    return undefined;
+  /** Sets the key's value like `insert`, and returns the key's node, for callers that index the nodes. */
+  insertNode(key: K, value: V): SkipListNode<K, V> {
+    const existing = this.nodeAfterDescent(key);
+    if (existing === undefined) return this.link(key, value);
+    existing.value = value;
+    return existing;
   }
 
   /** Removes the key; returns its value, or undefined when the key was absent. */
@@ -128,6 +107,55 @@ export class IndexableSkipList<K, V> {
     }
     this._length--;
     return node.value;
+  }
+
+  /** Descends to `key` (see `descend`) and returns its node, or undefined when it is absent. */
+  private nodeAfterDescent(key: K): SkipListNode<K, V> | undefined {
+    const candidate = this.descend(key).next[0];
+    return candidate !== undefined && this.comparator(key, candidate.key) === 0 ? candidate : undefined;
+  }
+
+  /** Links a new node for `key` in after the predecessors that `descend` noted. */
+  private link(key: K, value: V): SkipListNode<K, V> {
+    const node = this.newNode(key, value);
+    const topLevel = node.next.length - 1;
+    const position = this.ranks[0] + 1;
+    for (let level = 0; level < this._height; level++) {
+      const predecessor = this.predecessors[level];
+      const successor = predecessor.next[level];
+      if (level > topLevel) {
+        // The new node now lies inside this link's span.
+        if (successor !== undefined) successor.width[level]++;
+        continue;
+      }
+      node.width[level] = position - this.ranks[level];
+      node.next[level] = successor;
+      predecessor.next[level] = node;
+      if (successor !== undefined) successor.width[level] -= node.width[level] - 1;
+    }
+    this._length++;
+    return node;
+  }
+
+  /**
+   * A node of a freshly drawn level, with links none and widths 0. A level at
+   * or above `height` becomes `height`, which grows by one: the list rises by
+   * at most one level per node. The new top level's predecessor is the head.
+   */
+  private newNode(key: K, value: V): SkipListNode<K, V> {
+    let topLevel = this.drawLevel();
+    if (topLevel >= this._height) {
+      topLevel = this._height;
+      this.predecessors[topLevel] = this.head;
+      this.ranks[topLevel] = 0;
+      this._height++;
+    }
+    return {
+      key,
+      value,
+      next: new Array<SkipListNode<K, V> | undefined>(topLevel + 1).fill(undefined),
+      width: new Array<number>(topLevel + 1).fill(0),
+    };
   }
 
   /**
