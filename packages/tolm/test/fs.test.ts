@@ -22,6 +22,17 @@ const implementations: [string, () => { fs: FileSystem; root: string }][] = [
 ];
 
 describe.each(implementations)('%s file system', (_name, make) => {
+  it('reads back a file of several hundred kilobytes whole, and rejects for a missing one', async () => {
+    const { fs, root } = make();
+    await fs.createDirectory(root);
+    const content = Uint8Array.from({ length: 300_001 }, (_, i) => (i * 31) & 0xff);
+    const handle = await fs.openWrite(`${root}/large`);
+    await handle.write(content);
+    await handle.close();
+    expect(await fs.readAll(`${root}/large`)).toEqual(content);
+    await expect(fs.readAll(`${root}/missing`)).rejects.toThrow();
+  });
+
   it('creates directories with their parents, files, and tells them apart from missing paths', async () => {
     const { fs, root } = make();
     expect(await fs.exists(root)).toBe(false);

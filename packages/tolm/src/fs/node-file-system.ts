@@ -1,5 +1,5 @@
 import { constants } from 'node:fs';
-import { mkdir, open, readFile, rename, stat, unlink, type FileHandle as NodeHandle } from 'node:fs/promises';
+import { mkdir, open, rename, stat, unlink, type FileHandle as NodeHandle } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { FileLockedError, type FileHandle, type FileSystem } from './file-system.js';
 
@@ -32,9 +32,27 @@ export class NodeFileSystem implements FileSystem {
     return new NodeFileHandle(path, await open(path, 'w+'));
   }
 
+  /**
+   * One stat and, normally, one read of the whole size: `readFile` reads in
+   * chunks and grows its buffer, which costs a box file of many megabytes
+   * dozens of calls. A short read (the system may return fewer bytes than
+   * asked) is continued, so that a file is never taken for one that ends early.
+   */
   async readAll(path: string): Promise<Uint8Array> {
-    const buffer = await readFile(path);
-    return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+    const handle = await open(path, 'r');
+    try {
+      const { size } = await handle.stat();
+      const bytes = new Uint8Array(size);
+      let filled = 0;
+      while (filled < size) {
+        const { bytesRead } = await handle.read(bytes, filled, size - filled, filled);
+        if (bytesRead === 0) break;
+        filled += bytesRead;
+      }
+      return filled === size ? bytes : bytes.subarray(0, filled);
+    } finally {
+      await handle.close();
+    }
   }
 
   async exists(path: string): Promise<boolean> {
