@@ -125,4 +125,47 @@ describe('IndexableSkipList', () => {
       { numRuns: 300 },
     );
   });
+
+  it('appends sorted entries after the last key as inserting them in that order would, keeping every invariant', () => {
+    const shape = (list: IndexableSkipList<number, string>) => {
+      const nodes: [number, string, number[]][] = [];
+      for (let node = list.head.next[0]; node !== undefined; node = node.next[0]) nodes.push([node.key, node.value, [...node.width]]);
+      return { nodes, height: list.height, length: list.length };
+    };
+    fc.assert(
+      fc.property(
+        fc.uniqueArray(fc.integer({ min: 0, max: 60 }), { maxLength: 30 }),
+        fc.uniqueArray(fc.integer({ min: 61, max: 400 }), { maxLength: 80 }),
+        fc.array(fc.integer({ min: 0, max: 1 }), { minLength: 1, maxLength: 64 }),
+        (before, appended, draws) => {
+          const source = () => {
+            let next = 0;
+            return { nextInt: () => draws[next++ % draws.length] };
+          };
+          const built = new IndexableSkipList<number, string>(compare, source());
+          const inserted = new IndexableSkipList<number, string>(compare, source());
+          for (const key of before) {
+            built.insert(key, `b${key}`);
+            inserted.insert(key, `b${key}`);
+          }
+          const sorted = [...appended].sort((a, b) => a - b);
+          const nodes = built.appendSorted(sorted.map((key) => [key, `a${key}`] as const));
+          for (const key of sorted) inserted.insert(key, `a${key}`);
+          expect(nodes.map((node) => node.key)).toEqual(sorted);
+          for (const node of nodes) expect(built._getNode(node.key)).toBe(node);
+          expect(checkInvariants(built)).toEqual([...before].sort((a, b) => a - b).concat(sorted));
+          expect(shape(built)).toEqual(shape(inserted));
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('refuses an appended key that does not follow the last one, keeping the entries before it', () => {
+    const list = new IndexableSkipList<number, string>(compare);
+    list.insert(5, 'five');
+    expect(() => list.appendSorted([[5, 'again']])).toThrow(RangeError);
+    expect(() => list.appendSorted([[6, 'six'], [8, 'eight'], [7, 'seven']])).toThrow(RangeError);
+    expect(checkInvariants(list)).toEqual([5, 6, 8]);
+  });
 });

@@ -1,10 +1,12 @@
 import { Frame } from '../binary/frame.js';
+import type { FrameSink } from '../binary/frame-helper.js';
 import type { TolmKey } from '../binary/tolm-key.js';
 import { TolmObject, type TolmObjectBox } from '../object/tolm-object.js';
 import { IndexableSkipList, type SkipListNode } from '../util/indexable-skip-list.js';
 import type { ChangeNotifier } from './change-notifier.js';
 import { defaultKeyComparator } from './key-comparator.js';
 import { KeyTransaction } from './key-transaction.js';
+import { KeystoreLoader } from './keystore-loader.js';
 import { TransactionQueue } from './transaction-queue.js';
 
 /**
@@ -68,6 +70,25 @@ export class Keystore {
     }
     if (notify && (!frame.deleted || previous !== undefined)) this.notifier.notify(frame.key, frame.value);
     return previous;
+  }
+
+  /**
+   * Loads the frames of a box file: `read` hands them, in file order, to the
+   * sink it is given. An empty keystore (always the case when a box opens)
+   * takes them through a `KeystoreLoader` and builds the index from the
+   * survivors in key order; otherwise each frame is inserted on its own. Either
+   * way nothing is published, and when `read` fails the frames handed over
+   * before stay loaded.
+   */
+  async load<T>(read: (sink: FrameSink) => Promise<T>): Promise<T> {
+    if (this.entries.length > 0) return read(this);
+    const loader = new KeystoreLoader(this.box);
+    try {
+      return await read(loader);
+    } finally {
+      for (const node of this.entries.appendSorted(loader.sortedEntries())) this.nodes.set(node.key, node);
+      this._deletedEntries += loader.replacedFrames;
+    }
   }
 
   /**

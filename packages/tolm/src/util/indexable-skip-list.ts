@@ -86,6 +86,36 @@ export class IndexableSkipList<K, V> {
     return existing;
   }
 
+  /**
+   * Appends entries given in strictly ascending key order, all after the last
+   * key of the list, without a search per entry. Each node's level is drawn as
+   * `insert` draws it, so the list comes out as inserting the same keys in the
+   * same order would leave it. Returns the new nodes in order.
+   * @throws RangeError when a key does not follow the one before it; the entries before it stay appended.
+   */
+  appendSorted(entries: Iterable<readonly [K, V]>): SkipListNode<K, V>[] {
+    let position = this.descendToEnd();
+    let last = this.predecessors[0];
+    const nodes: SkipListNode<K, V>[] = [];
+    for (const [key, value] of entries) {
+      if (last !== this.head && this.comparator(key, last.key) <= 0) {
+        throw new RangeError('Entries must be appended in ascending key order, after the last key.');
+      }
+      const node = this.newNode(key, value);
+      position++;
+      for (let level = 0; level < node.next.length; level++) {
+        node.width[level] = position - this.ranks[level];
+        this.predecessors[level].next[level] = node;
+        this.predecessors[level] = node;
+        this.ranks[level] = position;
+      }
+      this._length++;
+      nodes.push(node);
+      last = node;
+    }
+    return nodes;
+  }
+
   /** Removes the key; returns its value, or undefined when the key was absent. */
   delete(key: K): V | undefined {
     const node = this.descend(key).next[0];
@@ -156,6 +186,23 @@ export class IndexableSkipList<K, V> {
       next: new Array<SkipListNode<K, V> | undefined>(topLevel + 1).fill(undefined),
       width: new Array<number>(topLevel + 1).fill(0),
     };
+  }
+
+  /** Walks every level to its last node, noting it and its position as `descend` does; returns `length`. */
+  private descendToEnd(): number {
+    let current = this.head;
+    let position = 0;
+    for (let level = this._height - 1; level >= 0; level--) {
+      let next = current.next[level];
+      while (next !== undefined) {
+        position += next.width[level];
+        current = next;
+        next = current.next[level];
+      }
+      this.predecessors[level] = current;
+      this.ranks[level] = position;
+    }
+    return position;
   }
 
   /**

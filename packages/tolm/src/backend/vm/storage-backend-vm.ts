@@ -89,7 +89,7 @@ export class StorageBackendVm implements StorageBackend {
     this.lockRaf = await this.lockedAsOpenElsewhere(this.fileSystem.openTruncate(this.lockFile));
     await this.lockedAsOpenElsewhere(this.lockRaf.tryLock());
     this.holdsLock = true;
-    const recoveryOffset = await this.frameIo.framesFromFile(this.boxFile, keystore, registry);
+    const recoveryOffset = await keystore.load((sink) => this.frameIo.framesFromFile(this.boxFile, sink, registry));
     if (recoveryOffset !== -1) {
       console.log('Recovering corrupted box.');
       const writeRaf = this.requireWriteRaf();
