@@ -3,6 +3,20 @@ import { parseNumber } from '../platform/number-parse';
 /** A field validator: the message to show under the field, or undefined when the value passes. */
 export type Validator<T> = (value: T) => string | undefined;
 
+/** The messages of a validated form, by field; undefined where a field passes. */
+export type FieldErrors<Field extends string> = { readonly [F in Field]: string | undefined };
+
+/** The messages of the expense forms (add and edit). */
+export type ExpenseFieldErrors = FieldErrors<'title' | 'category' | 'amount'>;
+
+/** An expense form before its first submit: no messages. */
+export const noExpenseFieldErrors: ExpenseFieldErrors = { title: undefined, category: undefined, amount: undefined };
+
+/** Whether any field of a validated form failed. */
+export function hasFieldErrors<Field extends string>(errors: FieldErrors<Field>): boolean {
+  return Object.values<string | undefined>(errors).some((message) => message !== undefined);
+}
+
 /** The add page's title rule: something other than white space must be typed. */
 export const validateExpenseTitle: Validator<string> = (text) =>
   text.trim() === '' ? 'Please enter a title' : undefined;

@@ -6,7 +6,12 @@ import { useState, type FormEvent } from 'react';
 import { FieldLabel } from '../components/FieldLabel';
 import { moveFocusOnEnter } from '../components/enter-key-navigation';
 import { PageTopBar } from '../components/PageTopBar';
-import { validateCategoryName, validatePlannedAmount } from '../components/expense-form-validators';
+import {
+  hasFieldErrors,
+  validateCategoryName,
+  validatePlannedAmount,
+  type FieldErrors,
+} from '../components/expense-form-validators';
 import { useFocusedFieldVisible } from '../components/use-focused-field-visible';
 import { useKeyboardDismissal } from '../components/use-keyboard-dismissal';
 import { useNavigation } from '../platform/navigation';
@@ -19,12 +24,9 @@ interface _AddBudgetScreenState {
   readonly plannedAmount: string;
 }
 
-interface FieldErrors {
-  readonly name: string | undefined;
-  readonly plannedAmount: string | undefined;
-}
+type CategoryFieldErrors = FieldErrors<'name' | 'plannedAmount'>;
 
-const noErrors: FieldErrors = { name: undefined, plannedAmount: undefined };
+const noErrors: CategoryFieldErrors = { name: undefined, plannedAmount: undefined };
 
 const invalidOutline = {
   '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: red[500], borderWidth: 2 },
@@ -38,16 +40,16 @@ export function AddBudgetScreen() {
   const keyboardDismissal = useKeyboardDismissal();
   useFocusedFieldVisible();
   const [state, setState] = useState<_AddBudgetScreenState>({ name: '', plannedAmount: '' });
-  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+  const [errors, setErrors] = useState<CategoryFieldErrors>(noErrors);
 
   function _saveCategory(event: FormEvent<HTMLFormElement>): void {
     event.preventDefault();
-    const found: FieldErrors = {
+    const found: CategoryFieldErrors = {
       name: validateCategoryName(state.name),
       plannedAmount: validatePlannedAmount(state.plannedAmount),
     };
     setErrors(found);
-    if (found.name !== undefined || found.plannedAmount !== undefined) return;
+    if (hasFieldErrors(found)) return;
     const plannedText = state.plannedAmount.trim();
     const plannedAmount = plannedText === '' ? undefined : parseNumber(plannedText);
     categoryProvider.addCategory(state.name.trim(), plannedAmount);

@@ -8,9 +8,12 @@ import { DatePickerDialog } from '../components/DatePickerDialog';
 import { moveFocusOnEnter } from '../components/enter-key-navigation';
 import { FieldLabel } from '../components/FieldLabel';
 import {
+  hasFieldErrors,
+  noExpenseFieldErrors,
   validateCategory,
   validateExpenseAmount,
   validateExpenseTitle,
+  type ExpenseFieldErrors,
 } from '../components/expense-form-validators';
 import { usePageEntryState } from '../components/use-page-entry-state';
 import { useFocusedFieldVisible } from '../components/use-focused-field-visible';
@@ -30,14 +33,6 @@ interface _AddscreenState {
   readonly selectedDate: Date;
 }
 
-interface FieldErrors {
-  readonly title: string | undefined;
-  readonly category: string | undefined;
-  readonly amount: string | undefined;
-}
-
-const noErrors: FieldErrors = { title: undefined, category: undefined, amount: undefined };
-
 /** The form that records a new expense; saving goes to the home page. */
 export function Addscreen() {
   const categoryProvider = useBudgetCategoryProvider();
@@ -52,7 +47,7 @@ export function Addscreen() {
     categoryId: undefined,
     selectedDate: new Date(),
   }));
-  const [errors, setErrors] = usePageEntryState<FieldErrors>('add-expense-errors', () => noErrors);
+  const [errors, setErrors] = usePageEntryState<ExpenseFieldErrors>('add-expense-errors', () => noExpenseFieldErrors);
   const [picking, setPicking] = useState(false);
 
   function _pickDate(): void {
@@ -61,14 +56,14 @@ export function Addscreen() {
 
   function _submitExpense(event: FormEvent<HTMLFormElement>): void {
     event.preventDefault();
-    const found: FieldErrors = {
+    const found: ExpenseFieldErrors = {
       title: validateExpenseTitle(state.title),
       category: validateCategory(state.categoryId),
       amount: validateExpenseAmount(state.amount),
     };
     setErrors(found);
     const amount = parseNumber(state.amount);
-    if (found.title !== undefined || found.category !== undefined || found.amount !== undefined) return;
+    if (hasFieldErrors(found)) return;
     if (state.categoryId === undefined || amount === undefined) return;
     expenseProvider.addExpense(state.title.trim(), amount, state.categoryId, state.selectedDate);
     navigation.go('/');

@@ -9,7 +9,14 @@ import { DatePickerDialog } from '../components/DatePickerDialog';
 import { ExpenseNotFound } from '../components/ExpenseNotFound';
 import { moveFocusOnEnter } from '../components/enter-key-navigation';
 import { PageTopBar } from '../components/PageTopBar';
-import { validateCategory, validateEditedAmount, validateRequired } from '../components/expense-form-validators';
+import {
+  hasFieldErrors,
+  noExpenseFieldErrors,
+  validateCategory,
+  validateEditedAmount,
+  validateRequired,
+  type ExpenseFieldErrors,
+} from '../components/expense-form-validators';
 import { useFocusedFieldVisible } from '../components/use-focused-field-visible';
 import { useKeyboardDismissal } from '../components/use-keyboard-dismissal';
 import type { Expense } from '../models/expense';
@@ -42,14 +49,6 @@ interface _EditExpenseScreenState {
   readonly categoryId: string | undefined;
 }
 
-interface FieldErrors {
-  readonly title: string | undefined;
-  readonly amount: string | undefined;
-  readonly category: string | undefined;
-}
-
-const noErrors: FieldErrors = { title: undefined, amount: undefined, category: undefined };
-
 function EditExpenseForm({ expense }: { expense: Expense }) {
   const expenseProvider = useExpenseProvider({ listen: false });
   const categoryProvider = useBudgetCategoryProvider();
@@ -63,7 +62,7 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
     selectedDate: expense.date,
     categoryId: expense.category,
   }));
-  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+  const [errors, setErrors] = useState<ExpenseFieldErrors>(noExpenseFieldErrors);
   const [picking, setPicking] = useState(false);
 
   function _pickDate(): void {
@@ -72,14 +71,14 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
 
   function _saveExpense(event: FormEvent<HTMLFormElement>): void {
     event.preventDefault();
-    const found: FieldErrors = {
+    const found: ExpenseFieldErrors = {
       title: validateRequired(state.title),
       amount: validateEditedAmount(state.amount),
       category: validateCategory(state.categoryId),
     };
     setErrors(found);
     const amount = parseNumber(state.amount);
-    if (found.title !== undefined || found.amount !== undefined || found.category !== undefined) return;
+    if (hasFieldErrors(found)) return;
     if (state.categoryId === undefined || amount === undefined) return;
     expenseProvider.updateExpense(expense.id, state.title.trim(), amount, state.categoryId, state.selectedDate);
     navigation.back();
