@@ -2,9 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState, type FormEvent } from 'react';
+import type { FormEvent } from 'react';
 import { CategoryDropdown } from '../components/CategoryDropdown';
-import { DatePickerDialog } from '../components/DatePickerDialog';
 import { moveFocusOnEnter } from '../components/enter-key-navigation';
 import { FieldLabel } from '../components/FieldLabel';
 import {
@@ -17,6 +16,7 @@ import {
 } from '../components/expense-form-validators';
 import { usePageEntryState } from '../components/use-page-entry-state';
 import { useFocusedFieldVisible } from '../components/use-focused-field-visible';
+import { useDayPicker } from '../components/use-day-picker';
 import { useKeyboardDismissal } from '../components/use-keyboard-dismissal';
 import { formatDayText } from '../platform/date-text';
 import { useNavigation } from '../platform/navigation';
@@ -48,10 +48,14 @@ export function Addscreen() {
     selectedDate: new Date(),
   }));
   const [errors, setErrors] = usePageEntryState<ExpenseFieldErrors>('add-expense-errors', () => noExpenseFieldErrors);
-  const [picking, setPicking] = useState(false);
+  const dayPicker = useDayPicker({
+    firstDate: firstSelectableDate,
+    selectedDate: state.selectedDate,
+    onPick: (day) => setState((current) => ({ ...current, selectedDate: day })),
+  });
 
   function _pickDate(): void {
-    setPicking(true);
+    dayPicker.open();
   }
 
   function _submitExpense(event: FormEvent<HTMLFormElement>): void {
@@ -122,18 +126,7 @@ export function Addscreen() {
       <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 48, textTransform: 'none' }}>
         Add Expense
       </Button>
-      {picking && (
-        <DatePickerDialog
-          initialDate={state.selectedDate}
-          firstDate={firstSelectableDate}
-          lastDate={new Date()}
-          onCancel={() => setPicking(false)}
-          onPick={(day) => {
-            setPicking(false);
-            setState((current) => ({ ...current, selectedDate: day }));
-          }}
-        />
-      )}
+      {dayPicker.dialog}
     </Box>
   );
 }

@@ -5,7 +5,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useState, type FormEvent, type KeyboardEvent } from 'react';
 import { CategoryDropdown } from '../components/CategoryDropdown';
-import { DatePickerDialog } from '../components/DatePickerDialog';
 import { ExpenseNotFound } from '../components/ExpenseNotFound';
 import { moveFocusOnEnter } from '../components/enter-key-navigation';
 import { PageTopBar } from '../components/PageTopBar';
@@ -18,6 +17,7 @@ import {
   type ExpenseFieldErrors,
 } from '../components/expense-form-validators';
 import { useFocusedFieldVisible } from '../components/use-focused-field-visible';
+import { useDayPicker } from '../components/use-day-picker';
 import { useKeyboardDismissal } from '../components/use-keyboard-dismissal';
 import type { Expense } from '../models/expense';
 import { formatLongDate } from '../platform/date-text';
@@ -63,10 +63,14 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
     categoryId: expense.category,
   }));
   const [errors, setErrors] = useState<ExpenseFieldErrors>(noExpenseFieldErrors);
-  const [picking, setPicking] = useState(false);
+  const dayPicker = useDayPicker({
+    firstDate: firstSelectableDate,
+    selectedDate: state.selectedDate,
+    onPick: (day) => setState((current) => ({ ...current, selectedDate: day })),
+  });
 
   function _pickDate(): void {
-    setPicking(true);
+    dayPicker.open();
   }
 
   function _saveExpense(event: FormEvent<HTMLFormElement>): void {
@@ -158,18 +162,7 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
           Save Changes
         </Button>
       </Box>
-      {picking && (
-        <DatePickerDialog
-          initialDate={state.selectedDate}
-          firstDate={firstSelectableDate}
-          lastDate={new Date()}
-          onCancel={() => setPicking(false)}
-          onPick={(day) => {
-            setPicking(false);
-            setState((current) => ({ ...current, selectedDate: day }));
-          }}
-        />
-      )}
+      {dayPicker.dialog}
     </Box>
   );
 }
