@@ -1,21 +1,13 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, seedFinishedOnboarding, seedRecords, test } from './fixtures';
+import { graveViolations } from './audit';
 import { orderedId, seedCategory, seedExpense } from './expense-screens';
 
 const food = seedCategory('[#0f00d]', 'Food');
 const lunchId = orderedId(1);
 
-/** The serious and critical findings of an audit of the page. */
-async function violations(page: Page): Promise<string[]> {
-  // The audit package types its page with its own copy of Playwright's types; the object is the same.
-  const auditedPage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'];
-  // Field messages take the theme's error colour, which is the app shell's to choose.
-  const results = await new AxeBuilder({ page: auditedPage }).exclude('.MuiFormHelperText-root.Mui-error').analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`).join(' | ')}`);
-}
+/** Field messages take the theme's error colour, which is the app shell's to choose. */
+const violations = (page: Page): Promise<string[]> => graveViolations(page, ['.MuiFormHelperText-root.Mui-error']);
 
 test.describe('accessibility of the expense and budget pages', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { AvatarAssets } from '../src/platform/preference-keys';
+import { graveViolations } from './audit';
 import { expect, readOpfsFile, test } from './fixtures';
 import { categoriesInFileOrder } from './onboarding-box-frames';
 
@@ -15,16 +15,6 @@ async function tap(target: Locator): Promise<void> {
 
 async function expectMessage(page: Page, text: string): Promise<void> {
   await expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
-}
-
-/** The serious and critical accessibility violations of the page as it is drawn now. */
-async function graveViolations(page: Page): Promise<string[]> {
-  // The audit library is typed against its own copy of playwright-core; the page is the same object.
-  const auditedPage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'];
-  const results = await new AxeBuilder({ page: auditedPage }).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
 async function passProfileAndIncome(page: Page, name: string, avatar: 'Hacker avatar' | 'Woman avatar'): Promise<void> {

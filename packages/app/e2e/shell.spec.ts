@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { AvatarAssets } from '../src/platform/preference-keys';
+import { graveViolations } from './audit';
 import { expect, seedFinishedOnboarding, test } from './fixtures';
 
 const shell = (page: Page) => page.getByRole('navigation', { name: 'Main' });
@@ -114,10 +114,6 @@ test.describe('after onboarding', () => {
   test('passes an accessibility audit of the shell with no serious or critical violation', async ({ page }) => {
     await page.goto('./');
     await expectSelectedTab(page, 'Home');
-    // The audit package types its page with its own copy of Playwright's types; the object is the same.
-    const auditedPage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'];
-    const results = await new AxeBuilder({ page: auditedPage }).analyze();
-    const grave = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-    expect(grave.map((violation) => `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`)).toEqual([]);
+    expect(await graveViolations(page)).toEqual([]);
   });
 });
