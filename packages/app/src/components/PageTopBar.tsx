@@ -6,18 +6,21 @@ import Typography from '@mui/material/Typography';
 
 interface PageTopBarProps {
   readonly title: string;
-  readonly onBack: () => void;
+  /** Without it the page has nothing below to return to, and no back button is drawn. */
+  readonly onBack?: () => void;
   readonly centred?: boolean;
 }
 
-/** The top bar of a full page: a back button at the leading edge and the page title. */
+/** The top bar of a full page: a back button at the leading edge when there is a way back, and the page title. */
 export function PageTopBar({ title, onBack, centred = true }: PageTopBarProps) {
   return (
     <AppBar position="sticky">
       <Toolbar sx={{ position: 'relative' }}>
-        <IconButton edge="start" size="large" aria-label="Back" onClick={onBack}>
-          <ArrowBackIcon />
-        </IconButton>
+        {onBack !== undefined && (
+          <IconButton edge="start" size="large" aria-label="Back" onClick={onBack}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
         <Typography
           component="h1"
           variant="h6"

@@ -1,13 +1,9 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useState, type FormEvent } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { doubleText } from '../platform/double-text';
+import { PageTopBar } from '../components/PageTopBar';
+import { PreferenceForm } from '../components/PreferenceForm';
 import { useFocusedFieldVisible } from '../components/use-focused-field-visible';
 import { useNavigation } from '../platform/navigation';
 import { parseNumber } from '../platform/number-parse';
@@ -52,63 +48,37 @@ export function SettingsScreen() {
     if (isMounted()) showMessage('Settings updated successfully.');
   }
 
-  function onSubmit(event: FormEvent<HTMLFormElement>): void {
-    event.preventDefault();
-    void _updateSettings();
-  }
-
   return (
     <>
-      <AppBar position="static" component="header">
-        <Toolbar>
-          {navigation.canGoBack() && (
-            <IconButton edge="start" size="large" color="inherit" aria-label="Back" onClick={() => navigation.back()} sx={{ mr: 1 }}>
-              <ArrowBack />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6" noWrap>
-            Settings
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ p: 2 }}>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={onSubmit}
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}
-        >
-          <Typography component="h2" sx={{ fontSize: 24, fontWeight: 'bold' }}>
-            Settings
-          </Typography>
-          <Typography component="label" htmlFor={nameId} sx={{ fontSize: 16 }}>
-            Your Name
-          </Typography>
-          <TextField
-            id={nameId}
-            placeholder="Enter your name"
-            value={name}
-            onChange={(event) => setName(event.target.value)}
-            autoComplete="given-name"
-            fullWidth
-          />
-          <Typography component="label" htmlFor={incomeId} sx={{ fontSize: 16 }}>
-            Monthly Income (Ksh)
-          </Typography>
-          <TextField
-            id={incomeId}
-            placeholder="Enter your income"
-            value={income}
-            onChange={(event) => setIncome(event.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            autoComplete="off"
-            fullWidth
-          />
-          <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 48, textTransform: 'none' }}>
-            Save Changes
-          </Button>
-        </Box>
-      </Box>
+      <PageTopBar title="Settings" onBack={navigation.canGoBack() ? () => navigation.back() : undefined} centred={false} />
+      <PreferenceForm onSave={_updateSettings} submitLabel="Save Changes">
+        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 'bold' }}>
+          Settings
+        </Typography>
+        <Typography component="label" htmlFor={nameId} sx={{ fontSize: 16 }}>
+          Your Name
+        </Typography>
+        <TextField
+          id={nameId}
+          placeholder="Enter your name"
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+          autoComplete="given-name"
+          fullWidth
+        />
+        <Typography component="label" htmlFor={incomeId} sx={{ fontSize: 16 }}>
+          Monthly Income (Ksh)
+        </Typography>
+        <TextField
+          id={incomeId}
+          placeholder="Enter your income"
+          value={income}
+          onChange={(event) => setIncome(event.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          autoComplete="off"
+          fullWidth
+        />
+      </PreferenceForm>
     </>
   );
 }

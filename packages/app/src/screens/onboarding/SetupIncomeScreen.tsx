@@ -1,9 +1,8 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { useId, useState, type FormEvent } from 'react';
+import { useId, useState } from 'react';
+import { PreferenceForm } from '../../components/PreferenceForm';
 import { useFocusedFieldVisible } from '../../components/use-focused-field-visible';
 import { useNavigation } from '../../platform/navigation';
 import { parseNumber } from '../../platform/number-parse';
@@ -38,41 +37,26 @@ export function SetupIncomeScreen() {
     navigation.go('/setup_categories');
   }
 
-  function onSubmit(event: FormEvent<HTMLFormElement>): void {
-    event.preventDefault();
-    void _saveIncome();
-  }
-
   return (
     <>
       <OnboardingTopBar title="Set Your Income" />
-      <Box component="main" sx={{ p: 2 }}>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={onSubmit}
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}
-        >
-          <Typography component="label" htmlFor={incomeId} sx={{ fontSize: 22, fontWeight: 'bold' }}>
-            What’s your monthly income?
-          </Typography>
-          <Typography id={hintId} sx={{ fontSize: 14, color: grey[600] }}>
-            {PRIVACY_NOTE}
-          </Typography>
-          <TextField
-            id={incomeId}
-            placeholder="Enter monthly income (Ksh)"
-            value={income}
-            onChange={(event) => setIncome(event.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-describedby': hintId } }}
-            autoComplete="off"
-            fullWidth
-          />
-          <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 48, textTransform: 'none' }}>
-            Next
-          </Button>
-        </Box>
-      </Box>
+      <PreferenceForm onSave={_saveIncome} submitLabel="Next">
+        <Typography component="label" htmlFor={incomeId} sx={{ fontSize: 22, fontWeight: 'bold' }}>
+          What’s your monthly income?
+        </Typography>
+        <Typography id={hintId} sx={{ fontSize: 14, color: grey[600] }}>
+          {PRIVACY_NOTE}
+        </Typography>
+        <TextField
+          id={incomeId}
+          placeholder="Enter monthly income (Ksh)"
+          value={income}
+          onChange={(event) => setIncome(event.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-describedby': hintId } }}
+          autoComplete="off"
+          fullWidth
+        />
+      </PreferenceForm>
     </>
   );
 }

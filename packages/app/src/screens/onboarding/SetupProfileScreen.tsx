@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useId, useState, type FormEvent } from 'react';
+import { useId, useState } from 'react';
+import { PreferenceForm } from '../../components/PreferenceForm';
 import { useFocusedFieldVisible } from '../../components/use-focused-field-visible';
 import { useNavigation } from '../../platform/navigation';
 import { AvatarAssets, PreferenceKeys } from '../../platform/preference-keys';
@@ -37,55 +37,40 @@ export function SetupProfileScreen() {
     navigation.go('/setup_income');
   }
 
-  function onSubmit(event: FormEvent<HTMLFormElement>): void {
-    event.preventDefault();
-    void _saveProfile();
-  }
-
   return (
     <>
       <OnboardingTopBar title="Set Up Your Profile" />
-      <Box component="main" sx={{ p: 2 }}>
+      <PreferenceForm onSave={_saveProfile} submitLabel="Next">
+        <Typography component="label" htmlFor={nameId} sx={{ fontSize: 18, fontWeight: 'bold' }}>
+          Enter your name
+        </Typography>
+        <TextField
+          id={nameId}
+          placeholder="Your name"
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+          autoComplete="given-name"
+          fullWidth
+        />
+        <Typography id={avatarHeadingId} component="h2" sx={{ fontSize: 18, fontWeight: 'bold' }}>
+          Choose an Avatar
+        </Typography>
         <Box
-          component="form"
-          noValidate
-          onSubmit={onSubmit}
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}
+          role="group"
+          aria-labelledby={avatarHeadingId}
+          sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 2, alignSelf: 'stretch' }}
         >
-          <Typography component="label" htmlFor={nameId} sx={{ fontSize: 18, fontWeight: 'bold' }}>
-            Enter your name
-          </Typography>
-          <TextField
-            id={nameId}
-            placeholder="Your name"
-            value={name}
-            onChange={(event) => setName(event.target.value)}
-            autoComplete="given-name"
-            fullWidth
-          />
-          <Typography id={avatarHeadingId} component="h2" sx={{ fontSize: 18, fontWeight: 'bold' }}>
-            Choose an Avatar
-          </Typography>
-          <Box
-            role="group"
-            aria-labelledby={avatarHeadingId}
-            sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 2, alignSelf: 'stretch' }}
-          >
-            {AVATARS.map(({ asset, label }) => (
-              <AvatarTile
-                key={asset}
-                asset={asset}
-                label={label}
-                selected={selectedAvatar === asset}
-                onSelect={() => setSelectedAvatar(asset)}
-              />
-            ))}
-          </Box>
-          <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 48, textTransform: 'none' }}>
-            Next
-          </Button>
+          {AVATARS.map(({ asset, label }) => (
+            <AvatarTile
+              key={asset}
+              asset={asset}
+              label={label}
+              selected={selectedAvatar === asset}
+              onSelect={() => setSelectedAvatar(asset)}
+            />
+          ))}
         </Box>
-      </Box>
+      </PreferenceForm>
     </>
   );
 }

@@ -1,0 +1,34 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import type { FormEvent, ReactNode } from 'react';
+
+interface PreferenceFormProps {
+  /** Saves what the form holds; a rejection reaches the crash hooks as an unhandled one. */
+  readonly onSave: () => Promise<void>;
+  readonly submitLabel: string;
+  readonly children: ReactNode;
+}
+
+/** A page's form of stored preferences: its fields in one column and a full-width submit button below. */
+export function PreferenceForm({ onSave, submitLabel, children }: PreferenceFormProps) {
+  function onSubmit(event: FormEvent<HTMLFormElement>): void {
+    event.preventDefault();
+    void onSave();
+  }
+
+  return (
+    <Box component="main" sx={{ p: 2 }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={onSubmit}
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}
+      >
+        {children}
+        <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 48, textTransform: 'none' }}>
+          {submitLabel}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
