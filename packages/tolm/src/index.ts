@@ -15,9 +15,13 @@ export { UnresolvedObjectList, setObjectListFactory, objectListMarker } from './
 export { valuesEqual } from './binary/value-equality.js';
 export { checkKey } from './binary/tolm-key.js';
 
-/** Frames: one change to one key; `FrameHelper` parses a whole box file up to its first damaged frame. */
+/**
+ * Frames: one change to one key; `FrameHelper` parses a whole box file up to its first damaged frame;
+ * `readFrameAt` reads one, failing an intact frame that cannot be decoded with an `UndecodableFrameError`.
+ */
 export { Frame } from './binary/frame.js';
-export { FrameHelper } from './binary/frame-helper.js';
+export { FrameHelper, readFrameAt } from './binary/frame-helper.js';
+export { UndecodableFrameError } from './binary/undecodable-frame-error.js';
 export { Crc32 } from './crypto/crc32.js';
 
 /** Types: the adapter registry (application ids 0 to 223, stored as id + 32) and the built-in adapters (18, 16, 17). */

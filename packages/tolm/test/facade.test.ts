@@ -87,7 +87,11 @@ describe('the store facade', () => {
     expect(failures.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
     const [first, second] = failures as PromiseRejectedResult[];
     expect(second.reason).toBe(first.reason);
-    expect(String(first.reason)).toBe('TolmError: Cannot read, unknown typeId: 40. Did you forget to register an adapter?');
+    expect(String(first.reason)).toBe(
+      'TolmError: Cannot open the box "c": the frame at byte offset 0 is intact but cannot be decoded ' +
+        '(TolmError: Cannot read, unknown typeId: 40. Did you forget to register an adapter?). ' +
+        'The file was left unchanged; "tolm salvage" recovers the other records.',
+    );
     expect(tolm.isBoxOpen('c')).toBe(false);
     expect(fs.fileNames()).not.toContain(`${HOME}/c.lock`);
 

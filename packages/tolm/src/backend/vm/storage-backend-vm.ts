@@ -1,5 +1,6 @@
 import { BinaryWriterImpl } from '../../binary/binary-writer-impl.js';
 import type { Frame } from '../../binary/frame.js';
+import { UndecodableFrameError } from '../../binary/undecodable-frame-error.js';
 import type { Keystore } from '../../box/keystore.js';
 import { FileLockedError, type FileHandle, type FileSystem } from '../../fs/file-system.js';
 import { BufferedFileReader } from '../../io/buffered-file-reader.js';
@@ -89,13 +90,23 @@ export class StorageBackendVm implements StorageBackend {
     this.lockRaf = await this.lockedAsOpenElsewhere(this.fileSystem.openTruncate(this.lockFile));
     await this.lockedAsOpenElsewhere(this.lockRaf.tryLock());
     this.holdsLock = true;
-    const recoveryOffset = await keystore.load((sink) => this.frameIo.framesFromFile(this.boxFile, sink, registry));
+    const recoveryOffset = await this.loadFrames(registry, keystore);
     if (recoveryOffset !== -1) {
       console.log('Recovering corrupted box.');
       const writeRaf = this.requireWriteRaf();
       await writeRaf.truncate(recoveryOffset);
       await writeRaf.setPosition(recoveryOffset);
       this.appendOffset = recoveryOffset;
+    }
+  }
+
+  /** Loads every intact frame into the keystore; a frame that cannot be decoded fails the opening, naming the box. */
+  private async loadFrames(registry: TypeRegistry, keystore: Keystore): Promise<number> {
+    try {
+      return await keystore.load((sink) => this.frameIo.framesFromFile(this.boxFile, sink, registry));
+    } catch (error) {
+      if (error instanceof UndecodableFrameError) throw error.forBox(this.boxName);
+      throw error;
     }
   }
 
