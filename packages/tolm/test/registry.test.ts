@@ -69,15 +69,35 @@ describe('registerAdapter', () => {
 
   it('lets an internal adapter replace an entry, keeping its place in the table', () => {
     const registry = new TypeRegistryImpl();
-    registry.registerAdapter(nameAdapter(40, Dog, (n) => new Dog(n)), true);
-    registry.registerAdapter(animalAdapter(41), true);
-    const replacement = nameAdapter(40, Puppy, (n) => new Puppy(n));
+    registry.registerAdapter(nameAdapter(18, Dog, (n) => new Dog(n)), true);
+    registry.registerAdapter(animalAdapter(16), true);
+    const replacement = nameAdapter(18, Puppy, (n) => new Puppy(n));
     registry.registerAdapter(replacement, true);
-    expect(registry.findAdapterForTypeId(40)?.adapter).toBe(replacement);
-    // Id 40 kept its first place: a value deriving from both entries goes to it.
+    expect(registry.findAdapterForTypeId(18)?.adapter).toBe(replacement);
+    // Id 18 kept its first place: a value deriving from both entries goes to it.
     class Pup extends Puppy {}
-    expect(typeByteOf(registry, new Pup('p'))).toBe(40);
-    expect(typeByteOf(registry, new Dog('d'))).toBe(41);
+    expect(typeByteOf(registry, new Pup('p'))).toBe(18);
+    expect(typeByteOf(registry, new Dog('d'))).toBe(16);
+  });
+
+  it.each([0, 1, 12, 13, 15, 19, 32, 40, 255])('refuses internal type id %i, which only the built-in adapters take', (typeId) => {
+    const registry = new TypeRegistryImpl();
+    registry._registerDefaultAdapters();
+    expect(() => registry.registerAdapter(animalAdapter(typeId), true)).toThrow(new TolmError(`TypeId ${typeId} not allowed.`));
+    expect(registry.findAdapterForTypeId(typeId)).toBeUndefined();
+    expect(registry.findAdapterForValue(new Animal('a'))).toBeUndefined();
+  });
+
+  it.each<[string, unknown]>([
+    ['the number 1', 1],
+    ['a text', 'yes'],
+    ['an object', {}],
+    ['null', null],
+  ])('refuses %s as the internal flag', (_name, flag) => {
+    const registry = new TypeRegistryImpl();
+    const register = registry.registerAdapter.bind(registry) as (adapter: TypeAdapter<Animal>, internal: unknown) => void;
+    expect(() => register(animalAdapter(1), flag)).toThrow(TolmError);
+    expect(registry.findAdapterForValue(new Animal('a'))).toBeUndefined();
   });
 
   it.each<[string, ValueType<Animal> | undefined]>([

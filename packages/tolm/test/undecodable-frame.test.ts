@@ -21,6 +21,7 @@ describe('a frame whose checksum holds but whose content cannot be decoded', () 
     ['an unregistered type id', [...keyK, 40, 0], 'TolmError'],
     ['an unknown key kind', [2, 0], 'TolmError'],
     ['a text longer than its frame', [...keyK, 4, 9, 0, 0, 0, 0x61], 'RangeError'],
+    ['general lists nested 65 deep', [...keyK, ...Array.from({ length: 65 }, () => [10, 1, 0, 0, 0]).flat(), 0], 'TolmError'],
   ])('%s fails the opening with one TolmError and leaves the file as it was', async (_name, body, causeName) => {
     const before = fileOf([new Frame('a', 'kept'), new Frame('b', 2.5)]);
     const file = concat(before, rawFrame(body), fileOf([new Frame('c', 'after')]));

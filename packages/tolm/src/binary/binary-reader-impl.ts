@@ -2,7 +2,15 @@ import { Crc32 } from '../crypto/crc32.js';
 import type { TypeRegistry } from '../registry/type-registry.js';
 import { TolmError } from '../tolm-error.js';
 import type { BinaryReader } from './binary-reader.js';
-import { KeyKind, TypeId, frameChecksumSize, frameLengthFieldSize, minFrameLength, notEnoughBytesMessage } from './format.js';
+import {
+  KeyKind,
+  TypeId,
+  frameChecksumSize,
+  frameLengthFieldSize,
+  maxNestingDepth,
+  minFrameLength,
+  notEnoughBytesMessage,
+} from './format.js';
 import { Frame } from './frame.js';
 import { makeObjectList, type ObjectListValue } from './object-list-value.js';
 import type { TolmKey } from './tolm-key.js';
@@ -21,6 +29,8 @@ export class BinaryReaderImpl implements BinaryReader {
   private readonly bufferLength: number;
   private limit: number;
   private _position = 0;
+  /** Lists, maps and registered values being read, one inside the other. */
+  private depth = 0;
 
   constructor(buffer: Uint8Array, registry: TypeRegistry) {
     this.buffer = buffer;
@@ -131,19 +141,23 @@ export class BinaryReaderImpl implements BinaryReader {
   }
 
   readList(): unknown[] {
+    this.enterNested();
     const count = this.readUint32();
     const items: unknown[] = [];
     for (let i = 0; i < count; i++) items.push(this.read());
+    this.depth--;
     return items;
   }
 
   readMap(): Map<unknown, unknown> {
+    this.enterNested();
     const count = this.readUint32();
     const map = new Map<unknown, unknown>();
     for (let i = 0; i < count; i++) {
       const key = this.read();
       map.set(key, this.read());
     }
+    this.depth--;
     return map;
   }
 
@@ -207,6 +221,8 @@ export class BinaryReaderImpl implements BinaryReader {
    */
   readFrame(offset: number): Frame | undefined {
     if (this.availableBytes < frameLengthFieldSize) return undefined;
+    // A frame read after one that failed starts from the top level again.
+    this.depth = 0;
     const start = this._position;
     const length = this.readUint32();
     if (length < minFrameLength) return undefined;
@@ -246,6 +262,16 @@ export class BinaryReaderImpl implements BinaryReader {
     if (resolved === undefined) {
       throw new TolmError(`Cannot read, unknown typeId: ${typeId}. Did you forget to register an adapter?`);
     }
-    return resolved.adapter.read(this);
+    this.enterNested();
+    const value = resolved.adapter.read(this);
+    this.depth--;
+    return value;
+  }
+
+  /** Counts one more level of nesting, refusing what no writer of this format writes. */
+  private enterNested(): void {
+    if (++this.depth > maxNestingDepth) {
+      throw new TolmError(`Cannot read a value nested more than ${maxNestingDepth} levels deep in lists, maps and registered types.`);
+    }
   }
 }

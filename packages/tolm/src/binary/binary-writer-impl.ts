@@ -2,13 +2,23 @@ import { Crc32 } from '../crypto/crc32.js';
 import type { TypeRegistry } from '../registry/type-registry.js';
 import { TolmError } from '../tolm-error.js';
 import type { BinaryWriter } from './binary-writer.js';
-import { KeyKind, TypeId, frameChecksumSize, frameLengthFieldSize, initialWriterCapacity, maxOneByteCount } from './format.js';
+import {
+  KeyKind,
+  TypeId,
+  frameChecksumSize,
+  frameLengthFieldSize,
+  initialWriterCapacity,
+  maxInt64,
+  maxNestingDepth,
+  maxOneByteCount,
+  minInt64,
+} from './format.js';
 import type { Frame } from './frame.js';
 import { isObjectListValue, type ObjectListValue } from './object-list-value.js';
 import { checkKey, type TolmKey } from './tolm-key.js';
 import { TolmInt } from './tolm-int.js';
 import { TolmBoolList, TolmDoubleList, TolmIntList, isTypedList, type TolmTypedList } from './typed-list.js';
-import { utf8Encoder, utf8Length } from './utf8.js';
+import { describeLoneSurrogate, loneSurrogateIndex, utf8Encoder, utf8Length } from './utf8.js';
 
 /**
  * Appends values to a growing in-memory buffer. One writer serves a whole
@@ -20,6 +30,8 @@ export class BinaryWriterImpl implements BinaryWriter {
   /** A view of `buffer` for multi-byte numbers; dropped whenever `buffer` is replaced. */
   private floatView: DataView | undefined;
   private _position = 0;
+  /** Lists, maps and registered values being written, one inside the other. */
+  private depth = 0;
 
   constructor(registry: TypeRegistry) {
     this.registry = registry;
@@ -51,8 +63,11 @@ export class BinaryWriterImpl implements BinaryWriter {
     this._position += 4;
   }
 
+  /** Fails with a TolmError for a non-finite number, which could never be read back as an integer. */
   writeInt(value: number | bigint): void {
-    this.writeDouble(Number(value));
+    const double = Number(value);
+    if (!Number.isFinite(double)) throw new TolmError(`Cannot write the integer ${value}: it is not finite.`);
+    this.writeDouble(double);
   }
 
   writeDouble(value: number): void {
@@ -65,7 +80,9 @@ export class BinaryWriterImpl implements BinaryWriter {
     this.writeByte(value ? 1 : 0);
   }
 
+  /** Fails with a TolmError for a text with a lone surrogate, which UTF-8 would change. */
   writeString(value: string, writeByteCount = true): void {
+    checkText(value);
     if (writeByteCount) {
       this._reserveBytes(4);
       const countAt = this._position;
@@ -90,7 +107,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     this._reserveBytes(count * 8);
     const view = this.dataView();
     let at = this._position;
-    for (let i = 0; i < count; i++, at += 8) view.setFloat64(at, Number(list[i]), true);
+    for (let i = 0; i < count; i++, at += 8) view.setFloat64(at, checkedInt64(list[i]), true);
     this._position = at;
   }
 
@@ -120,16 +137,20 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeList(list: readonly unknown[]): void {
+    this.enterNested();
     this.writeUint32(list.length);
     for (const element of list) this.write(element);
+    this.depth--;
   }
 
   writeMap(map: ReadonlyMap<unknown, unknown>): void {
+    this.enterNested();
     this.writeUint32(map.size);
     for (const [key, value] of map) {
       this.write(key);
       this.write(value);
     }
+    this.depth--;
   }
 
   /** Fails with a TolmError before writing when the box name does not fit one byte per character. */
@@ -201,6 +222,7 @@ export class BinaryWriterImpl implements BinaryWriter {
       if (!frame.deleted) this.write(frame.value);
     } catch (error) {
       this._position = start;
+      this.depth = 0;
       throw error;
     }
     const length = this._position - start + frameChecksumSize;
@@ -291,7 +313,7 @@ export class BinaryWriterImpl implements BinaryWriter {
         this.writeByte(TypeId.absent);
       } else {
         this.writeByte(TypeId.integer);
-        this.writeInt(item);
+        this.writeDouble(checkedInt64(item));
       }
     }
   }
@@ -301,9 +323,35 @@ export class BinaryWriterImpl implements BinaryWriter {
     if (resolved === undefined) {
       throw new TolmError(`Cannot write, unknown type: ${typeName(value)}. Did you forget to register an adapter?`);
     }
+    this.enterNested();
     this.writeByte(resolved.typeId);
     resolved.adapter.write(this, value);
+    this.depth--;
   }
+
+  /** Counts one more level of nesting; a value that holds itself reaches the limit too. */
+  private enterNested(): void {
+    if (++this.depth > maxNestingDepth) {
+      throw new TolmError(
+        `Cannot write a value nested more than ${maxNestingDepth} levels deep in lists, maps and registered types, or one that holds itself.`,
+      );
+    }
+  }
+}
+
+function checkText(text: string): void {
+  const surrogate = loneSurrogateIndex(text);
+  if (surrogate !== -1) {
+    throw new TolmError(`Cannot write a text with a lone surrogate (${describeLoneSurrogate(text, surrogate)}): UTF-8 cannot hold it unchanged.`);
+  }
+}
+
+/** An integer-list element as the double it is stored as; refused unless it is a signed 64-bit integer, as TolmInt refuses. */
+function checkedInt64(item: number | bigint): number {
+  if (typeof item === 'bigint' ? item >= minInt64 && item <= maxInt64 : Number.isInteger(item) && item >= -(2 ** 63) && item < 2 ** 63) {
+    return Number(item);
+  }
+  throw new TolmError(`TolmIntList element ${item} is outside the signed 64-bit range.`);
 }
 
 function checkBoxName(name: string): void {

@@ -23,6 +23,16 @@ export const TypeId = {
   dateTime: 18,
 } as const;
 
+/** The ids internal adapters may take: those of the built-in adapters. */
+export const internalTypeIds: readonly number[] = [TypeId.dateTimeWithoutTZ, TypeId.bigInt, TypeId.dateTime];
+
+/**
+ * How deep lists, maps and values of registered types may nest inside one
+ * value. Far below what the call stack of any supported platform (a browser
+ * worker included) can read back, and far above what records need.
+ */
+export const maxNestingDepth = 64;
+
 /** Application adapters' type ids 0..223 are stored as the type byte id + 32. */
 export const applicationTypeIdOffset = 32;
 export const maxApplicationTypeId = 223;
@@ -32,6 +42,10 @@ export const KeyKind = {
   integer: 0,
   text: 1,
 } as const;
+
+/** The signed 64-bit range of integers. */
+export const minInt64 = -(2n ** 63n);
+export const maxInt64 = 2n ** 63n - 1n;
 
 export const maxIntegerKey = 0xffff_ffff;
 export const maxTextKeyBytes = 255;

@@ -1,5 +1,4 @@
-const minInt64 = -(2n ** 63n);
-const maxInt64 = 2n ** 63n - 1n;
+import { maxInt64, minInt64 } from './format.js';
 
 /**
  * An integer value (type 1), signed 64-bit. A plain `number` is always a

@@ -2,6 +2,25 @@
 export const utf8Encoder = new TextEncoder();
 export const strictUtf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
+/** The index of the first lone surrogate of `text`, or -1 when it encodes to UTF-8 unchanged. */
+export function loneSurrogateIndex(text: string): number {
+  if (text.isWellFormed()) return -1;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    const next = text.charCodeAt(i + 1);
+    if (unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) i++;
+    else return i;
+  }
+  return -1;
+}
+
+/** "U+D800 at index 3", for error messages. */
+export function describeLoneSurrogate(text: string, index: number): string {
+  const unit = text.charCodeAt(index).toString(16).toUpperCase();
+  return `U+${unit} at index ${index}`;
+}
+
 /**
  * The number of bytes `utf8Encoder` produces for `text`. A lone surrogate is
  * encoded as U+FFFD, three bytes.

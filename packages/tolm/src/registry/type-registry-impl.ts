@@ -1,7 +1,7 @@
 import { BigIntAdapter } from '../adapters/big-int-adapter.js';
 import { DateTimeAdapter } from '../adapters/date-time-adapter.js';
 import { DateTimeWithTimezoneAdapter } from '../adapters/date-time-with-timezone-adapter.js';
-import { applicationTypeIdOffset, maxApplicationTypeId } from '../binary/format.js';
+import { applicationTypeIdOffset, internalTypeIds, maxApplicationTypeId } from '../binary/format.js';
 import { TolmError } from '../tolm-error.js';
 import { ResolvedAdapter } from './resolved-adapter.js';
 import type { TypeAdapter } from './type-adapter.js';
@@ -20,13 +20,20 @@ export class TypeRegistryImpl implements TypeRegistry {
 
   /**
    * Adds an adapter. Application adapters (type ids 0 to 223) are stored
-   * under id + 32 and may not take an id twice; internal ones use their id as
-   * it is and replace an earlier entry in its place.
-   * @throws TolmError "TypeId t not allowed." or "There is already a TypeAdapter for typeId t.".
+   * under id + 32 and may not take an id twice; internal ones take only the
+   * ids of the built-in adapters (16, 17, 18), as they are, and replace an
+   * earlier entry in its place.
+   * @throws TolmError "TypeId t not allowed." or "There is already a TypeAdapter for typeId t.",
+   * and when `internal` is not a bool.
    */
   registerAdapter<T>(adapter: TypeAdapter<T>, internal = false): void {
-    if (isUniversalType(adapter.valueType)) console.warn(universalTypeWarning);
+    if (typeof internal !== 'boolean') {
+      throw new TolmError(`registerAdapter takes true or false as its second argument, not ${describeArgument(internal)}.`);
+    }
     const typeId = adapter.typeId;
+    // An internal adapter on a built-in kind's id would write its values with that kind's type byte.
+    if (internal && !internalTypeIds.includes(typeId)) throw new TolmError(`TypeId ${typeId} not allowed.`);
+    if (isUniversalType(adapter.valueType)) console.warn(universalTypeWarning);
     let onDiskId = typeId;
     if (!internal) {
       if (!Number.isInteger(typeId) || typeId < 0 || typeId > maxApplicationTypeId) {
@@ -60,4 +67,8 @@ export class TypeRegistryImpl implements TypeRegistry {
     this.registerAdapter(new DateTimeAdapter(), true);
     this.registerAdapter(new BigIntAdapter(), true);
   }
+}
+
+function describeArgument(value: unknown): string {
+  return typeof value === 'string' ? `the text "${value}"` : `${typeof value} ${String(value)}`;
 }

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import type { TolmKey } from '../src/binary/tolm-key.js';
+import { TolmIntList, TolmStringList } from '../src/binary/typed-list.js';
+import { MemoryFileSystem } from '../src/fs/memory-file-system.js';
+import { TolmError } from '../src/tolm-error.js';
+import { boxFile, entriesOf, openOn } from './fixtures/boxes.js';
+
+function nested(depth: number): unknown {
+  let value: unknown = 'core';
+  for (let level = 0; level < depth; level++) value = level % 2 === 0 ? [value] : new Map([['in', value]]);
+  return value;
+}
+
+function cyclicList(): unknown[] {
+  const list: unknown[] = ['start'];
+  list.push([list]);
+  return list;
+}
+
+function cyclicMap(): Map<string, unknown> {
+  const map = new Map<string, unknown>();
+  map.set('self', map);
+  return map;
+}
+
+/** Opens a box holding one entry, tries `write`, and checks that nothing reached the file or stayed in the box. */
+async function expectRefused(write: (box: Awaited<ReturnType<typeof openOn>>) => Promise<unknown>, message: RegExp): Promise<void> {
+  const fs = new MemoryFileSystem();
+  const box = await openOn(fs);
+  await box.put('kept', 'value');
+  const file = fs.getFile(boxFile());
+  await expect(write(box)).rejects.toThrow(message);
+  await expect(write(box)).rejects.toBeInstanceOf(TolmError);
+  expect(fs.getFile(boxFile())).toEqual(file);
+  expect(entriesOf(box)).toEqual([['kept', 'value']]);
+  await box.close();
+  expect(entriesOf(await openOn(fs))).toEqual([['kept', 'value']]);
+}
+
+describe('values and keys the file could not give back unchanged are refused before any byte is written', () => {
+  it.each<[string, TolmKey]>([
+    ['a lone high surrogate', 'a\uD800'],
+    ['a lone low surrogate', 'a\uDFFF'],
+    ['a low surrogate before a high one', '\uDC00\uD800'],
+    ['a high surrogate at the end of a long key', `${'x'.repeat(80)}\uDBFF`],
+  ])('the text key with %s', async (_name, key) => {
+    await expectRefused((box) => box.put(key, 1), /^Invalid key: a text key with a lone surrogate/);
+    await expectRefused((box) => box.putAll(new Map([['fine', 1], [key, 2]])), /^Invalid key/);
+    await expectRefused((box) => box.delete(key), /^Invalid key/);
+  });
+
+  it.each<[string, unknown]>([
+    ['a text value', 'total \uD83D'],
+    ['a text in a text list', new TolmStringList(['ok', '\uDE00'])],
+    ['a text inside a general list', [1, 'a\uDC00b']],
+    ['a map key', new Map([['\uD800', 1]])],
+  ])('%s with a lone surrogate', async (_name, value) => {
+    await expectRefused((box) => box.put('k', value), /lone surrogate \(U\+D[89A-F][0-9A-F]{2} at index \d+\)/);
+  });
+
+  it.each<[string, unknown]>([
+    ['far beyond 64 bits', new TolmIntList([1n, 10n ** 400n])],
+    ['just above the signed 64-bit range', new TolmIntList([2n ** 63n])],
+    ['just below it', new TolmIntList([-(2n ** 63n) - 1n])],
+    ['2 to the 70th', new TolmIntList([2n ** 70n])],
+    ['beside a null element', new TolmIntList<bigint | null>([null, 2n ** 64n])],
+  ])('an integer-list element %s', async (_name, value) => {
+    await expectRefused((box) => box.put('k', value), /^TolmIntList element -?\d+ is outside the signed 64-bit range\.$/);
+  });
+
+  it.each<[string, unknown]>([
+    ['lists and maps nested 65 deep', nested(65)],
+    ['a list that holds itself', cyclicList()],
+    ['a map that holds itself', cyclicMap()],
+  ])('%s', async (_name, value) => {
+    await expectRefused((box) => box.put('k', value), /nested more than 64 levels deep/);
+  });
+
+  it('keeps what the limits allow: surrogate pairs, the ends of the 64-bit range, nesting 64 deep', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await openOn(fs);
+    const values = new Map<TolmKey, unknown>([
+      ['pair \uD83D\uDE00', 'emoji \uD83D\uDCB0'],
+      ['ends', new TolmIntList([-(2n ** 63n), 2n ** 62n, 0n])],
+      ['deep', nested(64)],
+    ]);
+    await box.putAll(values);
+    await box.close();
+    const reopened = await openOn(fs);
+    expect(reopened.get('pair \uD83D\uDE00')).toBe('emoji \uD83D\uDCB0');
+    expect((reopened.get('ends') as TolmIntList).items).toEqual([-(2n ** 63n), 2n ** 62n, 0n]);
+    expect(reopened.get('deep')).toEqual(nested(64));
+  });
+});
