@@ -9,7 +9,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
-    setupFiles: ['src/test-support/setup.ts'],
+    setupFiles: ['src/testing/setup.ts'],
     reporters: ['default', ['json', { outputFile: '../../reports/app-vitest.json' }]],
   },
 });

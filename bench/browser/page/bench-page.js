@@ -9,9 +9,8 @@ import { createStore, get, set, setMany, values } from 'idb-keyval';
 import { measure } from '../../../packages/tolm/bench/harness.mjs';
 import { makeDataset, shuffled, ExpenseRecord } from '../../../packages/tolm/bench/records.mjs';
 import { ExpenseRecordAdapter } from '../../../packages/tolm/bench/expense-record-adapter.mjs';
-import { Expense } from '../../../packages/app/src/models/expense.ts';
-import { ExpenseAdapter } from '../../../packages/app/src/models/expense-adapter.ts';
-import { BudgetCategoryAdapter } from '../../../packages/app/src/models/budget-category-adapter.ts';
+import { Expense } from '../../../packages/app/src/features/expenses/expense.ts';
+import { expensesBoxName, registerRecordAdapters } from '../../../packages/app/src/store/record-boxes.ts';
 import { encodePreference, preferenceStoragePrefix } from '../../../packages/app/src/platform/preferences.ts';
 import { PreferenceKeys, AvatarAssets } from '../../../packages/app/src/platform/preference-keys.ts';
 
@@ -186,14 +185,13 @@ async function seedApp(n) {
   ];
   for (const [key, value] of entries) localStorage.setItem(preferenceStoragePrefix + key, value);
   if (registered === undefined) {
-    Tolm.registerAdapter(new BudgetCategoryAdapter(0));
-    Tolm.registerAdapter(new ExpenseAdapter(1));
+    registerRecordAdapters(Tolm);
     registered = 'app';
   }
   if (registered !== 'app') throw new Error('seedApp must run in a page that has not measured the engine.');
-  await removeOpfsEntry('expenses.tolm');
+  await removeOpfsEntry(`${expensesBoxName}.tolm`);
   Tolm.init('/', { fileSystem });
-  const box = await Tolm.openBox('expenses', Expense);
+  const box = await Tolm.openBox(expensesBoxName, Expense);
   const dataset = makeDataset(n, 'record');
   const expenses = new Map();
   for (const record of dataset.values) expenses.set(record.id, new Expense({ ...record }));

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { MemoryFileSystem, TolmImpl } from 'tolm';
-import { BudgetCategory, type BudgetCategoryFields } from '../src/models/budget-category';
-import { BudgetCategoryAdapter } from '../src/models/budget-category-adapter';
-import { budgetCategoriesBoxName } from '../src/providers/budget-category-provider';
+import { BudgetCategory, type BudgetCategoryFields } from '../src/features/categories/budget-category';
+import { budgetCategoriesBoxName, registerRecordAdapters } from '../src/store/record-boxes';
 import { readOpfsFile } from './fixtures';
-import type { ExpenseFields } from '../src/models/expense';
+import type { ExpenseFields } from '../src/features/expenses/expense';
 
 /**
  * The instant at which the wall clock of `timeZone` shows the given local
@@ -94,7 +93,7 @@ export async function storedCategories(page: Page): Promise<BudgetCategoryFields
   fileSystem.putFile(`/documents/${budgetCategoriesBoxName}.tolm`, bytes);
   const store = new TolmImpl();
   store.init('/documents', { fileSystem });
-  store.registerAdapter(new BudgetCategoryAdapter(0));
+  registerRecordAdapters(store);
   const box = await store.openBox(budgetCategoriesBoxName, BudgetCategory);
   const categories = [...box.values].map(({ id, name, plannedAmount, createdAt }) => ({ id, name, plannedAmount, createdAt }));
   await store.close();

@@ -1,6 +1,6 @@
 import { FrameHelper, TolmImpl } from 'tolm';
-import { BudgetCategory } from '../src/models/budget-category';
-import { BudgetCategoryAdapter } from '../src/models/budget-category-adapter';
+import { BudgetCategory } from '../src/features/categories/budget-category';
+import { registerRecordAdapters } from '../src/store/record-boxes';
 
 export interface WrittenCategory {
   readonly key: string;
@@ -10,7 +10,7 @@ export interface WrittenCategory {
 /** The categories of a "budget_categories" box file in the order they were written; the file must be intact. */
 export function categoriesInFileOrder(bytes: Uint8Array): WrittenCategory[] {
   const registry = new TolmImpl();
-  registry.registerAdapter(new BudgetCategoryAdapter(0));
+  registerRecordAdapters(registry);
   const written: WrittenCategory[] = [];
   const damagedAt = new FrameHelper().framesFromBytes(
     bytes,

@@ -1,10 +1,7 @@
 import { MemoryFileSystem, TolmImpl } from 'tolm';
-import { BudgetCategory, type BudgetCategoryFields } from '../src/models/budget-category';
-import { BudgetCategoryAdapter } from '../src/models/budget-category-adapter';
-import { Expense, type ExpenseFields } from '../src/models/expense';
-import { ExpenseAdapter } from '../src/models/expense-adapter';
-import { budgetCategoriesBoxName } from '../src/providers/budget-category-provider';
-import { expensesBoxName } from '../src/providers/expense-provider';
+import { BudgetCategory, type BudgetCategoryFields } from '../src/features/categories/budget-category';
+import { Expense, type ExpenseFields } from '../src/features/expenses/expense';
+import { budgetCategoriesBoxName, expensesBoxName, openRecordBoxes, registerRecordAdapters } from '../src/store/record-boxes';
 
 export interface SeedRecords {
   readonly categories?: readonly BudgetCategoryFields[];
@@ -16,10 +13,8 @@ export async function boxFilesOf(records: SeedRecords): Promise<Record<string, n
   const fileSystem = new MemoryFileSystem();
   const store = new TolmImpl();
   store.init('/documents', { fileSystem });
-  store.registerAdapter(new BudgetCategoryAdapter(0));
-  store.registerAdapter(new ExpenseAdapter(1));
-  const categories = await store.openBox(budgetCategoriesBoxName, BudgetCategory);
-  const expenses = await store.openBox(expensesBoxName, Expense);
+  registerRecordAdapters(store);
+  const { categories, expenses } = await openRecordBoxes(store);
   await Promise.all([
     ...(records.categories ?? []).map((fields) => categories.put(fields.id, new BudgetCategory(fields))),
     ...(records.expenses ?? []).map((fields) => expenses.put(fields.id, new Expense(fields))),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seedPreferences } from '../test-support/test-preferences';
+import { seedPreferences } from '../testing/test-preferences';
 import { getPreferences, preferenceStoragePrefix, resetPreferencesForTests } from './preferences';
 
 describe('preference store', () => {

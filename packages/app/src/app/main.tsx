@@ -1,0 +1,69 @@
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Tolm } from 'tolm';
+import { registerBrowserPlatform } from '../platform/browser-platform';
+import { initCrashReporting, installPlatformErrorHook, recordError } from '../platform/crash-reporting';
+import { getPreferences } from '../platform/preferences';
+import { registerServiceWorker } from '../platform/service-worker-registration';
+import { showStartupFailure } from '../platform/startup-failure';
+import { requestPersistentStorage } from '../platform/storage-persistence';
+import { ProviderRegistry } from '../store/provider-registry';
+import { openRecordBoxes, registerRecordAdapters } from '../store/record-boxes';
+import { AppProviders } from './AppProviders';
+import { initialRouteFor } from './initial-route';
+import { MyApp } from './MyApp';
+
+function rootElement(): HTMLElement {
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('The page has no #root element.');
+  return container;
+}
+
+/** The UI error hook: errors that React reports from rendering and its callbacks are non-fatal. */
+function createUiRoot(container: HTMLElement): Root {
+  const nonFatal = (error: unknown): void => recordError(error, { fatal: false });
+  return createRoot(container, { onCaughtError: nonFatal, onUncaughtError: nonFatal, onRecoverableError: nonFatal });
+}
+
+/** The start-up sequence; every step that waits finishes before the next begins. */
+async function main(): Promise<void> {
+  const container = rootElement();
+  void initCrashReporting();
+  const root = createUiRoot(container);
+  installPlatformErrorHook();
+  try {
+    await Tolm.initInAppDocuments();
+    registerRecordAdapters(Tolm);
+    await openRecordBoxes(Tolm);
+    const preferences = await getPreferences();
+    const initialRoute = initialRouteFor(preferences);
+    const providers = new ProviderRegistry();
+    root.render(
+      <StrictMode>
+        <AppProviders registry={providers}>
+          <MyApp initialRoute={initialRoute} />
+        </AppProviders>
+      </StrictMode>,
+    );
+  } catch (error) {
+    root.unmount();
+    recordError(error, { fatal: true });
+    showStartupFailure(error, container);
+    return;
+  }
+  requestPersistentStorage();
+  registerServiceWorker();
+}
+
+function failedToStart(error: unknown): void {
+  console.error('Velk could not start:', error);
+  showStartupFailure(error);
+}
+
+// The platform comes first, before the start-up sequence itself.
+try {
+  registerBrowserPlatform();
+  main().catch(failedToStart);
+} catch (error) {
+  failedToStart(error);
+}

@@ -1,8 +1,0 @@
-import { useBudgetCategoryProvider } from '../providers/provider-hooks';
-import { makeCategoryNameLookup, type CategoryNameLookup } from './category-name-lookup';
-
-/** The category-name lookup of the current render; reads the categories without subscribing. */
-export function useCategoryNames(): CategoryNameLookup {
-  const categoryProvider = useBudgetCategoryProvider({ listen: false });
-  return makeCategoryNameLookup(categoryProvider.categories());
-}

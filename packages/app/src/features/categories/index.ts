@@ -1,0 +1,7 @@
+export { BudgetCategory, type BudgetCategoryFields } from './budget-category';
+export { BudgetCategoryAdapter } from './budget-category-adapter';
+export { BudgetCategoryProvider } from './budget-category-provider';
+
+// The pages load with their routes, each in a chunk of its own.
+export const loadBudgetCategoryScreen = async () => (await import('./BudgetCategoryScreen')).BudgetCategoryScreen;
+export const loadAddBudgetScreen = async () => (await import('./AddBudgetScreen')).AddBudgetScreen;

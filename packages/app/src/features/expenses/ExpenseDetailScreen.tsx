@@ -1,0 +1,117 @@
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import { ExpenseNotFound } from './ExpenseNotFound';
+import { PageTopBar } from '../../lib/PageTopBar';
+import { alertRed, greyText } from './text-colours';
+import { formatExpenseAmount } from '../../lib/amount-text';
+import { formatLongDate } from '../../lib/date-text';
+import { useNavigation } from '../../platform/navigation';
+import { useTransientMessage } from '../../platform/transient-message';
+import { useBudgetCategoryProvider, useExpenseProvider } from '../../store/provider-hooks';
+
+const labelStyle = { color: greyText, fontSize: 14, fontWeight: 500 } as const;
+const valueStyle = { fontSize: 18, fontWeight: 500 } as const;
+
+/** One expense in full, with its edit and delete buttons. */
+export function ExpenseDetailScreen({ id }: { id: string }) {
+  const expenseProvider = useExpenseProvider();
+  const categoryProvider = useBudgetCategoryProvider({ listen: false });
+  const navigation = useNavigation();
+  const showMessage = useTransientMessage();
+  const [confirming, setConfirming] = useState(false);
+  // Set once the user confirmed the delete: the page is on its way out and
+  // draws nothing while the provider's notification redraws it.
+  const leaving = useRef(false);
+
+  const expense = expenseProvider.expenses().find((candidate) => candidate.id === id);
+
+  if (expense === undefined) {
+    return leaving.current ? <Box component="main" /> : <ExpenseNotFound id={id} />;
+  }
+
+  function _deleteExpense(): void {
+    setConfirming(false);
+    leaving.current = true;
+    expenseProvider.deleteExpense(id);
+    showMessage('Expense deleted successfully.');
+    if (navigation.canGoBack()) navigation.back();
+    else navigation.go('/');
+  }
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <PageTopBar title="Expense Details" onBack={() => navigation.back()} />
+      <Box component="main" sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 26, overflowWrap: 'anywhere' }}>
+          {expense.title}
+        </Typography>
+        <Box sx={{ height: 16 }} />
+        <Typography sx={{ color: alertRed, fontWeight: 600, fontSize: 24 }}>{formatExpenseAmount(expense.amount)}</Typography>
+        <Box sx={{ height: 32 }} />
+        <Typography sx={labelStyle}>Category</Typography>
+        <Typography sx={valueStyle}>{expense.getCategoryName(categoryProvider)}</Typography>
+        <Box sx={{ height: 24 }} />
+        <Typography sx={labelStyle}>Date</Typography>
+        <Typography sx={valueStyle}>{formatLongDate(expense.date)}</Typography>
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          gap: 2,
+          p: 2,
+          pb: 'calc(16px + env(safe-area-inset-bottom))',
+          position: 'sticky',
+          bottom: 0,
+          bgcolor: 'background.default',
+        }}
+      >
+        <Button
+          variant="outlined"
+          startIcon={<EditIcon />}
+          onClick={() => navigation.push(`/expense/${encodeURIComponent(id)}/edit`)}
+          sx={{ flex: 1, minHeight: 48, textTransform: 'none' }}
+        >
+          Edit
+        </Button>
+        <Button
+          variant="contained"
+          startIcon={<DeleteIcon />}
+          onClick={() => setConfirming(true)}
+          sx={{ flex: 1, minHeight: 48, textTransform: 'none', bgcolor: alertRed, color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' } }}
+        >
+          Delete
+        </Button>
+      </Box>
+      <Dialog
+        open={confirming}
+        onClose={() => setConfirming(false)}
+        aria-labelledby="delete-expense-title"
+        aria-describedby="delete-expense-text"
+      >
+        <DialogTitle id="delete-expense-title">Delete Expense</DialogTitle>
+        <DialogContent>
+          <DialogContentText id="delete-expense-text">
+            Are you sure you want to delete this expense? This action cannot be undone.
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setConfirming(false)} sx={{ minHeight: 48, textTransform: 'none' }}>
+            Cancel
+          </Button>
+          <Button onClick={_deleteExpense} sx={{ minHeight: 48, textTransform: 'none', color: alertRed }}>
+            Delete
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}

@@ -1,0 +1,32 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { alertRed, greyText } from './text-colours';
+import type { Expense } from './expense';
+import { formatExpenseAmount } from '../../lib/amount-text';
+
+interface ExpenseTextsProps {
+  readonly expense: Expense;
+  readonly categoryName: string;
+  /** The relative date text, worked out once per list so that unchanged rows can skip re-rendering. */
+  readonly dateText: string;
+}
+
+/** The two columns of an expense row: title over category, amount over relative date. */
+export function ExpenseTexts({ expense, categoryName, dateText }: ExpenseTextsProps) {
+  return (
+    <>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>{expense.title}</Typography>
+        <Typography sx={{ color: greyText, fontSize: 12 }}>{categoryName}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', ml: 1 }}>
+        <Typography sx={{ color: alertRed, fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap' }}>
+          {formatExpenseAmount(expense.amount)}
+        </Typography>
+        <Typography sx={{ color: greyText, fontSize: 12, whiteSpace: 'nowrap' }}>
+          {dateText}
+        </Typography>
+      </Box>
+    </>
+  );
+}

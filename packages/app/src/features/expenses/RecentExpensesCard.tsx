@@ -1,0 +1,54 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import { useNavigation } from '../../platform/navigation';
+import { getFormattedDate } from '../../lib/relative-date';
+import { useExpenseProvider } from '../../store/provider-hooks';
+import { ExpenseTexts } from './ExpenseTexts';
+import { useCategoryNames } from './use-category-names';
+
+const recentCount = 5;
+
+/** The first five expenses in the provider's order, with a link to all transactions. */
+export function RecentExpensesCard() {
+  const expenseProvider = useExpenseProvider();
+  const navigation = useNavigation();
+  const categoryName = useCategoryNames();
+  const recent = expenseProvider.expenses().slice(0, recentCount);
+  const now = new Date();
+
+  return (
+    <Card component="section" aria-labelledby="recent-expenses-heading" elevation={4} sx={{ borderRadius: '12px', my: 2 }}>
+      <CardContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <Typography id="recent-expenses-heading" component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+          Recent Expenses
+        </Typography>
+        <Box sx={{ height: 20 }} />
+        {recent.length === 0 ? (
+          <Typography sx={{ alignSelf: 'center' }}>No recent expenses.</Typography>
+        ) : (
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, alignSelf: 'stretch' }}>
+            {recent.map((expense) => (
+              <Box component="li" key={expense.id} sx={{ display: 'flex', py: 0.5 }}>
+                <ExpenseTexts expense={expense} categoryName={categoryName(expense.category)} dateText={getFormattedDate(expense.date, now)} />
+              </Box>
+            ))}
+          </Box>
+        )}
+        <Box sx={{ height: 10 }} />
+        <Divider sx={{ alignSelf: 'stretch', borderColor: grey[300] }} />
+        <Button
+          variant="text"
+          onClick={() => navigation.push('/transactions')}
+          sx={{ textTransform: 'uppercase', minHeight: 48, mt: 0.5 }}
+        >
+          Show More →
+        </Button>
+      </CardContent>
+    </Card>
+  );
+}

@@ -1,0 +1,47 @@
+import { act, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { testCategory, testExpense } from '../../testing/test-records';
+import { renderApp } from '../../testing/render-app';
+
+// The router loads this screen lazily; loading it once up front keeps the first test within the find timeout.
+beforeAll(async () => {
+  await import('./ReportsScreen');
+});
+
+const onboarded = { isFirstTimeUser: false };
+
+function sectionTitles(): string[] {
+  return (screen.getByRole('img').getAttribute('aria-label') ?? '').split(', ').sort();
+}
+
+describe('ReportsScreen', () => {
+  it('names the drawn sections and follows a new expense and a new category', async () => {
+    const app = await renderApp({
+      path: '/reports',
+      preferences: onboarded,
+      categories: [testCategory('c-rent', 'Rent'), testCategory('c-food', 'Food')],
+      expenses: [
+        testExpense({ id: 'a', category: 'c-rent', amount: 100 }),
+        testExpense({ id: 'b', category: 'c-food', amount: 300 }),
+        testExpense({ id: 'c', category: 'c-rent', amount: -400 }),
+      ],
+    });
+    expect(await screen.findByRole('heading', { name: 'Expense Distribution' })).toBeTruthy();
+    expect(screen.getByRole('img').getAttribute('aria-label')).toBe('Food');
+
+    act(() => app.providers.expenseProvider().addExpense('Fuel', 50, 'c-fuel', new Date()));
+    // New ids are random, so where a new expense falls in the key order is not known.
+    expect(sectionTitles()).toEqual(['Food', 'Unknown']);
+
+    act(() => app.providers.budgetCategoryProvider().addCategory('Fuel'));
+    const fuel = app.providers.budgetCategoryProvider().categories().find((category) => category.name === 'Fuel');
+    act(() => app.providers.expenseProvider().addExpense('Fuel', 500, fuel?.id ?? '', new Date()));
+    expect(sectionTitles()).toEqual(['Food', 'Fuel', 'Unknown']);
+  });
+
+  it('shows the heading over an empty chart area without expenses', async () => {
+    await renderApp({ path: '/reports', preferences: onboarded });
+    expect(await screen.findByRole('heading', { name: 'Expense Distribution' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'No spending to show' })).toBeTruthy();
+  });
+});

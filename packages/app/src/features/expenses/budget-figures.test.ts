@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { monthTotal, usedRatio } from './budget-figures';
+import { testExpense } from '../../testing/test-records';
+
+describe('monthTotal', () => {
+  const now = new Date(2024, 2, 14, 9, 0);
+
+  it('adds only the expenses of the current month and year', () => {
+    const expenses = [
+      testExpense({ amount: 100, date: new Date(2024, 2, 1, 0, 0) }),
+      testExpense({ amount: 49.5, date: new Date(2024, 2, 31, 23, 59) }),
+      testExpense({ amount: 1000, date: new Date(2023, 2, 14) }),
+      testExpense({ amount: 1000, date: new Date(2024, 1, 29, 23, 59, 59) }),
+      testExpense({ amount: 1000, date: new Date(2024, 3, 1, 0, 0) }),
+      testExpense({ amount: -20, date: new Date(2024, 2, 10), createdAt: new Date(2023, 0, 1) }),
+    ];
+    expect(monthTotal(expenses, now)).toBe(129.5);
+  });
+
+  it('is 0 without expenses', () => {
+    expect(monthTotal([], now)).toBe(0);
+  });
+});
+
+describe('usedRatio', () => {
+  it.each<[number, number | undefined, number]>([
+    [0, 500, 0],
+    [450, 500, 0.9],
+    [451, 500, 0.902],
+    [750, 500, 1],
+    [-100, 500, 0],
+    [100, undefined, 0],
+    [100, 0, 0],
+    [100, -5, 0],
+    [Number.NaN, 500, 0],
+    [Number.POSITIVE_INFINITY, 500, 1],
+  ])('total %d against income %s is %d', (total, income, expected) => {
+    expect(usedRatio(total, income)).toBeCloseTo(expected, 10);
+  });
+});

@@ -1,0 +1,33 @@
+import type { Expense } from './expense';
+
+/** Spending above this share of the income is drawn in red. */
+export const warningRatio = 0.9;
+
+/** The sum of the amounts of the expenses dated in the same local calendar month and year as `now`. */
+export function monthTotal(expenses: readonly Expense[], now: Date): number {
+  const year = now.getFullYear();
+  const month = now.getMonth();
+  let total = 0;
+  for (const expense of expenses) {
+    if (expense.date.getMonth() === month && expense.date.getFullYear() === year) {
+      total += expense.amount;
+    }
+  }
+  return total;
+}
+
+/**
+ * The share of the income that `total` uses, clamped to 0..1; 0 while the
+ * income is unknown or not above 0. A NaN total (a NaN amount was stored)
+ * counts as 0 so that the bar stays drawable.
+ */
+export function usedRatio(total: number, income: number | undefined): number {
+  if (income === undefined || !(income > 0)) {
+    return 0;
+  }
+  const ratio = total / income;
+  if (Number.isNaN(ratio)) {
+    return 0;
+  }
+  return Math.min(1, Math.max(0, ratio));
+}

@@ -1,0 +1,52 @@
+import { Tolm, type Box } from 'tolm';
+import { Expense } from './expense';
+import { ChangeNotifying } from '../../lib/change-notifying';
+import { watchWrite, type WriteFailureHandler } from '../../lib/write-failure';
+import { expensesBoxName } from '../../store/record-boxes';
+
+/**
+ * The expenses as screens read and change them. Every read goes to the box
+ * "expenses"; every change goes to it at once, without waiting for the file,
+ * and is then announced once to the subscribers.
+ */
+export class ExpenseProvider extends ChangeNotifying {
+  private readonly box: Box<Expense>;
+
+  /** Fetches the already open box "expenses". */
+  constructor(private readonly onWriteFailed: WriteFailureHandler) {
+    super();
+    this.box = Tolm.box(expensesBoxName, Expense);
+  }
+
+  /** A new list of all expenses, in the box's key order. */
+  expenses(): Expense[] {
+    return [...this.box.values];
+  }
+
+  addExpense(title: string, amount: number, category: string, date: Date): void {
+    const id = crypto.randomUUID();
+    const expense = new Expense({ id, title, category, amount, date, createdAt: new Date() });
+    this.write(this.box.put(id, expense), () => this.box.get(id) === expense);
+    this.notifyListeners();
+  }
+
+  /** Replaces the expense stored under `id`, keeping its `createdAt`; does nothing when there is none. */
+  updateExpense(id: string, title: string, amount: number, category: string, date: Date): void {
+    const stored = this.box.get(id);
+    if (stored === undefined) return;
+    const expense = new Expense({ id: stored.id, title, category, amount, date, createdAt: stored.createdAt });
+    this.write(this.box.put(id, expense), () => this.box.get(id) === expense);
+    this.notifyListeners();
+  }
+
+  /** Removes the expense stored under `id`; subscribers are told even when there was none. */
+  deleteExpense(id: string): void {
+    this.write(this.box.delete(id), () => !this.box.containsKey(id));
+    this.notifyListeners();
+  }
+
+  /** `isKept` tells, once the write has failed, whether the box still holds the change. */
+  private write(write: Promise<void>, isKept: () => boolean): void {
+    watchWrite(write, isKept, () => this.notifyListeners(), this.onWriteFailed);
+  }
+}

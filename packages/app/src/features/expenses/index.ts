@@ -1,0 +1,11 @@
+export { Expense, type ExpenseFields } from './expense';
+export { ExpenseAdapter } from './expense-adapter';
+export { ExpenseProvider } from './expense-provider';
+export { Homescreen } from './Homescreen';
+
+// The other pages load with their routes, each in a chunk of its own (the chart and the date picker above all).
+export const loadAddscreen = async () => (await import('./Addscreen')).Addscreen;
+export const loadTransactionsScreen = async () => (await import('./TransactionsScreen')).TransactionsScreen;
+export const loadReportsScreen = async () => (await import('./ReportsScreen')).ReportsScreen;
+export const loadExpenseDetailScreen = async () => (await import('./ExpenseDetailScreen')).ExpenseDetailScreen;
+export const loadEditExpenseScreen = async () => (await import('./EditExpenseScreen')).EditExpenseScreen;

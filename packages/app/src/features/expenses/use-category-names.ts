@@ -1,0 +1,8 @@
+import { useBudgetCategoryProvider } from '../../store/provider-hooks';
+import { makeCategoryNameLookup, type CategoryNameLookup } from './category-name-lookup';
+
+/** The category-name lookup of the current render; reads the categories without subscribing. */
+export function useCategoryNames(): CategoryNameLookup {
+  const categoryProvider = useBudgetCategoryProvider({ listen: false });
+  return makeCategoryNameLookup(categoryProvider.categories());
+}

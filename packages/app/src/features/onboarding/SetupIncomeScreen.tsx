@@ -1,0 +1,62 @@
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import { useId, useState } from 'react';
+import { PreferenceForm } from '../../lib/PreferenceForm';
+import { useFocusedFieldVisible } from '../../lib/use-focused-field-visible';
+import { useNavigation } from '../../platform/navigation';
+import { parseNumber } from '../../lib/number-parse';
+import { PreferenceKeys } from '../../platform/preference-keys';
+import { getPreferences } from '../../platform/preferences';
+import { useTransientMessage } from '../../platform/transient-message';
+import { OnboardingTopBar } from './OnboardingTopBar';
+import { useIsMounted } from '../../lib/use-is-mounted';
+
+const PRIVACY_NOTE =
+  'We use this to help you track your spending and progress. This information stays on your phone and isn’t shared anywhere.';
+
+export function SetupIncomeScreen() {
+  const navigation = useNavigation();
+  useFocusedFieldVisible();
+  const showMessage = useTransientMessage();
+  const isMounted = useIsMounted();
+  const incomeId = useId();
+  const hintId = useId();
+  const [income, setIncome] = useState('');
+
+  async function _saveIncome(): Promise<void> {
+    const amount = parseNumber(income);
+    // Written as "not more than 0" so that NaN is refused along with 0 and negative numbers.
+    if (amount === undefined || !(amount > 0)) {
+      showMessage('Please enter a valid income amount.');
+      return;
+    }
+    const preferences = await getPreferences();
+    await preferences.setDouble(PreferenceKeys.monthlyIncome, amount);
+    if (!isMounted()) return;
+    navigation.go('/setup_categories');
+  }
+
+  return (
+    <>
+      <OnboardingTopBar title="Set Your Income" />
+      <PreferenceForm onSave={_saveIncome} submitLabel="Next">
+        <Typography component="label" htmlFor={incomeId} sx={{ fontSize: 22, fontWeight: 'bold' }}>
+          What’s your monthly income?
+        </Typography>
+        <Typography id={hintId} sx={{ fontSize: 14, color: grey[600] }}>
+          {PRIVACY_NOTE}
+        </Typography>
+        <TextField
+          id={incomeId}
+          placeholder="Enter monthly income (Ksh)"
+          value={income}
+          onChange={(event) => setIncome(event.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-describedby': hintId } }}
+          autoComplete="off"
+          fullWidth
+        />
+      </PreferenceForm>
+    </>
+  );
+}

@@ -1,0 +1,84 @@
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useId, useState } from 'react';
+import { doubleText } from '../../lib/double-text';
+import { PageTopBar } from '../../lib/PageTopBar';
+import { PreferenceForm } from '../../lib/PreferenceForm';
+import { useFocusedFieldVisible } from '../../lib/use-focused-field-visible';
+import { useNavigation } from '../../platform/navigation';
+import { parseNumber } from '../../lib/number-parse';
+import { PreferenceKeys } from '../../platform/preference-keys';
+import { getPreferences } from '../../platform/preferences';
+import { useTransientMessage } from '../../platform/transient-message';
+import { useIsMounted } from '../../lib/use-is-mounted';
+
+export function SettingsScreen() {
+  const navigation = useNavigation();
+  useFocusedFieldVisible();
+  const showMessage = useTransientMessage();
+  const isMounted = useIsMounted();
+  const nameId = useId();
+  const incomeId = useId();
+  const [name, setName] = useState('');
+  const [income, setIncome] = useState('');
+
+  useEffect(() => {
+    let cancelled = false;
+    async function _loadSettings(): Promise<void> {
+      const preferences = await getPreferences();
+      if (cancelled) return;
+      setName(preferences.getString(PreferenceKeys.userName) ?? '');
+      const storedIncome = preferences.getDouble(PreferenceKeys.monthlyIncome);
+      setIncome(storedIncome === undefined ? '' : doubleText(storedIncome));
+    }
+    void _loadSettings();
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  async function _updateSettings(): Promise<void> {
+    const preferences = await getPreferences();
+    await preferences.setString(PreferenceKeys.userName, name.trim());
+    if (income.trim() !== '') {
+      // Text that does not read as a number leaves the stored income as it was.
+      const amount = parseNumber(income);
+      if (amount !== undefined) await preferences.setDouble(PreferenceKeys.monthlyIncome, amount);
+    }
+    if (isMounted()) showMessage('Settings updated successfully.');
+  }
+
+  return (
+    <>
+      <PageTopBar title="Settings" onBack={navigation.canGoBack() ? () => navigation.back() : undefined} centred={false} />
+      <PreferenceForm onSave={_updateSettings} submitLabel="Save Changes">
+        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 'bold' }}>
+          Settings
+        </Typography>
+        <Typography component="label" htmlFor={nameId} sx={{ fontSize: 16 }}>
+          Your Name
+        </Typography>
+        <TextField
+          id={nameId}
+          placeholder="Enter your name"
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+          autoComplete="given-name"
+          fullWidth
+        />
+        <Typography component="label" htmlFor={incomeId} sx={{ fontSize: 16 }}>
+          Monthly Income (Ksh)
+        </Typography>
+        <TextField
+          id={incomeId}
+          placeholder="Enter your income"
+          value={income}
+          onChange={(event) => setIncome(event.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          autoComplete="off"
+          fullWidth
+        />
+      </PreferenceForm>
+    </>
+  );
+}

@@ -1,9 +1,0 @@
-import { useState, type ReactNode } from 'react';
-import { ProviderRegistryContext } from './provider-context';
-import { ProviderRegistry } from './provider-registry';
-
-/** Makes the budget-category and expense providers available below it; each is made on first use. */
-export function AppProviders({ children, registry }: { children: ReactNode; registry?: ProviderRegistry }) {
-  const [providers] = useState(() => registry ?? new ProviderRegistry());
-  return <ProviderRegistryContext.Provider value={providers}>{children}</ProviderRegistryContext.Provider>;
-}

@@ -1,0 +1,216 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import type { MemoryFileSystem } from 'tolm';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BudgetCategory } from '../features/categories/budget-category';
+import { Expense } from '../features/expenses/expense';
+import { renderWithProviders } from '../testing/render-app';
+import { openTestStore } from '../testing/test-store';
+import { BudgetCategoryProvider } from '../features/categories/budget-category-provider';
+import { ExpenseProvider } from '../features/expenses/expense-provider';
+import { useBudgetCategoryProvider, useExpenseProvider } from './provider-hooks';
+import { writeFailureText } from '../app/WriteFailureMessage';
+
+const food = new BudgetCategory({ id: 'c-food', name: 'Food', plannedAmount: 5000, createdAt: new Date(2024, 0, 1) });
+const stored = new Expense({
+  id: 'e-1',
+  title: 'Lunch',
+  category: 'c-food',
+  amount: 450,
+  date: new Date(2024, 4, 2),
+  createdAt: new Date(2024, 4, 2, 13, 5),
+});
+
+function watch(provider: ExpenseProvider | BudgetCategoryProvider): { readonly count: () => number } {
+  let calls = 0;
+  provider.subscribe(() => calls++);
+  return { count: () => calls };
+}
+
+/** Lets the box's pending file writes finish. */
+const writesSettle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('ExpenseProvider', () => {
+  let failures: unknown[];
+  let lost: boolean[];
+  let provider: ExpenseProvider;
+  let fileSystem: MemoryFileSystem;
+
+  beforeEach(async () => {
+    fileSystem = await openTestStore({ categories: [food], expenses: [stored] });
+    failures = [];
+    lost = [];
+    provider = new ExpenseProvider((error, changeLost) => {
+      failures.push(error);
+      lost.push(changeLost);
+    });
+  });
+
+  it('shows a new expense at once, with a fresh id and creation time each time, notifying once per add', () => {
+    const listener = watch(provider);
+    const date = new Date(2024, 4, 3);
+    const before = Date.now();
+    provider.addExpense('Tea', 50, 'c-food', date);
+    provider.addExpense('Tea', 50, 'c-food', date);
+
+    const added = provider.expenses().filter((expense) => expense.title === 'Tea');
+    expect(added).toHaveLength(2);
+    expect(added[0].id).not.toBe(added[1].id);
+    for (const expense of added) {
+      expect(expense.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(expense).toMatchObject({ amount: 50, category: 'c-food', date });
+      expect(expense.createdAt.getTime()).toBeGreaterThanOrEqual(before);
+    }
+    expect(listener.count()).toBe(2);
+  });
+
+  it('replaces a stored expense but keeps its id and createdAt', () => {
+    const listener = watch(provider);
+    provider.updateExpense('e-1', 'Dinner', 900, 'c-other', new Date(2024, 4, 9));
+    expect(provider.expenses()).toEqual([
+      new Expense({ id: 'e-1', title: 'Dinner', category: 'c-other', amount: 900, date: new Date(2024, 4, 9), createdAt: stored.createdAt }),
+    ]);
+    expect(listener.count()).toBe(1);
+  });
+
+  it('leaves everything alone and tells nobody when the expense to update is not stored', async () => {
+    const listener = watch(provider);
+    provider.updateExpense('missing', 'Dinner', 900, 'c-food', new Date());
+    await writesSettle();
+    expect(provider.expenses()).toEqual([stored]);
+    expect(listener.count()).toBe(0);
+  });
+
+  it('deletes an expense, and notifies even when the id is not stored', () => {
+    const listener = watch(provider);
+    provider.deleteExpense('missing');
+    expect(provider.expenses()).toEqual([stored]);
+    provider.deleteExpense('e-1');
+    expect(provider.expenses()).toEqual([]);
+    expect(listener.count()).toBe(2);
+  });
+
+  it('hands out copies: changing a returned list changes nothing stored', () => {
+    provider.expenses().pop();
+    expect(provider.expenses()).toEqual([stored]);
+  });
+
+  it('stores what it shows: the records read back from the file after reopening', async () => {
+    provider.addExpense('Bus', 120, 'c-food', new Date(2024, 4, 5, 0, 0, 0, 7));
+    provider.deleteExpense('e-1');
+    const shown = provider.expenses();
+    await writesSettle();
+    await openTestStore({}, fileSystem);
+    expect(new ExpenseProvider(() => undefined).expenses()).toEqual(shown);
+    expect(failures).toEqual([]);
+  });
+
+  it('shows the change again as gone and reports it lost when the file write fails', async () => {
+    const listener = watch(provider);
+    fileSystem.failNextWrites(1);
+    provider.addExpense('Bus', 120, 'c-food', new Date());
+    expect(provider.expenses()).toHaveLength(2);
+    expect(listener.count()).toBe(1);
+
+    await waitFor(() => expect(failures).toHaveLength(1));
+    expect(lost).toEqual([true]);
+    expect(provider.expenses()).toEqual([stored]);
+    expect(listener.count()).toBe(2);
+  });
+
+  it('reports a compaction failure after a stored change as nothing lost, without announcing the change again', async () => {
+    const many = Array.from({ length: 80 }, (_, index) => new Expense({ ...stored, id: `e-${String(index).padStart(2, '0')}` }));
+    fileSystem = await openTestStore({ expenses: many });
+    provider = new ExpenseProvider((error, changeLost) => {
+      failures.push(error);
+      lost.push(changeLost);
+    });
+    const listener = watch(provider);
+    // Enough deletions make the box compact its file; that compaction is the write that fails.
+    fileSystem.failNextRenames(1);
+    let deleted = 0;
+    while (failures.length === 0 && deleted < many.length) {
+      provider.deleteExpense(many[deleted++].id);
+      await writesSettle();
+    }
+    expect(lost).toEqual([false]);
+    expect(listener.count()).toBe(deleted);
+    expect(provider.expenses()).toEqual(many.slice(deleted));
+  });
+
+  it('names the category of an expense, or "Unknown" when no category has its id', () => {
+    const categories = new BudgetCategoryProvider(() => undefined);
+    expect(stored.getCategoryName(categories)).toBe('Food');
+    expect(new Expense({ ...stored, category: 'c-gone' }).getCategoryName(categories)).toBe('Unknown');
+  });
+});
+
+describe('BudgetCategoryProvider', () => {
+  it('adds a category without a planned amount as absent, not 0, also after reopening', async () => {
+    const fileSystem = await openTestStore({ categories: [food] });
+    const provider = new BudgetCategoryProvider(() => undefined);
+    const listener = watch(provider);
+    provider.addCategory('Rent');
+    provider.addCategory('Fuel', 3000);
+    expect(listener.count()).toBe(2);
+    await writesSettle();
+
+    await openTestStore({}, fileSystem);
+    const reopened = new BudgetCategoryProvider(() => undefined).categories();
+    expect(reopened.map((category) => [category.name, category.plannedAmount])).toEqual(
+      expect.arrayContaining([['Food', 5000], ['Rent', undefined], ['Fuel', 3000]]),
+    );
+    expect(reopened.find((category) => category.name === 'Rent')?.id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});
+
+describe('provider hooks', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  function Counters({ renders }: { renders: Record<string, number> }) {
+    return (
+      <>
+        <Listening renders={renders} />
+        <NotListening renders={renders} />
+      </>
+    );
+  }
+  function Listening({ renders }: { renders: Record<string, number> }) {
+    const expenses = useExpenseProvider();
+    renders.listening++;
+    return <p>{expenses.expenses().length} expenses</p>;
+  }
+  function NotListening({ renders }: { renders: Record<string, number> }) {
+    const expenses = useExpenseProvider({ listen: false });
+    useBudgetCategoryProvider({ listen: false });
+    renders.notListening++;
+    return <button onClick={() => expenses.addExpense('Tea', 50, 'c-food', new Date())}>Add</button>;
+  }
+
+  it('rebuilds a listening caller on every change and leaves a non-listening one alone', async () => {
+    const renders = { listening: 0, notListening: 0 };
+    const app = await renderWithProviders(<Counters renders={renders} />, { expenses: [stored] });
+    expect(screen.getByText('1 expenses')).toBeTruthy();
+    const before = { ...renders };
+
+    act(() => screen.getByRole('button', { name: 'Add' }).click());
+    expect(screen.getByText('2 expenses')).toBeTruthy();
+    expect(renders.listening).toBeGreaterThan(before.listening);
+    expect(renders.notListening).toBe(before.notListening);
+    expect(app.providers.expenseProvider()).toBe(app.providers.expenseProvider());
+  });
+
+  it('tells the user that a change could not be saved, and records it as fatal', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = await renderWithProviders(<Counters renders={{ listening: 0, notListening: 0 }} />, { expenses: [stored] });
+    app.fileSystem.failNextWrites(1);
+
+    act(() => screen.getByRole('button', { name: 'Add' }).click());
+    expect(screen.getByText('2 expenses')).toBeTruthy();
+
+    expect(await screen.findByText(writeFailureText)).toBeTruthy();
+    expect(screen.getByText('1 expenses')).toBeTruthy();
+    expect(consoleError).toHaveBeenCalledWith('Fatal error:', expect.any(Error));
+  });
+});

@@ -1,0 +1,106 @@
+import { BinaryReaderImpl, BinaryWriterImpl, TypeRegistryImpl } from 'tolm';
+import { describe, expect, it } from 'vitest';
+import { BudgetCategory } from '../features/categories/budget-category';
+import { BudgetCategoryAdapter } from '../features/categories/budget-category-adapter';
+import { Expense } from '../features/expenses/expense';
+import { ExpenseAdapter } from '../features/expenses/expense-adapter';
+
+function registry(): TypeRegistryImpl {
+  const types = new TypeRegistryImpl();
+  types._registerDefaultAdapters();
+  types.registerAdapter(new BudgetCategoryAdapter(0));
+  types.registerAdapter(new ExpenseAdapter(1));
+  return types;
+}
+
+function encode(value: unknown): number[] {
+  const writer = new BinaryWriterImpl(registry());
+  writer.write(value);
+  return [...writer.toBytes()];
+}
+
+function decode(bytes: number[]): unknown {
+  return new BinaryReaderImpl(Uint8Array.from(bytes), registry()).read();
+}
+
+const text = (value: string): number[] => [4, value.length, 0, 0, 0, ...[...value].map((c) => c.charCodeAt(0))];
+const double1000 = [0x00, 0x00, 0x00, 0x00, 0x00, 0x40, 0x8f, 0x40];
+const double1500_5 = [0x00, 0x00, 0x00, 0x00, 0x00, 0x72, 0x97, 0x40];
+const double25 = [0x00, 0x00, 0x00, 0x00, 0x00, 0x00, 0x39, 0x40];
+const double86400000 = [0x00, 0x00, 0x00, 0x00, 0x70, 0x99, 0x94, 0x41];
+const localDateTime = (double: number[]): number[] => [18, ...double, 0];
+
+const categoryWithoutPlan = [32, 4, 0, ...text('c1'), 1, ...text('Food'), 2, 0, 3, ...localDateTime(double1000)];
+const categoryWithPlan = [32, 4, 0, ...text('c1'), 1, ...text('Food'), 2, 2, ...double1500_5, 3, ...localDateTime(double1000)];
+
+const expenseFields = (amount: number[]): number[] => [
+  0, ...text('e1'), 1, ...text('Tea'), 2, ...text('c1'), 3, ...amount, 4, ...localDateTime(double86400000), 5, ...localDateTime(double1000),
+];
+const expenseBytes = [33, 6, ...expenseFields([2, ...double25])];
+
+const expense = new Expense({ id: 'e1', title: 'Tea', category: 'c1', amount: 25, date: new Date(86_400_000), createdAt: new Date(1000) });
+
+describe('record layouts', () => {
+  it('writes a category, with and without a planned amount, in field order', () => {
+    expect(encode(new BudgetCategory({ id: 'c1', name: 'Food', plannedAmount: undefined, createdAt: new Date(1000) }))).toEqual(categoryWithoutPlan);
+    expect(encode(new BudgetCategory({ id: 'c1', name: 'Food', plannedAmount: 1500.5, createdAt: new Date(1000) }))).toEqual(categoryWithPlan);
+  });
+
+  it('writes an expense with its amount always as a double, even when whole', () => {
+    expect(encode(expense)).toEqual(expenseBytes);
+  });
+
+  it('reads the layouts back; a missing planned amount stays absent, not 0', () => {
+    const withoutPlan = decode(categoryWithoutPlan) as BudgetCategory;
+    expect(withoutPlan).toBeInstanceOf(BudgetCategory);
+    expect(fieldsOf(withoutPlan)).toEqual({ id: 'c1', name: 'Food', plannedAmount: undefined, createdAt: new Date(1000) });
+    expect((decode(categoryWithPlan) as BudgetCategory).plannedAmount).toBe(1500.5);
+    expect(decode(expenseBytes)).toEqual(expense);
+  });
+
+  it('ignores unknown field indices and lets a repeated index replace the earlier one', () => {
+    const withExtraField = [33, 7, ...expenseFields([2, ...double25]), 6, ...text('extra')];
+    expect(decode(withExtraField)).toEqual(expense);
+    const repeatedTitle = [33, 7, ...expenseFields([2, ...double25]), 1, ...text('Tea2')];
+    expect((decode(repeatedTitle) as Expense).title).toBe('Tea2');
+  });
+
+  it('reads a category whose index 2 is missing as one without a planned amount', () => {
+    const bytes = [32, 3, 0, ...text('c1'), 1, ...text('Food'), 3, ...localDateTime(double1000)];
+    expect((decode(bytes) as BudgetCategory).plannedAmount).toBeUndefined();
+  });
+
+  it.each([
+    ['a missing amount', [33, 5, 0, ...text('e1'), 1, ...text('Tea'), 2, ...text('c1'), 4, ...localDateTime(double86400000), 5, ...localDateTime(double1000)], /field 3 \(amount\).*nothing/],
+    ['an integer amount', [33, 6, ...expenseFields([1, ...double25])], /field 3 \(amount\) of a stored Expense must be a double/],
+    ['a text planned amount', [32, 4, 0, ...text('c1'), 1, ...text('Food'), 2, ...text('x'), 3, ...localDateTime(double1000)], /field 2 \(plannedAmount\)/],
+    ['a null name', [32, 4, 0, ...text('c1'), 1, 0, 2, 0, 3, ...localDateTime(double1000)], /field 1 \(name\).*null/],
+  ])('fails with a type error on %s', (_case, bytes, message) => {
+    expect(() => decode(bytes)).toThrow(TypeError);
+    expect(() => decode(bytes)).toThrow(message);
+  });
+
+  it.each([
+    ['before the field count', [33]],
+    ['before a field index', [33, 6, ...expenseFields([2, ...double25]).slice(0, 8)]],
+    ['inside a field value', expenseBytes.slice(0, -3)],
+  ])('fails with the reader range error when the bytes end %s', (_case, bytes) => {
+    expect(() => decode(bytes)).toThrow(new RangeError('Not enough bytes available.'));
+  });
+});
+
+describe('adapter equality', () => {
+  it.each([
+    ['the same type id', new ExpenseAdapter(1), new ExpenseAdapter(1), true],
+    ['another type id', new ExpenseAdapter(1), new ExpenseAdapter(2), false],
+    ['another adapter class with the same id', new ExpenseAdapter(1), new BudgetCategoryAdapter(1), false],
+    ['a plain object with the same id', new BudgetCategoryAdapter(0), { typeId: 0 }, false],
+  ])('compares adapters of %s', (_case, adapter, other, equal) => {
+    expect(adapter.equals(other)).toBe(equal);
+    if (equal) expect(adapter.hashCode()).toBe((other as ExpenseAdapter).hashCode());
+  });
+});
+
+function fieldsOf(category: BudgetCategory) {
+  return { id: category.id, name: category.name, plannedAmount: category.plannedAmount, createdAt: category.createdAt };
+}

@@ -1,0 +1,16 @@
+import { cleanup, configure } from '@testing-library/react';
+import { afterEach } from 'vitest';
+import { forgetPageEntryStates } from '../lib/use-page-entry-state';
+import { resetPreferencesForTests } from '../platform/preferences';
+
+// Screen tests render the whole app over a store; when many test files run
+// side by side, a first render can take longer than the one-second default.
+configure({ asyncUtilTimeout: 5000 });
+
+afterEach(() => {
+  cleanup();
+  window.localStorage.clear();
+  resetPreferencesForTests();
+  // Every test's memory router starts at the same history key, so kept page states must not carry over.
+  forgetPageEntryStates();
+});
