@@ -9,6 +9,7 @@ import { FrameIoHelper } from '../../io/frame-io-helper.js';
 import type { TypeRegistry } from '../../registry/type-registry.js';
 import { TolmError } from '../../tolm-error.js';
 import type { StorageBackend } from '../storage-backend.js';
+import { boxLockedError } from './box-locked-error.js';
 import { ReadWriteSync } from './read-write-sync.js';
 import { WriteGroup, type PendingBatch } from './write-group.js';
 
@@ -287,7 +288,7 @@ export class StorageBackendVm implements StorageBackend {
       return await operation;
     } catch (error) {
       if (error instanceof FileLockedError) {
-        throw new TolmError(`The box "${this.boxName}" is already open in another process.`, { cause: error });
+        throw boxLockedError(this.boxName, error);
       }
       throw error;
     }
