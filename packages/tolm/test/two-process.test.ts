@@ -1,4 +1,4 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -12,9 +12,8 @@ let dir: string;
 const children: ChildProcess[] = [];
 
 beforeAll(async () => {
-  execFileSync('npm', ['run', 'build'], { cwd: packageDir, stdio: 'pipe' });
   dir = await mkdtemp(`${tmpdir()}/tolm-processes-`);
-}, 120_000);
+});
 
 afterAll(async () => {
   for (const child of children) child.kill('SIGKILL');

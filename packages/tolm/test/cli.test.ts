@@ -1,0 +1,285 @@
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { TolmInt } from '../src/binary/tolm-int.js';
+import { Frame } from '../src/binary/frame.js';
+import { NodeFileSystem } from '../src/fs/node-file-system.js';
+import { entriesOf } from './fixtures/boxes.js';
+import { Receipt, applicationFacade, frameBytes, joined, recordFrames, undecodableFrame } from './fixtures/cli-boxes.js';
+
+const bin = fileURLToPath(new URL('../bin/tolm.js', import.meta.url));
+const holdBox = fileURLToPath(new URL('./fixtures/hold-box.mjs', import.meta.url));
+
+/** Runs the built command as its own process. */
+function tolm(...args: string[]): { status: number | null; out: string; err: string } {
+  const result = spawnSync(process.execPath, [bin, ...args], { encoding: 'utf8' });
+  return { status: result.status, out: result.stdout, err: result.stderr };
+}
+
+const lines = (text: string) => text.split('\n').filter((line) => line !== '');
+
+let root: string;
+let dir: string;
+let round = 0;
+const children: ChildProcess[] = [];
+
+beforeEach(async () => {
+  root ??= await mkdtemp(`${tmpdir()}/tolm-cli-`);
+  dir = `${root}/${++round}`;
+  await mkdir(dir);
+});
+
+afterAll(async () => {
+  for (const child of children) child.kill('SIGKILL');
+  await rm(root, { recursive: true, force: true });
+});
+
+const parts = frameBytes(recordFrames());
+const offsets = parts.map((_, i) => parts.slice(0, i).reduce((sum, part) => sum + part.length, 0));
+const records = joined(parts);
+
+async function boxFile(bytes: Uint8Array, name = 'records'): Promise<string> {
+  const path = `${dir}/${name}.tolm`;
+  await writeFile(path, bytes);
+  return path;
+}
+
+/** The entries of a box file as the application opens it, in key order. */
+async function openedEntries(path: string): Promise<[unknown, unknown][]> {
+  const facade = applicationFacade();
+  facade.init(path.slice(0, path.lastIndexOf('/')), { fileSystem: new NodeFileSystem() });
+  const box = await facade.openBox(path.slice(path.lastIndexOf('/') + 1, -'.tolm'.length));
+  const entries = entriesOf(box);
+  await box.close();
+  return entries;
+}
+
+describe('a sound box file', () => {
+  it('inspect, verify and dump report it as opening would load it', async () => {
+    const path = await boxFile(records);
+    const inspected = tolm('inspect', path, '--json');
+    expect(inspected.status).toBe(0);
+    expect(JSON.parse(inspected.out)).toEqual({
+      file: path,
+      size: records.length,
+      frames: 6,
+      liveKeys: 3,
+      deadFrames: 2,
+      deletionFrames: 1,
+      firstDamage: null,
+      recoveryCut: null,
+      intactFramesAfterDamage: 0,
+      openingFails: null,
+    });
+    expect(lines(tolm('inspect', path).out)).toContain('recovery cuts:    nothing');
+
+    expect(tolm('verify', path)).toEqual({
+      status: 0,
+      out: `${path}: 6 frames, ${records.length} bytes, every frame intact and decodes\n`,
+      err: '',
+    });
+
+    const dumped = tolm('dump', path);
+    expect(dumped.status).toBe(0);
+    expect(lines(dumped.out).map((line) => JSON.parse(line))).toEqual([
+      { key: 7, value: 'AQID' },
+      { key: 'a', value: 'two' },
+      { key: 'r', value: { typeId: 1, bytes: Buffer.from('\x05\0\0\0lunch').toString('base64') } },
+    ]);
+
+    const all = lines(tolm('dump', path, '--all').out).map((line) => JSON.parse(line));
+    expect(all).toEqual([
+      { offset: offsets[0], length: parts[0].length, key: 'a', value: 1.5 },
+      { offset: offsets[1], length: parts[1].length, key: 'b', value: '42' },
+      { offset: offsets[2], length: parts[2].length, key: 'r', value: { typeId: 1, bytes: 'BQAAAGx1bmNo' } },
+      { offset: offsets[3], length: parts[3].length, key: 'a', value: 'two' },
+      { offset: offsets[4], length: parts[4].length, key: 'b', deleted: true },
+      { offset: offsets[5], length: parts[5].length, key: 7, value: 'AQID' },
+    ]);
+  });
+
+  it('dump writes the built-in kinds as JSON', async () => {
+    const value = new Map<unknown, unknown>([
+      ['int', new TolmInt(2n ** 60n)],
+      ['big', -(10n ** 30n)],
+      ['nan', Number.NaN],
+      ['list', [true, null, 'x']],
+      ['pairs', new Map([[1, 'one']])],
+    ]);
+    const path = await boxFile(joined(frameBytes([new Frame('m', value)])));
+    expect(JSON.parse(tolm('dump', path).out)).toEqual({
+      key: 'm',
+      value: { int: '1152921504606846976', big: '-1000000000000000000000000000000', nan: 'NaN', list: [true, null, 'x'], pairs: [[1, 'one']] },
+    });
+  });
+
+  it('compact keeps exactly the frames of the live entries, byte for byte, and the box opens with the same entries', async () => {
+    const path = await boxFile(records);
+    const before = await openedEntries(path);
+    const compacted = tolm('compact', path);
+    expect(compacted.status).toBe(0);
+    expect(new Uint8Array(await readFile(path))).toEqual(joined([parts[2], parts[3], parts[5]]));
+    expect(await openedEntries(path)).toEqual(before);
+    expect(before).toEqual([
+      [7, Uint8Array.of(1, 2, 3)],
+      ['a', 'two'],
+      ['r', new Receipt('lunch')],
+    ]);
+    expect(lines(tolm('compact', path).out)).toEqual([`${path}: 3 frames, ${records.length - parts[0].length - parts[1].length - parts[4].length} bytes, nothing to compact`]);
+  });
+});
+
+describe('a damaged box file', () => {
+  // One byte of the second frame flipped: opening would cut the file there.
+  const damaged = records.slice();
+  damaged[offsets[1] + 5] ^= 0xff;
+  const damageEnd = offsets[2];
+
+  it('inspect says where and what recovery cuts; verify fails; dump shows what opening keeps; compact refuses', async () => {
+    const path = await boxFile(damaged);
+    expect(JSON.parse(tolm('inspect', path, '--json').out)).toMatchObject({
+      frames: 1,
+      liveKeys: 1,
+      firstDamage: offsets[1],
+      recoveryCut: { start: offsets[1], end: damaged.length, bytes: damaged.length - offsets[1] },
+      intactFramesAfterDamage: 4,
+      openingFails: null,
+    });
+
+    const verified = tolm('verify', path);
+    expect(verified.status).toBe(1);
+    expect(lines(verified.out)).toEqual([
+      `${path}: offset ${offsets[1]}: bytes ${offsets[1]} to ${damageEnd} (${damageEnd - offsets[1]} bytes) damaged: the checksum does not match`,
+      `${path}: 1 problem, 5 intact frames`,
+    ]);
+
+    const dumped = tolm('dump', path);
+    expect(dumped.status).toBe(0);
+    expect(lines(dumped.out)).toEqual(['{"key":"a","value":1.5}']);
+    expect(dumped.err).toContain(`damaged from offset ${offsets[1]}`);
+    expect(lines(tolm('dump', path, '--all').out)[1]).toBe(
+      JSON.stringify({ offset: offsets[1], length: damageEnd - offsets[1], damaged: 'the checksum does not match' }),
+    );
+
+    const compacted = tolm('compact', path);
+    expect(compacted.status).toBe(2);
+    expect(compacted.err).toBe(
+      `tolm compact: ${path} is damaged from offset ${offsets[1]}; compacting would cut it there. Run tolm salvage first.\n`,
+    );
+    expect(new Uint8Array(await readFile(path))).toEqual(damaged);
+  });
+
+  it('salvage writes a new box from every intact frame, also after the damage and in the .damaged files beside it', async () => {
+    // As recovery leaves it: the file cut at the damage, the cut bytes set aside with a later frame after them.
+    const later = frameBytes([new Frame('z', 'set aside')])[0];
+    const setAside = joined([damaged.subarray(offsets[1]), later]);
+    const path = await boxFile(damaged.slice(0, offsets[1]));
+    const damagedFile = `${dir}/records.20261220T011500000Z.damaged`;
+    await writeFile(damagedFile, setAside);
+    await writeFile(`${dir}/other.20261220T011500000Z.damaged`, later.subarray(1));
+
+    const salvaged = tolm('salvage', path, '--out', `${dir}/rebuilt.tolm`);
+    expect(salvaged.status).toBe(0);
+    const cut = damageEnd - offsets[1];
+    expect(lines(salvaged.out)).toEqual([
+      `${path}: kept 1 frames`,
+      `${damagedFile}: kept 5 frames`,
+      `${damagedFile}: skipped bytes 0 to ${cut} (${cut} bytes) damaged: the checksum does not match`,
+      `${dir}/rebuilt.tolm: written with 4 entries`,
+    ]);
+    expect(await openedEntries(`${dir}/rebuilt.tolm`)).toEqual([
+      [7, Uint8Array.of(1, 2, 3)],
+      ['a', 'two'],
+      ['r', new Receipt('lunch')],
+      ['z', 'set aside'],
+    ]);
+    expect(new Uint8Array(await readFile(path))).toEqual(damaged.slice(0, offsets[1]));
+    expect(new Uint8Array(await readFile(damagedFile))).toEqual(setAside);
+    expect(existsSync(`${dir}/records.lock`)).toBe(false);
+  });
+
+  it('salvage refuses to write over FILE or over any existing file', async () => {
+    const path = await boxFile(damaged);
+    const existing = await boxFile(records, 'existing');
+    for (const [out, message] of [
+      [path, 'salvage never writes over FILE: give another file as --out'],
+      [existing, `${existing} already exists; salvage writes a new box only`],
+      [`${dir}/Upper.tolm`, `${dir}/Upper.tolm is not named like a box file: box names are lower case`],
+    ]) {
+      expect(tolm('salvage', path, '--out', out)).toEqual({ status: 2, out: '', err: `tolm salvage: ${message}\n` });
+    }
+    expect(new Uint8Array(await readFile(existing))).toEqual(records);
+  });
+});
+
+describe('a frame whose checksum holds but whose value does not decode', () => {
+  const bytes = joined([parts[0], undecodableFrame, parts[3]]);
+  const bad = { start: parts[0].length, end: parts[0].length + undecodableFrame.length };
+
+  it('is a problem for verify and dump, cuts nothing, and salvage keeps the frames around it', async () => {
+    const path = await boxFile(bytes);
+    const inspected = JSON.parse(tolm('inspect', path, '--json').out);
+    expect(inspected).toMatchObject({ firstDamage: null, recoveryCut: null });
+    expect(inspected.openingFails).toEqual(expect.any(String));
+
+    const verified = tolm('verify', path);
+    expect(verified.status).toBe(1);
+    expect(lines(verified.out)[0]).toMatch(
+      new RegExp(`^${path}: offset ${bad.start}: bytes ${bad.start} to ${bad.end} \\(17 bytes\\) a frame that does not decode: .+`),
+    );
+    expect(tolm('dump', path).status).toBe(2);
+    expect(JSON.parse(lines(tolm('dump', path, '--all').out)[1])).toMatchObject({ offset: bad.start, length: 17, undecodable: expect.any(String) });
+
+    expect(tolm('salvage', path, '--out', `${dir}/kept.tolm`).status).toBe(0);
+    expect(await openedEntries(`${dir}/kept.tolm`)).toEqual([['a', 'two']]);
+    expect(new Uint8Array(await readFile(path))).toEqual(bytes);
+  });
+});
+
+describe('a box another process holds open', () => {
+  it('is refused by compact and salvage with the lock error, and still read by inspect', async () => {
+    const holder = spawn(process.execPath, [holdBox, dir], { stdio: ['ignore', 'pipe', 'inherit'] });
+    children.push(holder);
+    await new Promise<void>((resolve, reject) => {
+      holder.stdout?.once('data', () => resolve());
+      holder.once('exit', (code) => reject(new Error(`hold-box ended (${code})`)));
+    });
+    const path = `${dir}/shared.tolm`;
+    const locked = 'The box "shared" is already open in another process.';
+    expect(tolm('compact', path)).toEqual({ status: 2, out: '', err: `tolm compact: ${locked}\n` });
+    expect(tolm('salvage', path, '--out', `${dir}/copy.tolm`)).toEqual({ status: 2, out: '', err: `tolm salvage: ${locked}\n` });
+    expect(existsSync(`${dir}/copy.tolm`)).toBe(false);
+    expect(JSON.parse(tolm('inspect', path, '--json').out)).toMatchObject({ liveKeys: 1 });
+    holder.kill('SIGKILL');
+  });
+});
+
+describe('bad command lines and files', () => {
+  it('fail with one line and status 2, never a stack', async () => {
+    const path = await boxFile(records);
+    const cases: [string[], string][] = [
+      [['verify', `${dir}/missing.tolm`], `tolm verify: cannot read ${dir}/missing.tolm: no such file`],
+      [['compact', `${dir}/missing.tolm`], `tolm compact: cannot read ${dir}/missing.tolm: no such file`],
+      [['salvage', `${dir}/missing.tolm`, '--out', `${dir}/new.tolm`], `tolm salvage: cannot read ${dir}/missing.tolm: no such file`],
+      [['inspect', dir], `tolm inspect: cannot read ${dir}: it is a directory`],
+      [['compact', `${dir}/notes.txt`], `tolm compact: ${dir}/notes.txt is not named like a box file (<name>.tolm)`],
+      [['inspect'], 'tolm inspect: missing FILE'],
+      [['dump', path, '--bogus'], 'tolm dump: unknown option --bogus'],
+      [['verify', path, 'extra'], 'tolm verify: unexpected argument extra'],
+      [['salvage', path], 'tolm salvage: salvage needs --out NEW, the box file to write'],
+      [['salvage', path, '--out'], 'tolm salvage: --out needs a value'],
+      [['repair', path], 'tolm: unknown command repair (tolm --help lists them)'],
+    ];
+    for (const [args, message] of cases) {
+      expect(tolm(...args), args.join(' ')).toEqual({ status: 2, out: '', err: `${message}\n` });
+    }
+    expect(existsSync(`${dir}/missing.tolm`)).toBe(false);
+    const bare = tolm();
+    expect(bare.status).toBe(2);
+    expect(bare.err).toMatch(/^Usage: tolm <command> FILE/);
+    expect(tolm('--help')).toMatchObject({ status: 0, out: expect.stringMatching(/^Usage: tolm/) });
+  });
+});

@@ -1,0 +1,122 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import fc from 'fast-check';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { damagedFileName } from '../src/backend/damaged-file-name.js';
+import { Frame } from '../src/binary/frame.js';
+import { TolmInt } from '../src/binary/tolm-int.js';
+import { previewOpening } from '../src/cli/opening-preview.js';
+import { salvage } from '../src/cli/salvage-command.js';
+import { ToolFacade } from '../src/cli/tool-facade.js';
+import { NodeFileSystem } from '../src/fs/node-file-system.js';
+import { entriesOf } from './fixtures/boxes.js';
+import { Receipt, applicationFacade, frameBytes, joined } from './fixtures/cli-boxes.js';
+
+// Every key written once, so that each frame alone decides its entry.
+const frames = Array.from({ length: 150 }, (_, i) => {
+  const key = i % 3 === 0 ? i : `key-${i}`;
+  const values = [`text ${i}`, i * 1.25, new Receipt(`receipt ${i}`), new Map([['n', new TolmInt(i)]]), [i % 2 === 0, null]];
+  return new Frame(key, values[i % values.length]);
+});
+const parts = frameBytes(frames);
+const original = joined(parts);
+const starts = parts.map((_, i) => parts.slice(0, i).reduce((sum, part) => sum + part.length, 0));
+
+/** A corrupted copy of the file, and where a frame of the original lies in it if the corruption left it whole. */
+interface Corrupted {
+  readonly bytes: Uint8Array;
+  locate(start: number, length: number): number | undefined;
+}
+
+/** Names the corruption in a counterexample instead of printing the whole file. */
+function named(name: string, corrupted: Corrupted): Corrupted {
+  return Object.assign(corrupted, { [fc.toStringMethod]: () => name });
+}
+
+function inserted(at: number, extra: Uint8Array, name: string): Corrupted {
+  return named(`${name} of ${extra.length} bytes at ${at}`, {
+    bytes: joined([original.subarray(0, at), extra, original.subarray(at)]),
+    locate: (start, length) => (start + length <= at ? start : start >= at ? start + extra.length : undefined),
+  });
+}
+
+const size = original.length;
+const position = fc.nat({ max: size - 1 });
+const junk = fc.uint8Array({ minLength: 1, maxLength: 64 });
+const corruption: fc.Arbitrary<Corrupted> = fc.oneof(
+  fc.record({ at: position, mask: fc.integer({ min: 1, max: 255 }) }).map(({ at, mask }) => {
+    const bytes = original.slice();
+    bytes[at] ^= mask;
+    return named(`flip ${mask} at ${at}`, { bytes, locate: (start, length) => (at >= start && at < start + length ? undefined : start) });
+  }),
+  position.map((at) =>
+    named(`truncate at ${at}`, { bytes: original.slice(0, at), locate: (start, length) => (start + length <= at ? start : undefined) }),
+  ),
+  fc.record({ at: fc.nat({ max: size }), extra: junk }).map(({ at, extra }) => inserted(at, extra, 'insert')),
+  fc.record({ at: position, length: fc.integer({ min: 1, max: 200 }) }).map(({ at, length }) => {
+    const bytes = original.slice();
+    bytes.fill(0, at, at + length);
+    return named(`zero ${length} bytes at ${at}`, {
+      bytes,
+      locate: (start, frameLength) => (start + frameLength <= at || start >= at + length ? start : undefined),
+    });
+  }),
+  junk.map((extra) => inserted(size, extra, 'append')),
+  fc.record({ from: position, length: fc.integer({ min: 1, max: 300 }), at: fc.nat({ max: size }) }).map(({ from, length, at }) =>
+    inserted(at, original.slice(from, from + length), `copy of bytes from ${from}`),
+  ),
+);
+
+let root: string;
+let round = 0;
+beforeAll(async () => {
+  root = await mkdtemp(`${tmpdir()}/tolm-salvage-fuzz-`);
+});
+afterAll(async () => {
+  await rm(root, { recursive: true, force: true });
+});
+
+describe('salvage after random corruption', () => {
+  it('recovers every frame the corruption left whole, from the box file and from the bytes recovery set aside', async () => {
+    await fc.assert(
+      fc.asyncProperty(corruption, fc.boolean(), async ({ bytes, locate }, setAside) => {
+        const dir = `${root}/${++round}`;
+        await mkdir(dir);
+        // As recovery leaves a damaged file: cut at its first damage, the rest in a .damaged file beside it.
+        const cut = setAside ? previewOpening(bytes, 'box', new ToolFacade()).firstDamage : undefined;
+        await writeFile(`${dir}/box.tolm`, bytes.subarray(0, cut));
+        if (cut !== undefined) await writeFile(`${dir}/${damagedFileName('box', new Date(0))}`, bytes.subarray(cut));
+
+        const result = await salvage(`${dir}/box.tolm`, `${dir}/new.tolm`);
+
+        for (const source of result.sources) {
+          const pieces = [
+            ...source.frames.map((frame) => ({ start: frame.offset, end: frame.offset + (frame.length as number) })),
+            ...source.skipped,
+          ].sort((a, b) => a.start - b.start);
+          let end = 0;
+          for (const piece of pieces) {
+            expect(piece.start).toBe(end);
+            end = piece.end;
+          }
+          expect(end).toBe(source.path.endsWith('.tolm') ? (cut ?? bytes.length) : bytes.length - (cut as number));
+        }
+        const kept = new Set(result.sources.flatMap((source, i) => source.frames.map((frame) => `${i}:${frame.offset}`)));
+        const facade = applicationFacade();
+        facade.init(dir, { fileSystem: new NodeFileSystem() });
+        const rebuilt = new Map(entriesOf(await facade.openBox('new')));
+        frames.forEach((frame, i) => {
+          const at = locate(starts[i], parts[i].length);
+          if (at === undefined) return;
+          const place = cut !== undefined && at >= cut ? `1:${at - cut}` : `0:${at}`;
+          expect(kept.has(place), `frame ${i} at ${place}`).toBe(true);
+          expect(rebuilt.get(frame.key)).toEqual(frame.value);
+        });
+        const written = new Map(frames.map((frame) => [frame.key, frame.value]));
+        for (const [key, value] of rebuilt) expect(value).toEqual(written.get(key));
+        await facade.close();
+      }),
+      { numRuns: 150, seed: 20261220 },
+    );
+  });
+});
