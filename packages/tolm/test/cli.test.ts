@@ -8,7 +8,8 @@ import { TolmInt } from '../src/binary/tolm-int.js';
 import { Frame } from '../src/binary/frame.js';
 import { NodeFileSystem } from '../src/fs/node-file-system.js';
 import { entriesOf } from './fixtures/boxes.js';
-import { Receipt, applicationFacade, frameBytes, joined, recordFrames, undecodableFrame } from './fixtures/cli-boxes.js';
+import { concat } from './fixtures/raw-frames.js';
+import { Receipt, applicationFacade, frameBytes, recordFrames, undecodableFrame } from './fixtures/cli-boxes.js';
 
 const bin = fileURLToPath(new URL('../bin/tolm.js', import.meta.url));
 const holdBox = fileURLToPath(new URL('./fixtures/hold-box.mjs', import.meta.url));
@@ -39,7 +40,7 @@ afterAll(async () => {
 
 const parts = frameBytes(recordFrames());
 const offsets = parts.map((_, i) => parts.slice(0, i).reduce((sum, part) => sum + part.length, 0));
-const records = joined(parts);
+const records = concat(...parts);
 
 async function boxFile(bytes: Uint8Array, name = 'records'): Promise<string> {
   const path = `${dir}/${name}.tolm`;
@@ -109,7 +110,7 @@ describe('a sound box file', () => {
       ['list', [true, null, 'x']],
       ['pairs', new Map([[1, 'one']])],
     ]);
-    const path = await boxFile(joined(frameBytes([new Frame('m', value)])));
+    const path = await boxFile(concat(...frameBytes([new Frame('m', value)])));
     expect(JSON.parse(tolm('dump', path).out)).toEqual({
       key: 'm',
       value: { int: '1152921504606846976', big: '-1000000000000000000000000000000', nan: 'NaN', list: [true, null, 'x'], pairs: [[1, 'one']] },
@@ -121,7 +122,7 @@ describe('a sound box file', () => {
     const before = await openedEntries(path);
     const compacted = tolm('compact', path);
     expect(compacted.status).toBe(0);
-    expect(new Uint8Array(await readFile(path))).toEqual(joined([parts[2], parts[3], parts[5]]));
+    expect(new Uint8Array(await readFile(path))).toEqual(concat(parts[2], parts[3], parts[5]));
     expect(await openedEntries(path)).toEqual(before);
     expect(before).toEqual([
       [7, Uint8Array.of(1, 2, 3)],
@@ -175,7 +176,7 @@ describe('a damaged box file', () => {
   it('salvage writes a new box from every intact frame, also after the damage and in the .damaged files beside it', async () => {
     // As recovery leaves it: the file cut at the damage, the cut bytes set aside with a later frame after them.
     const later = frameBytes([new Frame('z', 'set aside')])[0];
-    const setAside = joined([damaged.subarray(offsets[1]), later]);
+    const setAside = concat(damaged.subarray(offsets[1]), later);
     const path = await boxFile(damaged.slice(0, offsets[1]));
     const damagedFile = `${dir}/records.20261220T011500000Z.damaged`;
     await writeFile(damagedFile, setAside);
@@ -216,14 +217,14 @@ describe('a damaged box file', () => {
 });
 
 describe('a frame whose checksum holds but whose value does not decode', () => {
-  const bytes = joined([parts[0], undecodableFrame, parts[3]]);
+  const bytes = concat(parts[0], undecodableFrame, parts[3]);
   const bad = { start: parts[0].length, end: parts[0].length + undecodableFrame.length };
 
   it('is a problem for verify and dump, cuts nothing, and salvage keeps the frames around it', async () => {
     const path = await boxFile(bytes);
     const inspected = JSON.parse(tolm('inspect', path, '--json').out);
     expect(inspected).toMatchObject({ firstDamage: null, recoveryCut: null });
-    expect(inspected.openingFails).toEqual(expect.any(String));
+    expect(inspected.openingFails).toMatch(`Cannot open the box "records": the frame at byte offset ${bad.start} is intact but cannot be decoded`);
 
     const verified = tolm('verify', path);
     expect(verified.status).toBe(1);

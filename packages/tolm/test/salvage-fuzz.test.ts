@@ -10,7 +10,8 @@ import { salvage } from '../src/cli/salvage-command.js';
 import { ToolFacade } from '../src/cli/tool-facade.js';
 import { NodeFileSystem } from '../src/fs/node-file-system.js';
 import { entriesOf } from './fixtures/boxes.js';
-import { Receipt, applicationFacade, frameBytes, joined } from './fixtures/cli-boxes.js';
+import { concat } from './fixtures/raw-frames.js';
+import { Receipt, applicationFacade, frameBytes } from './fixtures/cli-boxes.js';
 
 // Every key written once, so that each frame alone decides its entry.
 const frames = Array.from({ length: 150 }, (_, i) => {
@@ -19,7 +20,7 @@ const frames = Array.from({ length: 150 }, (_, i) => {
   return new Frame(key, values[i % values.length]);
 });
 const parts = frameBytes(frames);
-const original = joined(parts);
+const original = concat(...parts);
 const starts = parts.map((_, i) => parts.slice(0, i).reduce((sum, part) => sum + part.length, 0));
 
 /** A corrupted copy of the file, and where a frame of the original lies in it if the corruption left it whole. */
@@ -35,7 +36,7 @@ function named(name: string, corrupted: Corrupted): Corrupted {
 
 function inserted(at: number, extra: Uint8Array, name: string): Corrupted {
   return named(`${name} of ${extra.length} bytes at ${at}`, {
-    bytes: joined([original.subarray(0, at), extra, original.subarray(at)]),
+    bytes: concat(original.subarray(0, at), extra, original.subarray(at)),
     locate: (start, length) => (start + length <= at ? start : start >= at ? start + extra.length : undefined),
   });
 }

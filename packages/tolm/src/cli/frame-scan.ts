@@ -92,6 +92,6 @@ export function describeSkipped(range: SkippedRange): string {
   return `bytes ${range.start} to ${range.end} (${range.end - range.start} bytes) ${what}: ${range.cause}`;
 }
 
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+function messageOf(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

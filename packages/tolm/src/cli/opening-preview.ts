@@ -2,7 +2,7 @@ import type { Frame } from '../binary/frame.js';
 import { FrameHelper } from '../binary/frame-helper.js';
 import { KeystoreLoader } from '../box/keystore-loader.js';
 import type { TypeRegistry } from '../registry/type-registry.js';
-import { messageOf } from './frame-scan.js';
+import { UndecodableFrameError } from '../binary/undecodable-frame-error.js';
 
 /** What opening a box file does with it, worked out on its bytes without touching the file. */
 export interface OpeningPreview {
@@ -15,7 +15,7 @@ export interface OpeningPreview {
   readonly entries: readonly (readonly [unknown, Frame])[];
   /** Where the first frame that is not intact starts (opening cuts the file there), or undefined. */
   readonly firstDamage: number | undefined;
-  /** Why opening fails instead (an intact frame that does not decode), or undefined. */
+  /** The engine's message when opening fails instead (an intact frame that does not decode), or undefined. */
   readonly failure: string | undefined;
 }
 
@@ -36,12 +36,13 @@ export function previewOpening(bytes: Uint8Array, boxName: string, registry: Typ
     },
   };
   let firstDamage: number | undefined;
-  let failure: string | undefined;
+  let failure: Error | undefined;
   try {
     const offset = new FrameHelper().framesFromBytes(bytes, sink, registry);
     if (offset !== -1) firstDamage = offset;
   } catch (error) {
-    failure = messageOf(error);
+    failure = (error instanceof UndecodableFrameError ? error.forBox(boxName) : error) as Error;
   }
-  return { frames, deletionFrames, deadFrames: loader.replacedFrames, entries: loader.sortedEntries(), firstDamage, failure };
+  const entries = loader.sortedEntries();
+  return { frames, deletionFrames, deadFrames: loader.replacedFrames, entries, firstDamage, failure: failure?.message };
 }
