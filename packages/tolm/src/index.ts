@@ -47,6 +47,13 @@ export { defaultCompactionStrategy } from './box/compaction-strategy.js';
 /** Object lists: stored objects of one box, stored by key. */
 export { TolmListImpl } from './object/tolm-list-impl.js';
 
+/**
+ * Events: the repairs made while a box opens and the failures of background work, given to the
+ * `onEvent` option of `init`; damaged bytes cut from a box file are set aside beside it under the
+ * names `damagedFileName` makes and `isDamagedFileOf` recognises.
+ */
+export { damagedFileName, isDamagedFileOf } from './backend/damaged-file-name.js';
+
 /** File systems: the platform's registration, the lock error, and in-memory files for tests. */
 export { registerPlatform } from './fs/platform.js';
 export { FileLockedError } from './fs/file-system.js';
@@ -67,6 +74,16 @@ export type { TolmObjectBox, TolmObjectList } from './object/tolm-object.js';
 export type { SkipListNode } from './util/indexable-skip-list.js';
 export type { RandomSource } from './util/random-source.js';
 export type { TolmInterface, TolmOptions, BoxValueType } from './box/tolm-impl.js';
+export type {
+  TolmEvent,
+  TolmEventKind,
+  TolmEventListener,
+  BoxRecoveredEvent,
+  CompactionRestoredEvent,
+  CompactionDiscardedEvent,
+  CompactionFailedEvent,
+  TailCutFailedEvent,
+} from './tolm-event.js';
 export type { Box, BoxBase } from './box/box-base.js';
 export type { BoxEventStream, BoxEventListener } from './box/change-notifier.js';
 export type { CompactionStrategy } from './box/compaction-strategy.js';

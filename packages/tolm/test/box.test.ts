@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BoxEvent } from '../src/box/box-event.js';
 import type { BoxImpl } from '../src/box/box-impl.js';
 import { defaultCompactionStrategy } from '../src/box/compaction-strategy.js';
@@ -230,10 +230,12 @@ describe('compaction after writes', () => {
     return { fs, box };
   }
 
+  // The compaction a write asks for runs after the write has resolved: the tests wait for it to finish.
   it('compacts a box of 406 entries at the 61st deleted entry, but not one of 407', async () => {
     const small = await boxWithOverwrites(406, 61);
-    expect(small.box.keystore.deletedEntries).toBe(0);
+    await vi.waitFor(() => expect(small.box.keystore.deletedEntries).toBe(0));
     const large = await boxWithOverwrites(407, 61);
+    await large.box.close();
     expect(large.box.keystore.deletedEntries).toBe(61);
     const sizeOfLarge = large.fs.getFile(boxFile())?.length ?? 0;
     expect(small.fs.getFile(boxFile())?.length).toBeLessThan(sizeOfLarge - 61 * 10);
@@ -245,7 +247,7 @@ describe('compaction after writes', () => {
     for (let i = 0; i < 60; i++) await box.delete(i);
     expect(box.keystore.deletedEntries).toBe(60);
     await box.delete(60);
-    expect(box.keystore.deletedEntries).toBe(0);
+    await vi.waitFor(() => expect(box.keystore.deletedEntries).toBe(0));
     expect(fs.getFile(boxFile())?.length).toBe(0);
   });
 

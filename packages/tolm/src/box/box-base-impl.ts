@@ -89,7 +89,11 @@ export abstract class BoxBaseImpl implements BoxBase {
     return this._writeFrames(frames);
   }
 
-  /** Applies the frames to the index at once, then appends them; a failed append is rolled back. */
+  /**
+   * Applies the frames to the index at once, then appends them; a failed
+   * append is rolled back. Resolves once the frames are stored: a compaction
+   * it asks for runs after it, in the background.
+   */
   async _writeFrames(frames: Frame[]): Promise<void> {
     this.checkOpen();
     if (!this.keystore.beginTransaction(frames)) return;
@@ -101,7 +105,10 @@ export abstract class BoxBaseImpl implements BoxBase {
     }
     this.keystore.commitTransaction();
     // A box closed while the append ran keeps the stored write without compacting: the close is queued first.
-    if (this._isOpen && this.compactionNeeded()) await this.compact();
+    if (this._isOpen && this.compactionNeeded()) {
+      // Its failure is the backend's to report (a compaction-failed event); the write stays acknowledged.
+      this.compact().catch(() => undefined);
+    }
   }
 
   /** Whether the compaction strategy asks for a compaction, with the entries counted after the write that asks. */

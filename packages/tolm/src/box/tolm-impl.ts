@@ -5,6 +5,7 @@ import type { TypeAdapter } from '../registry/type-adapter.js';
 import { TypeRegistryImpl } from '../registry/type-registry-impl.js';
 import type { ValueType } from '../registry/value-type.js';
 import { TolmError } from '../tolm-error.js';
+import type { TolmEventListener } from '../tolm-event.js';
 import type { Box, BoxBase } from './box-base.js';
 import type { BoxBaseImpl, BoxOwner } from './box-base-impl.js';
 import { BoxImpl } from './box-impl.js';
@@ -15,6 +16,12 @@ export interface TolmOptions {
   readonly fileSystem?: FileSystem;
   /** Force every append to the storage device before it is acknowledged (off by default). */
   readonly syncWrites?: boolean;
+  /**
+   * Receives every repair made while a box opens and every failure of
+   * background work, for boxes opened from now on (see `TolmEvent`). Without
+   * it, failures are printed to the console.
+   */
+  readonly onEvent?: TolmEventListener;
 }
 
 /** A run-time type that a box is opened for, optionally with the name its type error uses. */
@@ -72,7 +79,7 @@ export class TolmImpl extends TypeRegistryImpl implements TolmInterface, BoxOwne
   /** Roots the store in `path` for boxes opened from now on; boxes already open stay where they are. */
   init(path: string, options: TolmOptions = {}): void {
     this._homeDirectory = path;
-    this._manager = BackendManager.select(options.fileSystem, { syncWrites: options.syncWrites });
+    this._manager = BackendManager.select(options.fileSystem, { syncWrites: options.syncWrites, onEvent: options.onEvent });
   }
 
   /**

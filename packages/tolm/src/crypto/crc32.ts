@@ -27,32 +27,55 @@ function makeTables(): Int32Array {
   return entries;
 }
 
+/** Runs the register over `bytes[start, end)`; the register starts at -1 and is finished by `^ -1`. */
+function advance(register: number, bytes: Uint8Array, start: number, end: number): number {
+  const t = tables;
+  let crc = register;
+  let i = start;
+  const blocksEnd = end - ((end - start) % sliceCount);
+  while (i < blocksEnd) {
+    const a = (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24)) ^ crc;
+    const b = bytes[i + 4] | (bytes[i + 5] << 8) | (bytes[i + 6] << 16) | (bytes[i + 7] << 24);
+    const c = bytes[i + 8] | (bytes[i + 9] << 8) | (bytes[i + 10] << 16) | (bytes[i + 11] << 24);
+    const d = bytes[i + 12] | (bytes[i + 13] << 8) | (bytes[i + 14] << 16) | (bytes[i + 15] << 24);
+    crc =
+      t[3840 + (a & 0xff)] ^ t[3584 + ((a >>> 8) & 0xff)] ^ t[3328 + ((a >>> 16) & 0xff)] ^ t[3072 + (a >>> 24)] ^
+      t[2816 + (b & 0xff)] ^ t[2560 + ((b >>> 8) & 0xff)] ^ t[2304 + ((b >>> 16) & 0xff)] ^ t[2048 + (b >>> 24)] ^
+      t[1792 + (c & 0xff)] ^ t[1536 + ((c >>> 8) & 0xff)] ^ t[1280 + ((c >>> 16) & 0xff)] ^ t[1024 + (c >>> 24)] ^
+      t[768 + (d & 0xff)] ^ t[512 + ((d >>> 8) & 0xff)] ^ t[256 + ((d >>> 16) & 0xff)] ^ t[d >>> 24];
+    i += sliceCount;
+  }
+  while (i < end) {
+    crc = t[(crc ^ bytes[i++]) & 0xff] ^ (crc >>> 8);
+  }
+  return crc;
+}
+
+function checkRange(bytes: Uint8Array, start: number, length: number): void {
+  if (start < 0 || length < 0 || start + length > bytes.length) {
+    throw new RangeError(`CRC-32 range ${start}+${length} lies outside ${bytes.length} bytes.`);
+  }
+}
+
 export const Crc32 = {
   /** The checksum of `length` bytes of `bytes` from `start`, as an unsigned 32-bit number. */
   compute(bytes: Uint8Array, start = 0, length = bytes.length - start): number {
-    if (start < 0 || length < 0 || start + length > bytes.length) {
-      throw new RangeError(`CRC-32 range ${start}+${length} lies outside ${bytes.length} bytes.`);
-    }
-    const t = tables;
-    let crc = -1;
-    let i = start;
-    const end = start + length;
-    const blocksEnd = end - (length % sliceCount);
-    while (i < blocksEnd) {
-      const a = (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24)) ^ crc;
-      const b = bytes[i + 4] | (bytes[i + 5] << 8) | (bytes[i + 6] << 16) | (bytes[i + 7] << 24);
-      const c = bytes[i + 8] | (bytes[i + 9] << 8) | (bytes[i + 10] << 16) | (bytes[i + 11] << 24);
-      const d = bytes[i + 12] | (bytes[i + 13] << 8) | (bytes[i + 14] << 16) | (bytes[i + 15] << 24);
-      crc =
-        t[3840 + (a & 0xff)] ^ t[3584 + ((a >>> 8) & 0xff)] ^ t[3328 + ((a >>> 16) & 0xff)] ^ t[3072 + (a >>> 24)] ^
-        t[2816 + (b & 0xff)] ^ t[2560 + ((b >>> 8) & 0xff)] ^ t[2304 + ((b >>> 16) & 0xff)] ^ t[2048 + (b >>> 24)] ^
-        t[1792 + (c & 0xff)] ^ t[1536 + ((c >>> 8) & 0xff)] ^ t[1280 + ((c >>> 16) & 0xff)] ^ t[1024 + (c >>> 24)] ^
-        t[768 + (d & 0xff)] ^ t[512 + ((d >>> 8) & 0xff)] ^ t[256 + ((d >>> 16) & 0xff)] ^ t[d >>> 24];
-      i += sliceCount;
-    }
-    while (i < end) {
-      crc = t[(crc ^ bytes[i++]) & 0xff] ^ (crc >>> 8);
-    }
-    return (crc ^ -1) >>> 0;
+    checkRange(bytes, start, length);
+    return (advance(-1, bytes, start, start + length) ^ -1) >>> 0;
   },
 } as const;
+
+/** A checksum taken piece by piece, for data too large to hold at once: the same as `Crc32.compute` of the pieces back to back. */
+export class Crc32Stream {
+  private register = -1;
+
+  add(bytes: Uint8Array, start = 0, length = bytes.length - start): void {
+    checkRange(bytes, start, length);
+    this.register = advance(this.register, bytes, start, start + length);
+  }
+
+  /** The checksum of everything added so far. */
+  get value(): number {
+    return (this.register ^ -1) >>> 0;
+  }
+}

@@ -23,6 +23,8 @@ export interface FileSystem {
   rename(from: string, to: string): Promise<void>;
   /** Deletes a file; a missing file is fine. */
   delete(path: string): Promise<void>;
+  /** Makes the directory's entries (files created or renamed in it) durable; a no-op where the platform keeps them so anyway. */
+  syncDirectory(path: string): Promise<void>;
 }
 
 /**

@@ -214,6 +214,13 @@ export class MemoryFileSystem implements FileSystem {
     this.files.delete(key);
   }
 
+  /** Counted with the handles' syncs: directory entries need no sync here. */
+  async syncDirectory(path: string): Promise<void> {
+    this.checkPower();
+    this.requireDirectory(normalize(path), path);
+    this.syncs++;
+  }
+
   /** @internal Called by handles before every operation. */
   checkPower(): void {
     if (this.powerOff) throw new PowerCutError();

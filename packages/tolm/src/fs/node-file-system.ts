@@ -18,6 +18,9 @@ function loadNativeLock(): NativeLock {
 // recovery can move the position back over a damaged end.
 const READ_WRITE_CREATE = constants.O_RDWR | constants.O_CREAT;
 
+/** The most one read call asks for; a read of 2 GiB or more aborts Node. */
+const maxReadLength = 1024 * 1024 * 1024;
+
 /** Box files as ordinary files, through `node:fs/promises`; locks through an open-file-description lock. */
 export class NodeFileSystem implements FileSystem {
   async openRead(path: string): Promise<FileHandle> {
@@ -37,6 +40,8 @@ export class NodeFileSystem implements FileSystem {
    * chunks and grows its buffer, which costs a box file of many megabytes
    * dozens of calls. A short read (the system may return fewer bytes than
    * asked) is continued, so that a file is never taken for one that ends early.
+   * No single read asks for more than {@link maxReadLength}: Node aborts the
+   * process on a read of 2 GiB or more.
    */
   async readAll(path: string): Promise<Uint8Array> {
     const handle = await open(path, 'r');
@@ -45,11 +50,20 @@ export class NodeFileSystem implements FileSystem {
       const bytes = new Uint8Array(size);
       let filled = 0;
       while (filled < size) {
-        const { bytesRead } = await handle.read(bytes, filled, size - filled, filled);
+        const { bytesRead } = await handle.read(bytes, filled, Math.min(size - filled, maxReadLength), filled);
         if (bytesRead === 0) break;
         filled += bytesRead;
       }
       return filled === size ? bytes : bytes.subarray(0, filled);
+    } finally {
+      await handle.close();
+    }
+  }
+
+  async syncDirectory(path: string): Promise<void> {
+    const handle = await open(path, 'r');
+    try {
+      await handle.sync();
     } finally {
       await handle.close();
     }
@@ -96,7 +110,7 @@ class NodeFileHandle implements FileHandle {
   ) {}
 
   async read(buffer: Uint8Array, offset: number, length: number): Promise<number> {
-    const { bytesRead } = await this.handle.read(buffer, offset, length, this.position);
+    const { bytesRead } = await this.handle.read(buffer, offset, Math.min(length, maxReadLength), this.position);
     this.position += bytesRead;
     return bytesRead;
   }

@@ -1,15 +1,144 @@
-import { FrameHelper, type FrameSink } from '../binary/frame-helper.js';
-import type { FileSystem } from '../fs/file-system.js';
+import { BinaryReaderImpl } from '../binary/binary-reader-impl.js';
+import { FrameHelper, readFrameAt, type FrameSink } from '../binary/frame-helper.js';
+import { frameChecksumSize, frameLengthFieldSize, minFrameLength } from '../binary/format.js';
+import { UndecodableFrameError } from '../binary/undecodable-frame-error.js';
+import { Crc32Stream } from '../crypto/crc32.js';
+import type { FileHandle } from '../fs/file-system.js';
 import type { TypeRegistry } from '../registry/type-registry.js';
 
-/** Loads the frames of a box file, read whole in one call. */
+/** How the frames of a file are read: through a window, never the whole file at once. */
+export interface FrameLoadOptions {
+  /** Bytes read per call, and the window's size unless one frame is larger. */
+  readonly windowSize?: number;
+  /**
+   * Frames at least this long have their checksum taken piece by piece before
+   * the window grows to hold them, so that a damaged length field cannot make
+   * the loader ask for gigabytes of memory.
+   */
+  readonly streamedChecksumFrom?: number;
+}
+
+const defaultWindowSize = 8 * 1024 * 1024;
+const defaultStreamedChecksumFrom = 64 * 1024 * 1024;
+
+/**
+ * Loads the frames of a box file through a bounded window: platforms cap a
+ * single read (Node aborts on one of 2 GiB or more) and a file of any size
+ * must open.
+ */
 export class FrameIoHelper extends FrameHelper {
-  constructor(private readonly fileSystem: FileSystem) {
+  private readonly windowSize: number;
+  private readonly streamedChecksumFrom: number;
+
+  constructor(options: FrameLoadOptions = {}) {
     super();
+    this.windowSize = options.windowSize ?? defaultWindowSize;
+    this.streamedChecksumFrom = options.streamedChecksumFrom ?? defaultStreamedChecksumFrom;
   }
 
-  /** Returns -1 when the file is intact, else the offset of its first frame that is not. */
-  async framesFromFile(path: string, keystore: FrameSink, registry: TypeRegistry): Promise<number> {
-    return this.framesFromBytes(await this.fileSystem.readAll(path), keystore, registry);
+  /**
+   * Hands every intact frame of `file`, from its start, to `sink` in file
+   * order; returns -1 when the file is intact, else the offset of its first
+   * frame that is not (nothing behind it is read). An intact frame that cannot
+   * be decoded throws an {@link UndecodableFrameError}.
+   */
+  async framesFromHandle(file: FileHandle, sink: FrameSink, registry: TypeRegistry): Promise<number> {
+    let size = await file.size();
+    let window: Uint8Array = new Uint8Array(Math.min(size, this.windowSize));
+    // The file offset of window[0], the bytes of the window that hold file data, and where the next frame starts in it.
+    let base = 0;
+    let valid = 0;
+    let next = 0;
+    for (;;) {
+      const reader = new BinaryReaderImpl(window.subarray(0, valid), registry);
+      reader.skip(next);
+      let needed = 0;
+      while (reader.availableBytes > 0) {
+        const at = reader.position;
+        const frame = readFrameAt(reader, base + at);
+        if (frame === undefined) {
+          needed = this.bytesToComplete(window, at, valid, size - base - at);
+          if (needed === 0) return base + at;
+          next = at;
+          break;
+        }
+        sink.insert(frame, { notify: false });
+      }
+      if (needed === 0) {
+        if (base + valid >= size) return -1;
+        next = valid;
+        needed = frameLengthFieldSize;
+      }
+
+      const offset = base + next;
+      if (needed >= this.streamedChecksumFrom && !(await checksumHolds(file, offset, needed, this.windowSize))) return offset;
+      const kept = valid - next;
+      const capacity = Math.min(Math.max(needed, this.windowSize), size - offset);
+      if (capacity > window.length) {
+        const larger = allocateWindow(capacity, offset);
+        larger.set(window.subarray(next, valid));
+        window = larger;
+      } else {
+        window.copyWithin(0, next, valid);
+      }
+      base = offset;
+      next = 0;
+      valid = await fill(file, window, kept, base + kept, capacity);
+      // A file that ended early ends where its bytes ended.
+      if (valid < capacity) size = base + valid;
+      if (valid < needed) return base;
+    }
   }
+
+  /**
+   * For a frame at `at` that did not read as intact: 0 when it is damaged,
+   * else the bytes the window must hold from `at` to complete it (it runs past
+   * the window but not past the `left` bytes the file has from there on).
+   */
+  private bytesToComplete(window: Uint8Array, at: number, valid: number, left: number): number {
+    const inWindow = valid - at;
+    if (inWindow < frameLengthFieldSize) return left >= frameLengthFieldSize ? frameLengthFieldSize : 0;
+    const length = new DataView(window.buffer, window.byteOffset).getUint32(at, true);
+    if (length < minFrameLength || length > left || length <= inWindow) return 0;
+    return length;
+  }
+}
+
+/** The window for a frame of `length` bytes; a platform that cannot hold that much fails the opening for that frame. */
+function allocateWindow(length: number, offset: number): Uint8Array {
+  try {
+    return new Uint8Array(length);
+  } catch (error) {
+    throw new UndecodableFrameError(offset, error);
+  }
+}
+
+/** Reads into `window` from `from` until it holds `until` bytes or the file ends; returns the bytes it holds. */
+async function fill(file: FileHandle, window: Uint8Array, from: number, position: number, until: number): Promise<number> {
+  await file.setPosition(position);
+  let filled = from;
+  while (filled < until) {
+    const read = await file.read(window, filled, until - filled);
+    if (read === 0) break;
+    filled += read;
+  }
+  return filled;
+}
+
+/** Whether the `length`-byte frame at `offset` carries a correct checksum, read piece by piece. */
+async function checksumHolds(file: FileHandle, offset: number, length: number, pieceSize: number): Promise<boolean> {
+  const piece = new Uint8Array(Math.min(pieceSize, length));
+  const checksum = new Crc32Stream();
+  const covered = length - frameChecksumSize;
+  let done = 0;
+  await file.setPosition(offset);
+  while (done < covered) {
+    const read = await file.read(piece, 0, Math.min(piece.length, covered - done));
+    if (read === 0) return false;
+    checksum.add(piece, 0, read);
+    done += read;
+  }
+  const stored = new Uint8Array(frameChecksumSize);
+  if ((await fill(file, stored, 0, offset + covered, frameChecksumSize)) < frameChecksumSize) return false;
+  return new DataView(stored.buffer).getUint32(0, true) === checksum.value;
 }

@@ -1,6 +1,7 @@
 import type { FileSystem } from '../../fs/file-system.js';
 import { currentPlatform } from '../../fs/platform.js';
 import { TolmError } from '../../tolm-error.js';
+import { deliverEvent } from '../../tolm-event.js';
 import { StorageBackendVm, type BackendOptions } from './storage-backend-vm.js';
 
 /** Finds or creates a box's files and opens its file backend. */
@@ -41,16 +42,33 @@ export class BackendManager {
   /**
    * The box file, after tidying up after an interrupted compaction: a stray
    * compaction file beside a box file is deleted; a compaction file alone
-   * (renamed away from but not yet into place) becomes the box file.
+   * (renamed away from but not yet into place) becomes the box file. Each is
+   * reported as an event.
    */
   async findTolmFileAndCleanUp(fileSystem: FileSystem, name: string, directory: string): Promise<string> {
     const boxFile = `${directory}${this.separator}${name}.tolm`;
     const compactionFile = `${directory}${this.separator}${name}.tolmc`;
     if (await fileSystem.exists(boxFile)) {
-      if (await fileSystem.exists(compactionFile)) await fileSystem.delete(compactionFile);
+      if (await fileSystem.exists(compactionFile)) {
+        await fileSystem.delete(compactionFile);
+        deliverEvent(this.options.onEvent, {
+          kind: 'compaction-discarded',
+          box: name,
+          path: boxFile,
+          message: `A compaction of the box "${name}" that did not finish was discarded; the box file was whole.`,
+          compactionFile,
+        });
+      }
     } else if (await fileSystem.exists(compactionFile)) {
       console.log('Restoring compacted file.');
       await fileSystem.rename(compactionFile, boxFile);
+      deliverEvent(this.options.onEvent, {
+        kind: 'compaction-restored',
+        box: name,
+        path: boxFile,
+        message: `The box "${name}" was restored from the file of a compaction that had not yet been put in place.`,
+        compactionFile,
+      });
     } else {
       await fileSystem.createFile(boxFile);
     }

@@ -8,8 +8,10 @@ import { BufferedFileWriter } from '../../io/buffered-file-writer.js';
 import { FrameIoHelper } from '../../io/frame-io-helper.js';
 import type { TypeRegistry } from '../../registry/type-registry.js';
 import { TolmError } from '../../tolm-error.js';
+import { deliverEvent, type TolmEvent, type TolmEventListener } from '../../tolm-event.js';
 import type { StorageBackend } from '../storage-backend.js';
 import { boxLockedError } from './box-locked-error.js';
+import { setAsideDamagedBytes } from './damaged-bytes.js';
 import { ReadWriteSync } from './read-write-sync.js';
 import { WriteGroup, type PendingBatch } from './write-group.js';
 
@@ -23,6 +25,8 @@ export interface BackendOptions {
    * intact frame.
    */
   readonly syncWrites?: boolean;
+  /** Receives the repairs made while opening and the failures of background work; see {@link TolmEvent}. */
+  readonly onEvent?: TolmEventListener;
 }
 
 const unexpectedEof = 'Could not compact box: Unexpected EOF.';
@@ -42,7 +46,8 @@ export class StorageBackendVm implements StorageBackend {
   private holdsLock = false;
   private appendOffset = 0;
   private registry: TypeRegistry | undefined;
-  private compactionPending = false;
+  /** The compaction queued or running, which later requests join. */
+  private pendingCompaction: Promise<void> | undefined;
   /** Bytes of a failed append may lie past the append offset. */
   private staleTail = false;
   /** The group that later `writeFrames` calls join, until its turn comes or a compaction or close is queued. */
@@ -56,7 +61,7 @@ export class StorageBackendVm implements StorageBackend {
     readonly lockFile: string,
     private readonly options: BackendOptions = {},
   ) {
-    this.frameIo = new FrameIoHelper(fileSystem);
+    this.frameIo = new FrameIoHelper();
   }
 
   get path(): string {
@@ -92,23 +97,58 @@ export class StorageBackendVm implements StorageBackend {
     await this.lockedAsOpenElsewhere(this.lockRaf.tryLock());
     this.holdsLock = true;
     const recoveryOffset = await this.loadFrames(registry, keystore);
-    if (recoveryOffset !== -1) {
-      console.log('Recovering corrupted box.');
-      const writeRaf = this.requireWriteRaf();
-      await writeRaf.truncate(recoveryOffset);
-      await writeRaf.setPosition(recoveryOffset);
-      this.appendOffset = recoveryOffset;
-    }
+    if (recoveryOffset !== -1) await this.recover(recoveryOffset);
   }
 
   /** Loads every intact frame into the keystore; a frame that cannot be decoded fails the opening, naming the box. */
   private async loadFrames(registry: TypeRegistry, keystore: Keystore): Promise<number> {
     try {
-      return await keystore.load((sink) => this.frameIo.framesFromFile(this.boxFile, sink, registry));
+      return await keystore.load((sink) => this.frameIo.framesFromHandle(this.requireReadRaf(), sink, registry));
     } catch (error) {
       if (error instanceof UndecodableFrameError) throw error.forBox(this.boxName);
       throw error;
     }
+  }
+
+  /**
+   * Cuts the box file back to `offset`, the end of its last intact frame,
+   * after the bytes from there on are durably set aside beside it. Should the
+   * process or the machine stop between the copy and the cut, the next
+   * opening finds the same damage and does the same again.
+   */
+  private async recover(offset: number): Promise<void> {
+    console.log('Recovering corrupted box.');
+    const writeRaf = this.requireWriteRaf();
+    const previousSize = await writeRaf.size();
+    const directory = this.boxFile.slice(0, this.boxFile.lastIndexOf('/'));
+    const damagedFile = await setAsideDamagedBytes(
+      this.fileSystem,
+      this.requireReadRaf(),
+      directory,
+      this.boxName,
+      offset,
+      previousSize,
+      new Date(),
+    );
+    await writeRaf.truncate(offset);
+    await writeRaf.sync();
+    await writeRaf.setPosition(offset);
+    this.appendOffset = offset;
+    const cutBytes = previousSize - offset;
+    this.report({
+      kind: 'recovered',
+      box: this.boxName,
+      path: this.boxFile,
+      message: `The box "${this.boxName}" was damaged from byte offset ${offset}: its last ${cutBytes} bytes were set aside in ${damagedFile} and the box was cut back to its last intact record.`,
+      cutOffset: offset,
+      previousSize,
+      cutBytes,
+      damagedFile,
+    });
+  }
+
+  private report(event: TolmEvent): void {
+    deliverEvent(this.options.onEvent, event);
   }
 
   /**
@@ -131,11 +171,20 @@ export class StorageBackendVm implements StorageBackend {
     return group.add(frames);
   }
 
-  async compact(frames: Iterable<Frame>): Promise<void> {
-    if (this.compactionPending) return;
-    this.compactionPending = true;
+  /**
+   * A request while a compaction is queued or running joins it. A failure is
+   * reported as a `compaction-failed` event as well as to the callers; the
+   * box file is then whole, the partial compaction file deleted, and the next
+   * request tries again.
+   */
+  compact(frames: Iterable<Frame>): Promise<void> {
+    if (this.pendingCompaction !== undefined) return this.pendingCompaction;
     this.openGroup = undefined;
-    await this.sync.syncReadWrite(() => this.rewrite(frames));
+    const compaction = this.sync.syncReadWrite(() => this.rewrite(frames)).finally(() => {
+      this.pendingCompaction = undefined;
+    });
+    this.pendingCompaction = compaction;
+    return compaction;
   }
 
   async close(): Promise<void> {
@@ -218,13 +267,21 @@ export class StorageBackendVm implements StorageBackend {
     if (this.staleTail) await this.cutStaleTail(this.appendOffset + bytes.length);
   }
 
-  /** Truncates the file to `size`; a failure leaves the tail marked stale for the next attempt. */
+  /** Truncates the file to `size`; a failure leaves the tail marked stale for the next attempt, and is reported. */
   private async cutStaleTail(size: number): Promise<void> {
     try {
       await this.requireWriteRaf().truncate(size);
       this.staleTail = false;
-    } catch {
-      // Retried after the next successful append; the append's own error is what the caller sees.
+    } catch (error) {
+      // Retried after the next successful append; the append's own error is what its caller sees.
+      this.report({
+        kind: 'tail-cut-failed',
+        box: this.boxName,
+        path: this.boxFile,
+        message: `Could not cut the bytes of a failed write from the end of the box "${this.boxName}" at byte offset ${size}; it is tried again after the next write.`,
+        offset: size,
+        error,
+      });
     }
   }
 
@@ -235,12 +292,33 @@ export class StorageBackendVm implements StorageBackend {
     }
   }
 
+  /**
+   * Writes the kept frames to the compaction file, then renames it over the
+   * box file. The box file is untouched until the rename; on a failure the
+   * partial compaction file is deleted and the handles are opened again on
+   * whichever file is then the box file.
+   */
   private async rewrite(frameSource: Iterable<Frame>): Promise<void> {
+    const frames = [...new Set(frameSource)].filter((frame) => frame.offset !== -1).sort((a, b) => a.offset - b.offset);
+    let renamed = false;
+    try {
+      await this.writeCompactionFile(frames);
+      await this.closeHandles();
+      await this.fileSystem.rename(this.compactionFile, this.boxFile);
+      renamed = true;
+      await this.open();
+    } catch (error) {
+      // Once renamed, the box file is the compacted one, whatever failed after.
+      if (renamed) placeCompacted(frames);
+      throw await this.afterFailedCompaction(error, renamed);
+    }
+    placeCompacted(frames);
+  }
+
+  private async writeCompactionFile(frames: readonly Frame[]): Promise<void> {
     const readRaf = this.requireReadRaf();
     await readRaf.setPosition(0);
     const reader = new BufferedFileReader(readRaf);
-    const frames = [...new Set(frameSource)].filter((frame) => frame.offset !== -1).sort((a, b) => a.offset - b.offset);
-
     const compactionRaf = await this.fileSystem.openTruncate(this.compactionFile);
     try {
       const writer = new BufferedFileWriter(compactionRaf);
@@ -262,20 +340,55 @@ export class StorageBackendVm implements StorageBackend {
     } finally {
       await compactionRaf.close();
     }
+  }
 
-    await readRaf.close();
-    await this.requireWriteRaf().close();
+  /** Closes both handles of the box file, even when the first close fails. */
+  private async closeHandles(): Promise<void> {
+    const closed = await Promise.allSettled([this.readRaf?.close(), this.writeRaf?.close()]);
     this.readRaf = undefined;
     this.writeRaf = undefined;
-    await this.fileSystem.rename(this.compactionFile, this.boxFile);
-    await this.open();
+    const failure = closed.find((outcome) => outcome.status === 'rejected');
+    if (failure !== undefined) throw failure.reason;
+  }
 
-    let offset = 0;
-    for (const frame of frames) {
-      frame.offset = offset;
-      offset += frame.length as number;
+  /**
+   * Tidies up after a failed compaction and reports it: deletes the partial
+   * compaction file (unless it became the box file) and reopens the handles
+   * if they were closed. Returns the error for the callers, which names
+   * every failure of the tidying too.
+   */
+  private async afterFailedCompaction(error: unknown, renamed: boolean): Promise<unknown> {
+    const failures = [error];
+    if (!renamed) {
+      try {
+        await this.fileSystem.delete(this.compactionFile);
+      } catch (deleteError) {
+        failures.push(deleteError);
+      }
     }
-    this.compactionPending = false;
+    let usable = true;
+    if (this.readRaf === undefined || this.writeRaf === undefined) {
+      try {
+        await this.closeHandles();
+        await this.open();
+      } catch (openError) {
+        failures.push(openError);
+        usable = false;
+      }
+    }
+    const failure = failures.length === 1 ? error : new AggregateError(failures, `Could not compact the box "${this.boxName}", nor tidy up after it.`);
+    const outcome = usable
+      ? 'its file is whole and it keeps working; the compaction is tried again after a later write'
+      : 'it cannot be written until it is opened again';
+    this.report({
+      kind: 'compaction-failed',
+      box: this.boxName,
+      path: this.boxFile,
+      message: `Could not compact the box "${this.boxName}" (${describeError(error)}): ${outcome}.`,
+      compactionFile: this.compactionFile,
+      error: failure,
+    });
+    return failure;
   }
 
   /**
@@ -308,4 +421,17 @@ export class StorageBackendVm implements StorageBackend {
     if (this.writeRaf === undefined) throw new TolmError(`The box file ${this.boxFile} is not open.`);
     return this.writeRaf;
   }
+}
+
+/** Gives the frames of a compacted file their offsets: back to back from 0, in file order. */
+function placeCompacted(frames: readonly Frame[]): void {
+  let offset = 0;
+  for (const frame of frames) {
+    frame.offset = offset;
+    offset += frame.length as number;
+  }
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

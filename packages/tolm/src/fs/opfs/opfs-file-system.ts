@@ -109,6 +109,9 @@ export class OpfsFileSystem implements FileSystem {
   delete(path: string): Promise<void> {
     return this.channel.call({ op: 'delete', path });
   }
+
+  /** The origin private file system offers no directory sync; a flushed file keeps its entry. */
+  async syncDirectory(_path: string): Promise<void> {}
 }
 
 /** An open file; the position is kept here and sent with each read and write. */

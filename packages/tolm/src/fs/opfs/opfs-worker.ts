@@ -101,11 +101,14 @@ function handle(id: number): OpenFile {
   return file;
 }
 
+/** The most one read call asks for, well inside what the platform takes in one call. */
+const maxReadLength = 64 * 1024 * 1024;
+
 function readAll(access: FileSystemSyncAccessHandle): ArrayBuffer {
   const bytes = new Uint8Array(access.getSize());
   let done = 0;
   while (done < bytes.length) {
-    const count = access.read(bytes.subarray(done), { at: done });
+    const count = access.read(bytes.subarray(done, done + maxReadLength), { at: done });
     if (count === 0) break;
     done += count;
   }
@@ -174,7 +177,8 @@ async function perform(request: OpfsRequest): Promise<OpfsResults[keyof OpfsResu
       return undefined;
     }
     case 'read': {
-      const bytes = new Uint8Array(request.length);
+      // A read may give less than asked; callers read on until they have what they need.
+      const bytes = new Uint8Array(Math.min(request.length, maxReadLength));
       const count = handle(request.handle).access.read(bytes, { at: request.at });
       return bytes.buffer.slice(0, count);
     }
