@@ -117,7 +117,7 @@ describe('ExpenseProvider', () => {
     expect(listener.count()).toBe(2);
   });
 
-  it('reports a compaction failure after a stored change as nothing lost, without announcing the change again', async () => {
+  it('takes a compaction that fails after a stored change for no write failure: every change stays, announced once', async () => {
     const many = Array.from({ length: 80 }, (_, index) => new Expense({ ...stored, id: `e-${String(index).padStart(2, '0')}` }));
     fileSystem = await openTestStore({ expenses: many });
     provider = new ExpenseProvider((error, changeLost) => {
@@ -125,16 +125,17 @@ describe('ExpenseProvider', () => {
       lost.push(changeLost);
     });
     const listener = watch(provider);
-    // Enough deletions make the box compact its file; that compaction is the write that fails.
+    // Enough deletions make the box compact its file; that compaction fails, after the deletion was stored.
     fileSystem.failNextRenames(1);
-    let deleted = 0;
-    while (failures.length === 0 && deleted < many.length) {
-      provider.deleteExpense(many[deleted++].id);
+    for (const expense of many.slice(0, 70)) {
+      provider.deleteExpense(expense.id);
       await writesSettle();
     }
-    expect(lost).toEqual([false]);
-    expect(listener.count()).toBe(deleted);
-    expect(provider.expenses()).toEqual(many.slice(deleted));
+    expect(failures).toEqual([]);
+    expect(listener.count()).toBe(70);
+    expect(provider.expenses()).toEqual(many.slice(70));
+    await openTestStore({}, fileSystem);
+    expect(new ExpenseProvider(() => undefined).expenses()).toEqual(many.slice(70));
   });
 
   it('names the category of an expense, or "Unknown" when no category has its id', () => {
