@@ -10,7 +10,7 @@ import { randomFillSync } from 'node:crypto';
 import { join } from 'node:path';
 import os from 'node:os';
 import zlib from 'node:zlib';
-import { Crc32 } from 'tolm';
+import { Crc32 } from 'tolm/internals';
 import { measure } from '../../packages/tolm/bench/harness.mjs';
 
 const sizes = process.argv.slice(2).map(Number);

@@ -6,5 +6,7 @@ const tolmSource = (path: string): string => fileURLToPath(new URL(`../tolm/src/
 /** The app builds from the engine's sources, not from its compiled package. */
 export const tolmAliases: Alias[] = [
   { find: /^tolm$/, replacement: tolmSource('index.ts') },
+  { find: /^tolm\/internals$/, replacement: tolmSource('internals.ts') },
+  { find: /^tolm\/testing$/, replacement: tolmSource('testing.ts') },
   { find: /^tolm\/opfs$/, replacement: tolmSource('fs/opfs/index.ts') },
 ];

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { MemoryFileSystem, TolmImpl } from 'tolm';
+import { TolmImpl } from 'tolm/internals';
+import { MemoryFileSystem } from 'tolm/testing';
 import { BudgetCategory, type BudgetCategoryFields } from '../src/features/categories/budget-category';
 import { budgetCategoriesBoxName, registerRecordAdapters } from '../src/store/record-boxes';
 import { readOpfsFile } from './fixtures';

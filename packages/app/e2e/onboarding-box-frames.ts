@@ -1,4 +1,4 @@
-import { FrameHelper, TolmImpl } from 'tolm';
+import { FrameHelper, TolmImpl } from 'tolm/internals';
 import { BudgetCategory } from '../src/features/categories/budget-category';
 import { registerRecordAdapters } from '../src/store/record-boxes';
 

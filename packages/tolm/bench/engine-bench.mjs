@@ -5,7 +5,8 @@
 import { mkdir, rm, stat, appendFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import os from 'node:os';
-import { Tolm, Frame, BinaryWriterImpl } from 'tolm';
+import { Tolm } from 'tolm';
+import { Frame, BinaryWriterImpl } from 'tolm/internals';
 import { measure } from './harness.mjs';
 import { makeDataset, shuffled, ExpenseRecord } from './records.mjs';
 import { ExpenseRecordAdapter } from './expense-record-adapter.mjs';

@@ -1,92 +1,154 @@
-/** Errors: every check of the engine raises a TolmError (text form "TolmError: " + message). */
-export { TolmError } from './tolm-error.js';
+/**
+ * tolm: an embedded key-value store. The store is entered through the facade
+ * `Tolm`, rooted in a directory; it opens named boxes, each an append-only file
+ * of checksummed frames indexed in memory by key. This file is the whole
+ * application API. Tools and tests reach the engine's parts through
+ * "tolm/internals", the in-memory file system through "tolm/testing", and the
+ * browser's file system through "tolm/opfs".
+ */
+
+// ---------------------------------------------------------------------------
+// The facade
+
+import { Tolm as facade, type TolmInterface } from './box/tolm-impl.js';
 
 /**
- * Value encoding (see FORMAT.md). The writer appends values, keys and frames to one growing
- * buffer and refuses unwritable keys and values with a TolmError before their frame; the reader
- * fails a short read with the RangeError "Not enough bytes available.". A `number` is a double:
- * integers and typed lists are the explicit classes below; a plain array is a general list.
+ * The store facade of the process: `init(path)` (or `initInAppDocuments()`)
+ * roots it, `registerAdapter` adds a type adapter, `openBox(name, type)` opens
+ * a box (or yields it when open), `box(name, type)` hands an open box out,
+ * `isBoxOpen(name)` tells, `close()` closes every open box. Box names are
+ * lower-cased. Its failures are `TolmError`s.
  */
-export { BinaryWriterImpl } from './binary/binary-writer-impl.js';
-export { BinaryReaderImpl } from './binary/binary-reader-impl.js';
-export { TolmInt } from './binary/tolm-int.js';
-export { TolmIntList, TolmDoubleList, TolmBoolList, TolmStringList } from './binary/typed-list.js';
-export { UnresolvedObjectList, setObjectListFactory, objectListMarker } from './binary/object-list-value.js';
-export { valuesEqual } from './binary/value-equality.js';
-export { checkKey } from './binary/tolm-key.js';
+export const Tolm: TolmInterface = facade;
 
-/**
- * Frames: one change to one key; `FrameHelper` parses a whole box file up to its first damaged frame;
- * `readFrameAt` reads one, failing an intact frame that cannot be decoded with an `UndecodableFrameError`.
- */
-export { Frame } from './binary/frame.js';
-export { FrameHelper, readFrameAt } from './binary/frame-helper.js';
-export { UndecodableFrameError } from './binary/undecodable-frame-error.js';
-export { Crc32 } from './crypto/crc32.js';
-
-/** Types: the adapter registry (application ids 0 to 223, stored as id + 32) and the built-in adapters (18, 16, 17). */
-export { TypeRegistryImpl } from './registry/type-registry-impl.js';
-export { ResolvedAdapter } from './registry/resolved-adapter.js';
-export { DateTime, DateTimeWithoutTZ } from './adapters/date-time.js';
-export { DateTimeWithTimezoneAdapter } from './adapters/date-time-with-timezone-adapter.js';
-export { DateTimeAdapter } from './adapters/date-time-adapter.js';
-export { BigIntAdapter } from './adapters/big-int-adapter.js';
-
-/** Stored objects, bound to one box and key; the indexable skip list under every box's index. */
-export { TolmObject } from './object/tolm-object.js';
-export { IndexableSkipList } from './util/indexable-skip-list.js';
-
-/** The store facade: `Tolm` roots the store in a directory, opens boxes by name and is the type registry. */
-export { Tolm, TolmImpl, anyValue } from './box/tolm-impl.js';
-
-/** Boxes: their change events, key order and compaction rule. */
-export { BoxEvent } from './box/box-event.js';
-export { defaultKeyComparator } from './box/key-comparator.js';
-export { defaultCompactionStrategy } from './box/compaction-strategy.js';
-
-/** Object lists: stored objects of one box, stored by key. */
-export { TolmListImpl } from './object/tolm-list-impl.js';
-
-/**
- * Events: the repairs made while a box opens and the failures of background work, given to the
- * `onEvent` option of `init`; damaged bytes cut from a box file are set aside beside it under the
- * names `damagedFileName` makes and `isDamagedFileOf` recognises.
- */
-export { damagedFileName, isDamagedFileOf } from './backend/damaged-file-name.js';
-
-/** File systems: the platform's registration, the lock error, and in-memory files for tests. */
-export { registerPlatform } from './fs/platform.js';
-export { FileLockedError } from './fs/file-system.js';
-export { MemoryFileSystem, PowerCutError, InjectedFaultError } from './fs/memory-file-system.js';
-export { OpfsFileSystem } from './fs/opfs/index.js';
-
-export type { TolmKey } from './binary/tolm-key.js';
-export type { BinaryWriter } from './binary/binary-writer.js';
-export type { BinaryReader } from './binary/binary-reader.js';
-export type { TolmTypedList } from './binary/typed-list.js';
-export type { ObjectListValue, ObjectListFactory } from './binary/object-list-value.js';
-export type { FrameOptions } from './binary/frame.js';
-export type { FrameSink } from './binary/frame-helper.js';
-export type { TypeAdapter } from './registry/type-adapter.js';
-export type { TypeRegistry } from './registry/type-registry.js';
-export type { ValueType, ValueConstructor, ValueTypeToken } from './registry/value-type.js';
-export type { TolmObjectBox, TolmObjectList } from './object/tolm-object.js';
-export type { SkipListNode } from './util/indexable-skip-list.js';
-export type { RandomSource } from './util/random-source.js';
-export type { TolmInterface, TolmOptions, BoxValueType } from './box/tolm-impl.js';
 export type {
+  /** What the facade offers; see {@link Tolm}. */
+  TolmInterface,
+  /** Options of `init` and `initInAppDocuments`: the file system, whether appends are synced, the event listener. */
+  TolmOptions,
+  /** The run-time type a box is opened for: a class or a token, optionally with the name its type error uses. */
+  BoxValueType,
+} from './box/tolm-impl.js';
+
+export type {
+  /** What the engine reports beside the results of its calls: repairs made while a box opens, failures of background work. */
   TolmEvent,
+  /** The kinds of events: "recovered", "compaction-restored", "compaction-discarded", "compaction-failed", "tail-cut-failed". */
   TolmEventKind,
+  /** Receives the engine's events: the `onEvent` option of `init` and `initInAppDocuments`. */
   TolmEventListener,
+  /** A damaged end of a box file was set aside in a `.damaged` file beside it, then cut off. */
   BoxRecoveredEvent,
+  /** A finished compaction file was put in place of a missing box file. */
   CompactionRestoredEvent,
+  /** An unfinished compaction file beside an intact box file was deleted. */
   CompactionDiscardedEvent,
+  /** A compaction after a stored write failed; the write stands and the compaction is tried again later. */
   CompactionFailedEvent,
+  /** The partial bytes of a failed append could not be cut off yet; it is tried again after the next append. */
   TailCutFailedEvent,
 } from './tolm-event.js';
-export type { Box, BoxBase } from './box/box-base.js';
-export type { BoxEventStream, BoxEventListener } from './box/change-notifier.js';
-export type { CompactionStrategy } from './box/compaction-strategy.js';
+
+// ---------------------------------------------------------------------------
+// Boxes and their change events
+
+export type {
+  /** A named collection of entries of one value type: reads from memory, writes appended to the box file. */
+  Box,
+  /** What every box offers, whatever its value type: name, state, length, compaction, close. */
+  BoxBase,
+} from './box/box-base.js';
+
+/** A store key: an integer from 0 to 4294967295, or a text of at most 255 bytes of UTF-8. */
+export type { TolmKey } from './binary/tolm-key.js';
+
+/** One change of a box: the key and its value afterwards (undefined when the key was removed). */
+export { BoxEvent } from './box/box-event.js';
+
+export type {
+  /** The change events of a box (`box.watch()`), to subscribe to. */
+  BoxEventStream,
+  /** A subscriber of change events. */
+  BoxEventListener,
+} from './box/change-notifier.js';
+
+// ---------------------------------------------------------------------------
+// Type adapters: how values of the application's own types are stored
+
+export type {
+  /** Stores the values of one type under a type id from 0 to 223, with the reader and writer below. */
+  TypeAdapter,
+} from './registry/type-adapter.js';
+
+/** The value reader an adapter reads its fields with; a read past the value's bytes is a RangeError. */
+export type { BinaryReader } from './binary/binary-reader.js';
+
+/** The value writer an adapter writes its fields with. */
+export type { BinaryWriter } from './binary/binary-writer.js';
+
+export type {
+  /** The type of values an adapter stores (or a box holds): a class or a token. */
+  ValueType,
+  /** A class as a run-time type: its instances and those of classes derived from it. */
+  ValueConstructor,
+  /** A run-time type no class stands for (a primitive, a union), with its name and its two tests. */
+  ValueTypeToken,
+} from './registry/value-type.js';
+
+// ---------------------------------------------------------------------------
+// Values: a `number` is a double, a `bigint` a big integer, a `Uint8Array` a byte
+// array, a plain array a general list, a `Map` a map; these classes name the rest.
+
+/** A date-time with microsecond precision and a UTC flag (the file keeps whole milliseconds). */
+export { DateTime, DateTimeWithoutTZ } from './adapters/date-time.js';
+
+/** An integer value (signed 64-bit), stored as a double. */
+export { TolmInt } from './binary/tolm-int.js';
+
+/** Lists with a declared element kind: integers, doubles, bools, texts. */
+export { TolmIntList, TolmDoubleList, TolmBoolList, TolmStringList } from './binary/typed-list.js';
+
+/** Any of the typed lists. */
+export type { TolmTypedList } from './binary/typed-list.js';
+
+// ---------------------------------------------------------------------------
+// Stored objects and object lists
+
+/** The base of stored records: bound to its box and key once stored, refusing a second box or key. */
+export { TolmObject } from './object/tolm-object.js';
+
+/** The object list: `TolmListImpl.create(box, objects)` makes a list of stored objects of one box. */
+export { TolmListImpl } from './object/tolm-list-impl.js';
+
+/** A list of stored objects of one box, stored as the box name and the objects' keys. */
 export type { TolmList } from './object/tolm-list.js';
-export type { FileSystem, FileHandle } from './fs/file-system.js';
-export type { Platform } from './fs/platform.js';
+
+// ---------------------------------------------------------------------------
+// Errors
+
+/** The engine's error: every check raises one; its text form is "TolmError: " followed by the message. */
+export { TolmError } from './tolm-error.js';
+
+/** An intact frame that cannot be decoded: opening its box fails with it, and the file is left as it is. */
+export { UndecodableFrameError } from './binary/undecodable-frame-error.js';
+
+/** The file system's lock error: the `cause` of the TolmError of a box open in another process (or tab). */
+export { FileLockedError } from './fs/file-system.js';
+
+// ---------------------------------------------------------------------------
+// Platforms
+
+/** Registers the platform's file system and documents directory; under Node it may be left out. */
+export { registerPlatform } from './fs/platform.js';
+
+export type {
+  /** What the engine needs from its platform: a file system and the documents directory. */
+  Platform,
+} from './fs/platform.js';
+
+export type {
+  /** The file operations the engine needs; a platform implements them. */
+  FileSystem,
+  /** An open file with a position, as a `FileSystem` hands it out. */
+  FileHandle,
+} from './fs/file-system.js';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BinaryReaderImpl, BinaryWriterImpl, DateTime, DateTimeWithoutTZ, TypeRegistryImpl } from '../src/index.js';
+import { DateTime, DateTimeWithoutTZ } from '../src/index.js';
+import { BinaryReaderImpl, BinaryWriterImpl, TypeRegistryImpl } from '../src/internals.js';
 
 const registry = new TypeRegistryImpl();
 registry._registerDefaultAdapters();

@@ -1,20 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  BinaryReaderImpl,
-  BinaryWriterImpl,
-  DateTime,
-  DateTimeWithoutTZ,
-  Frame,
-  TolmBoolList,
-  TolmDoubleList,
-  TolmError,
-  TolmInt,
-  TolmIntList,
-  TolmStringList,
-  TypeRegistryImpl,
-  UnresolvedObjectList,
-  valuesEqual,
-} from '../src/index.js';
+import { DateTime, DateTimeWithoutTZ, TolmBoolList, TolmDoubleList, TolmError, TolmInt, TolmIntList, TolmStringList } from '../src/index.js';
+import { BinaryReaderImpl, BinaryWriterImpl, Frame, TypeRegistryImpl, UnresolvedObjectList, valuesEqual } from '../src/internals.js';
 
 function registry(): TypeRegistryImpl {
   const types = new TypeRegistryImpl();

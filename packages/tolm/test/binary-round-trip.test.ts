@@ -1,22 +1,8 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  BinaryReaderImpl,
-  BinaryWriterImpl,
-  DateTime,
-  DateTimeWithoutTZ,
-  Frame,
-  FrameHelper,
-  TolmBoolList,
-  TolmDoubleList,
-  TolmInt,
-  TolmIntList,
-  TolmStringList,
-  TypeRegistryImpl,
-  UnresolvedObjectList,
-  setObjectListFactory,
-  type TolmKey,
-} from '../src/index.js';
+import { DateTime, DateTimeWithoutTZ, TolmBoolList, TolmDoubleList, TolmInt, TolmIntList, TolmStringList, type TolmKey } from '../src/index.js';
+import { BinaryReaderImpl, BinaryWriterImpl, Frame, FrameHelper, TypeRegistryImpl, UnresolvedObjectList } from '../src/internals.js';
+import { setObjectListFactory } from '../src/binary/object-list-value.js';
 
 const registry = new TypeRegistryImpl();
 registry._registerDefaultAdapters();

@@ -1,7 +1,7 @@
 import { crc32 } from 'node:zlib';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Crc32 } from '../src/index.js';
+import { Crc32 } from '../src/internals.js';
 
 describe('Crc32', () => {
   it.each<[string, Uint8Array, number]>([

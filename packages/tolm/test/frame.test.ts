@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BinaryReaderImpl, BinaryWriterImpl, Crc32, Frame, FrameHelper, TolmError, TolmInt, TypeRegistryImpl } from '../src/index.js';
+import { TolmError, TolmInt } from '../src/index.js';
+import { BinaryReaderImpl, BinaryWriterImpl, Crc32, Frame, FrameHelper, TypeRegistryImpl } from '../src/internals.js';
 
 const registry = new TypeRegistryImpl();
 registry._registerDefaultAdapters();

@@ -1,16 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  BinaryReaderImpl,
-  BinaryWriterImpl,
-  DateTime,
-  DateTimeWithoutTZ,
-  TolmError,
-  TypeRegistryImpl,
-  type BinaryReader,
-  type BinaryWriter,
-  type TypeAdapter,
-  type ValueType,
-} from '../src/index.js';
+import { DateTime, DateTimeWithoutTZ, TolmError, type BinaryReader, type BinaryWriter, type TypeAdapter, type ValueType } from '../src/index.js';
+import { BinaryReaderImpl, BinaryWriterImpl, TypeRegistryImpl } from '../src/internals.js';
 
 class Animal {
   constructor(readonly name: string) {}

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { IndexableSkipList, type RandomSource, type SkipListNode } from '../src/index.js';
+import { IndexableSkipList, type RandomSource, type SkipListNode } from '../src/internals.js';
 
 const compare = (a: number, b: number) => a - b;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TolmError, TolmObject, type TolmObjectBox, type TolmObjectList } from '../src/index.js';
+import { TolmError, TolmObject } from '../src/index.js';
+import type { TolmObjectBox, TolmObjectList } from '../src/internals.js';
 
 class Note extends TolmObject {}
 

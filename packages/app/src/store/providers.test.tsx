@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import type { MemoryFileSystem } from 'tolm';
+import type { MemoryFileSystem } from 'tolm/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BudgetCategory } from '../features/categories/budget-category';
 import { Expense } from '../features/expenses/expense';

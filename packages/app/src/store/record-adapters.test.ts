@@ -1,4 +1,4 @@
-import { BinaryReaderImpl, BinaryWriterImpl, TypeRegistryImpl } from 'tolm';
+import { BinaryReaderImpl, BinaryWriterImpl, TypeRegistryImpl } from 'tolm/internals';
 import { describe, expect, it } from 'vitest';
 import { BudgetCategory } from '../features/categories/budget-category';
 import { BudgetCategoryAdapter } from '../features/categories/budget-category-adapter';

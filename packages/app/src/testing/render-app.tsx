@@ -1,7 +1,7 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { createMemoryRouter } from 'react-router';
-import type { MemoryFileSystem } from 'tolm';
+import type { MemoryFileSystem } from 'tolm/testing';
 import { AppRoot } from '../app/AppRoot';
 import type { AppRouter } from '../platform/navigation';
 import { AppProviders } from '../app/AppProviders';

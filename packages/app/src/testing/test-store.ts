@@ -1,4 +1,5 @@
-import { MemoryFileSystem, Tolm } from 'tolm';
+import { Tolm } from 'tolm';
+import { MemoryFileSystem } from 'tolm/testing';
 import { BudgetCategory } from '../features/categories';
 import { Expense } from '../features/expenses';
 import { openRecordBoxes, registerRecordAdapters } from '../store/record-boxes';

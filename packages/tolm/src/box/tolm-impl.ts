@@ -36,12 +36,35 @@ export const anyValue: BoxValueType<unknown> = {
 
 /** The store facade: opens boxes by name, keeps them while open, and is the type registry. */
 export interface TolmInterface {
+  /**
+   * Roots the store in the platform's application-documents directory.
+   * @throws the platform's error when it cannot give the directory.
+   */
   initInAppDocuments(options?: TolmOptions): Promise<void>;
+  /** Roots the store in `path` for boxes opened from now on; boxes already open stay where they are. */
   init(path: string, options?: TolmOptions): void;
+  /**
+   * Adds a type adapter; application type ids are 0 to 223.
+   * @throws TolmError "TypeId t not allowed." or "There is already a TypeAdapter for typeId t.".
+   */
   registerAdapter<T>(adapter: TypeAdapter<T>, internal?: boolean): void;
+  /**
+   * Opens the box `name` (case does not matter) for values of `type` (any value
+   * when left out), or yields it when it is open already.
+   * @throws TolmError without a home directory, when the box is open in another
+   * process (`cause` is the `FileLockedError`) or open for another type, or when
+   * a frame of its file cannot be decoded; the file system's errors as they come.
+   */
   openBox<E>(name: string, type?: BoxValueType<E>): Promise<Box<E>>;
+  /**
+   * The open box `name` for values of `type`.
+   * @throws TolmError when it is not open, or is open for another value type.
+   */
   box<E>(name: string, type?: BoxValueType<E>): Box<E>;
+  /** True from the moment a box is registered until it closes. */
   isBoxOpen(name: string): boolean;
+  /** Closes every open box. */
+  close(): Promise<void>;
 }
 
 let defaultBackendManager: BackendManager | undefined;
