@@ -2,13 +2,13 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { damagedFileName } from '../src/backend/damaged-file-name.js';
 import { Frame } from '../src/binary/frame.js';
 import { TolmInt } from '../src/binary/tolm-int.js';
 import { previewOpening } from '../src/cli/opening-preview.js';
 import { salvage } from '../src/cli/salvage-command.js';
 import { ToolFacade } from '../src/cli/tool-facade.js';
 import { NodeFileSystem } from '../src/fs/node-file-system.js';
+import type { TolmEvent } from '../src/index.js';
 import { entriesOf } from './fixtures/boxes.js';
 import { concat } from './fixtures/raw-frames.js';
 import { Receipt, applicationFacade, frameBytes } from './fixtures/cli-boxes.js';
@@ -78,15 +78,24 @@ afterAll(async () => {
 });
 
 describe('salvage after random corruption', () => {
-  it('recovers every frame the corruption left whole, from the box file and from the bytes recovery set aside', async () => {
+  it('recovers every frame the corruption left whole, from the box file and from the bytes recovery set aside, where inspect said recovery cuts', async () => {
     await fc.assert(
-      fc.asyncProperty(corruption, fc.boolean(), async ({ bytes, locate }, setAside) => {
+      fc.asyncProperty(corruption, fc.boolean(), async ({ bytes, locate }, recoverFirst) => {
         const dir = `${root}/${++round}`;
         await mkdir(dir);
-        // As recovery leaves a damaged file: cut at its first damage, the rest in a .damaged file beside it.
-        const cut = setAside ? previewOpening(bytes, 'box', new ToolFacade()).firstDamage : undefined;
-        await writeFile(`${dir}/box.tolm`, bytes.subarray(0, cut));
-        if (cut !== undefined) await writeFile(`${dir}/${damagedFileName('box', new Date(0))}`, bytes.subarray(cut));
+        await writeFile(`${dir}/box.tolm`, bytes);
+        // What inspect says recovery cuts, and, in half of the rounds, the engine's own recovery doing it first.
+        const predicted = previewOpening(bytes, 'box', new ToolFacade()).firstDamage;
+        let cut: number | undefined;
+        if (recoverFirst) {
+          const events: TolmEvent[] = [];
+          const engine = new ToolFacade();
+          engine.init(dir, { fileSystem: new NodeFileSystem(), onEvent: (event) => events.push(event) });
+          await (await engine.openBox('box')).close();
+          const recovered = events.find((event) => event.kind === 'recovered');
+          cut = recovered?.kind === 'recovered' ? recovered.cutOffset : undefined;
+          expect(cut).toBe(predicted);
+        }
 
         const result = await salvage(`${dir}/box.tolm`, `${dir}/new.tolm`);
 

@@ -92,7 +92,7 @@ const reasons: Record<string, string> = {
 };
 
 /** A file-system failure in words, without a stack. */
-export function reasonOf(error: unknown): string {
+function reasonOf(error: unknown): string {
   const code = (error as NodeJS.ErrnoException | undefined)?.code;
   if (code !== undefined && code in reasons) return reasons[code];
   return error instanceof Error ? error.message : String(error);

@@ -32,7 +32,8 @@ export async function compactCommand(args: readonly string[], output: ToolOutput
     return 0;
   }
   const facade = new ToolFacade();
-  facade.init(file.directory, { fileSystem });
+  // What opening tidies up on the way (a compaction file left behind) is said, not hidden.
+  facade.init(file.directory, { fileSystem, onEvent: (event) => output.out(`${file.path}: ${event.message}`) });
   const box = await facade.openBox(file.boxName);
   try {
     await box.compact();

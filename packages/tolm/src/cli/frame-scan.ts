@@ -77,7 +77,7 @@ function lengthFieldAt(bytes: Uint8Array, offset: number): number {
 }
 
 /** Why no intact frame starts at `offset`, in the order the engine's reader checks. */
-export function damageCause(bytes: Uint8Array, offset: number): string {
+function damageCause(bytes: Uint8Array, offset: number): string {
   const left = bytes.length - offset;
   if (left < frameLengthFieldSize) return `${left} stray byte${left === 1 ? '' : 's'} at the end, too few for a frame`;
   const length = lengthFieldAt(bytes, offset);

@@ -33,7 +33,7 @@ export interface InspectSummary {
   readonly openingFails: string | null;
 }
 
-export function summarize(report: BoxFileReport): InspectSummary {
+function summarize(report: BoxFileReport): InspectSummary {
   const { opening, size } = report;
   const firstDamage = opening.failure === undefined ? opening.firstDamage : undefined;
   return {

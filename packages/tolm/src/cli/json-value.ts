@@ -51,7 +51,7 @@ const pad = (value: number, width = 2): string => String(Math.abs(value)).padSta
  * "2024-05-01T13:45:00.000123Z" in UTC; a local date-time in the local time
  * of this machine, with its offset: "2024-05-01T16:45:00.000123+03:00".
  */
-export function isoText(dateTime: DateTime): string {
+function isoText(dateTime: DateTime): string {
   const date = dateTime.toDate();
   const utc = dateTime.isUtc;
   const year = utc ? date.getUTCFullYear() : date.getFullYear();
