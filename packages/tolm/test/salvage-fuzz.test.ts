@@ -10,6 +10,7 @@ import { ToolFacade } from '../src/cli/tool-facade.js';
 import { NodeFileSystem } from '../src/fs/node-file-system.js';
 import type { TolmEvent } from '../src/index.js';
 import { entriesOf } from './fixtures/boxes.js';
+import { corruptionsOf } from './fixtures/corruptions.js';
 import { concat } from './fixtures/raw-frames.js';
 import { Receipt, applicationFacade, frameBytes } from './fixtures/cli-boxes.js';
 
@@ -23,50 +24,7 @@ const parts = frameBytes(frames);
 const original = concat(...parts);
 const starts = parts.map((_, i) => parts.slice(0, i).reduce((sum, part) => sum + part.length, 0));
 
-/** A corrupted copy of the file, and where a frame of the original lies in it if the corruption left it whole. */
-interface Corrupted {
-  readonly bytes: Uint8Array;
-  locate(start: number, length: number): number | undefined;
-}
-
-/** Names the corruption in a counterexample instead of printing the whole file. */
-function named(name: string, corrupted: Corrupted): Corrupted {
-  return Object.assign(corrupted, { [fc.toStringMethod]: () => name });
-}
-
-function inserted(at: number, extra: Uint8Array, name: string): Corrupted {
-  return named(`${name} of ${extra.length} bytes at ${at}`, {
-    bytes: concat(original.subarray(0, at), extra, original.subarray(at)),
-    locate: (start, length) => (start + length <= at ? start : start >= at ? start + extra.length : undefined),
-  });
-}
-
-const size = original.length;
-const position = fc.nat({ max: size - 1 });
-const junk = fc.uint8Array({ minLength: 1, maxLength: 64 });
-const corruption: fc.Arbitrary<Corrupted> = fc.oneof(
-  fc.record({ at: position, mask: fc.integer({ min: 1, max: 255 }) }).map(({ at, mask }) => {
-    const bytes = original.slice();
-    bytes[at] ^= mask;
-    return named(`flip ${mask} at ${at}`, { bytes, locate: (start, length) => (at >= start && at < start + length ? undefined : start) });
-  }),
-  position.map((at) =>
-    named(`truncate at ${at}`, { bytes: original.slice(0, at), locate: (start, length) => (start + length <= at ? start : undefined) }),
-  ),
-  fc.record({ at: fc.nat({ max: size }), extra: junk }).map(({ at, extra }) => inserted(at, extra, 'insert')),
-  fc.record({ at: position, length: fc.integer({ min: 1, max: 200 }) }).map(({ at, length }) => {
-    const bytes = original.slice();
-    bytes.fill(0, at, at + length);
-    return named(`zero ${length} bytes at ${at}`, {
-      bytes,
-      locate: (start, frameLength) => (start + frameLength <= at || start >= at + length ? start : undefined),
-    });
-  }),
-  junk.map((extra) => inserted(size, extra, 'append')),
-  fc.record({ from: position, length: fc.integer({ min: 1, max: 300 }), at: fc.nat({ max: size }) }).map(({ from, length, at }) =>
-    inserted(at, original.slice(from, from + length), `copy of bytes from ${from}`),
-  ),
-);
+const corruption = corruptionsOf(original);
 
 let root: string;
 let round = 0;
