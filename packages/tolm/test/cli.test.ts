@@ -74,6 +74,7 @@ describe('a sound box file', () => {
       recoveryCut: null,
       intactFramesAfterDamage: 0,
       openingFails: null,
+      damagedFiles: [],
     });
     expect(lines(tolm('inspect', path).out)).toContain('recovery cuts:    nothing');
 
@@ -181,6 +182,9 @@ describe('a damaged box file', () => {
     const damagedFile = `${dir}/records.20261220T011500000Z.damaged`;
     await writeFile(damagedFile, setAside);
     await writeFile(`${dir}/other.20261220T011500000Z.damaged`, later.subarray(1));
+
+    expect(JSON.parse(tolm('inspect', path, '--json').out)).toMatchObject({ firstDamage: null, damagedFiles: [damagedFile] });
+    expect(lines(tolm('inspect', path).out)).toContain(`set aside before: ${damagedFile} (tolm salvage reads it)`);
 
     const salvaged = tolm('salvage', path, '--out', `${dir}/rebuilt.tolm`);
     expect(salvaged.status).toBe(0);

@@ -1,5 +1,5 @@
 import { NodeFileSystem } from '../fs/node-file-system.js';
-import { boxFileAt, readBoxBytes, type BoxFile } from './box-file.js';
+import { boxFileAt, damagedFilesOf, readBoxBytes, type BoxFile } from './box-file.js';
 import { scanFrames, type FrameScan } from './frame-scan.js';
 import { previewOpening, type OpeningPreview } from './opening-preview.js';
 import { ToolFacade } from './tool-facade.js';
@@ -10,6 +10,8 @@ export interface BoxFileReport {
   readonly size: number;
   readonly opening: OpeningPreview;
   readonly scan: FrameScan;
+  /** The files beside it that hold bytes a recovery cut from it, oldest first. */
+  readonly damagedFiles: readonly string[];
 }
 
 /** Reads `path` and works out its report; the file is not changed. */
@@ -17,5 +19,11 @@ export async function reportOnBoxFile(path: string): Promise<BoxFileReport> {
   const file = boxFileAt(path);
   const bytes = await readBoxBytes(new NodeFileSystem(), path);
   const registry = new ToolFacade();
-  return { file, size: bytes.length, opening: previewOpening(bytes, file.boxName, registry), scan: scanFrames(bytes, registry) };
+  return {
+    file,
+    size: bytes.length,
+    opening: previewOpening(bytes, file.boxName, registry),
+    scan: scanFrames(bytes, registry),
+    damagedFiles: await damagedFilesOf(file),
+  };
 }

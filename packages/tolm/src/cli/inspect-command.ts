@@ -31,6 +31,8 @@ export interface InspectSummary {
   readonly intactFramesAfterDamage: number;
   /** Why opening fails (a frame that does not decode; nothing is cut then), or null. */
   readonly openingFails: string | null;
+  /** Files beside it with bytes earlier recoveries cut from it, which `tolm salvage` reads too. */
+  readonly damagedFiles: readonly string[];
 }
 
 function summarize(report: BoxFileReport): InspectSummary {
@@ -47,6 +49,7 @@ function summarize(report: BoxFileReport): InspectSummary {
     recoveryCut: firstDamage === undefined ? null : { start: firstDamage, end: size, bytes: size - firstDamage },
     intactFramesAfterDamage: firstDamage === undefined ? 0 : report.scan.frames.filter((frame) => frame.offset > firstDamage).length,
     openingFails: opening.failure ?? null,
+    damagedFiles: report.damagedFiles,
   };
 }
 
@@ -61,17 +64,19 @@ function describe(summary: InspectSummary): string[] {
   ];
   if (summary.openingFails !== null) {
     lines.push(`opening fails:    ${summary.openingFails}`, 'recovery cuts:    nothing (the file is left as it is; tolm salvage recovers the rest)');
-    return lines;
-  }
-  const cut = summary.recoveryCut;
-  if (cut === null) {
-    lines.push('first damage:     none', 'recovery cuts:    nothing');
   } else {
-    lines.push(
-      `first damage:     at offset ${cut.start}`,
-      `recovery cuts:    bytes ${cut.start} to ${cut.end} (${cut.bytes} bytes), set aside in a .damaged file`,
-      `intact frames after the damage: ${summary.intactFramesAfterDamage} (tolm salvage recovers them)`,
-    );
+    lines.push(...describeCut(summary));
   }
+  for (const path of summary.damagedFiles) lines.push(`set aside before: ${path} (tolm salvage reads it)`);
   return lines;
+}
+
+function describeCut(summary: InspectSummary): string[] {
+  const cut = summary.recoveryCut;
+  if (cut === null) return ['first damage:     none', 'recovery cuts:    nothing'];
+  return [
+    `first damage:     at offset ${cut.start}`,
+    `recovery cuts:    bytes ${cut.start} to ${cut.end} (${cut.bytes} bytes), set aside in a .damaged file`,
+    `intact frames after the damage: ${summary.intactFramesAfterDamage} (tolm salvage recovers them)`,
+  ];
 }
