@@ -3,7 +3,7 @@ import { access, readdir } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { isDamagedFileOf } from '../backend/damaged-file-name.js';
 import { boxLockedError } from '../backend/vm/box-locked-error.js';
-import { FileLockedError, type FileSystem } from '../fs/file-system.js';
+import { FileLockedError, type FileHandle, type FileSystem } from '../fs/file-system.js';
 import { ToolError } from './tool-error.js';
 
 const boxFileSuffix = '.tolm';
@@ -105,7 +105,12 @@ function reasonOf(error: unknown): string {
  */
 export async function whileLocked<T>(fileSystem: FileSystem, file: BoxFile, action: () => Promise<T>): Promise<T> {
   const lockFile = join(file.directory, `${file.boxName}.lock`);
-  const handle = await fileSystem.openTruncate(lockFile);
+  let handle: FileHandle;
+  try {
+    handle = await fileSystem.openTruncate(lockFile);
+  } catch (error) {
+    throw new ToolError(`cannot take the lock of the box "${file.boxName}" (${lockFile}): ${reasonOf(error)}`, { cause: error });
+  }
   try {
     await handle.tryLock();
   } catch (error) {
