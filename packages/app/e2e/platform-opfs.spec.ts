@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
+import { BinaryWriterImpl, Crc32, Frame, TolmImpl } from 'tolm/internals';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import { appRoot } from './app-server';
 import { expect, test as base } from './fixtures';
 
 const opfsModule = fileURLToPath(new URL('../../tolm/src/fs/opfs/index.ts', import.meta.url));
+const internalsModule = fileURLToPath(new URL('../../tolm/src/internals.ts', import.meta.url));
 
 /** The engine's OPFS file system served from its sources, to be driven from a page. */
 const test = base.extend<object, { devServer: ViteDevServer }>({
@@ -154,4 +156,93 @@ test('holds a lock through the file handle: refused to a second holder in the ta
       await lock.close();
     }),
   ).toBe('none');
+});
+
+/** The bytes of `frames` as the engine writes them in Node. */
+function boxBytes(...frames: Frame[]): number[] {
+  const writer = new BinaryWriterImpl(new TolmImpl());
+  for (const frame of frames) writer.writeFrame(frame);
+  return [...writer.toBytes()];
+}
+
+/** A value of general lists nested `depth` deep around a text. */
+function nested(depth: number): unknown {
+  let value: unknown = 'core';
+  for (let level = 0; level < depth; level++) value = [value];
+  return value;
+}
+
+test('recovery sets the damaged end of a box file aside in a .damaged file beside it before cutting it', async ({ page }) => {
+  await withFileSystem(page);
+  const intact = boxBytes(new Frame('a', 'kept'), new Frame('b', 2.5));
+  const damagedTail = [...boxBytes(new Frame('c', 'after the damage'))].map((byte, i) => (i === 9 ? byte ^ 0x40 : byte));
+  const result = await page.evaluate(
+    async ({ modulePath, bytes }) => {
+      const { TolmImpl: Facade } = (await import(/* @vite-ignore */ `/@fs${modulePath}`)) as typeof import('../../tolm/src/internals');
+      const { opfs } = window;
+      await opfs.createDirectory('/recovery');
+      const file = await opfs.openTruncate('/recovery/box.tolm');
+      await file.write(new Uint8Array(bytes));
+      await file.close();
+      const events: { kind: string; cutOffset?: number; damagedFile?: string }[] = [];
+      const tolm = new Facade();
+      tolm.init('/recovery', { fileSystem: opfs, onEvent: (event) => events.push(event) });
+      const box = await tolm.openBox('box');
+      const keys = [box.get('a'), box.get('b'), box.length];
+      await tolm.close();
+      const damagedFile = events[0]?.damagedFile ?? '';
+      return { keys, events, boxFile: [...(await opfs.readAll('/recovery/box.tolm'))], setAside: [...(await opfs.readAll(damagedFile))] };
+    },
+    { modulePath: internalsModule, bytes: [...intact, ...damagedTail] },
+  );
+  expect(result.keys).toEqual(['kept', 2.5, 2]);
+  expect(result.events).toMatchObject([{ kind: 'recovered', cutOffset: intact.length }]);
+  expect(result.events[0].damagedFile).toMatch(/^\/recovery\/box\.\d{8}T\d{9}Z\.damaged$/);
+  expect(result.boxFile).toEqual(intact);
+  expect(result.setAside).toEqual(damagedTail);
+});
+
+test('a box written in Node with values nested to the limit reads back in a browser worker; one level deeper fails with a TolmError', async ({ page }) => {
+  await withFileSystem(page);
+  const atLimit = boxBytes(new Frame('deep', nested(64)));
+  // One level more than any writer writes, so built by hand: text key "k", 65 general lists of one, an absent value.
+  const body = [0, 0, 0, 0, 1, 1, 0x6b, ...Array.from({ length: 65 }, () => [10, 1, 0, 0, 0]).flat(), 0, 0, 0, 0, 0];
+  const deeper = new Uint8Array(body);
+  const view = new DataView(deeper.buffer);
+  view.setUint32(0, deeper.length, true);
+  view.setUint32(deeper.length - 4, Crc32.compute(deeper, 0, deeper.length - 4), true);
+  const result = await page.evaluate(
+    async ({ modulePath, frames }) => {
+      const source = `self.onmessage = async (event) => {
+        const { BinaryReaderImpl, TolmImpl } = await import(event.data.module);
+        const outcomes = event.data.frames.map((bytes) => {
+          try {
+            let value = new BinaryReaderImpl(new Uint8Array(bytes), new TolmImpl()).readFrame(0).value;
+            let depth = 0;
+            while (Array.isArray(value)) { value = value[0]; depth++; }
+            return depth + ' levels around ' + value;
+          } catch (error) {
+            return error.name + ': ' + error.message;
+          }
+        });
+        self.postMessage(outcomes);
+      };`;
+      const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })), { type: 'module' });
+      const outcomes = new Promise<string[]>((resolve, reject) => {
+        worker.onmessage = (event: MessageEvent<string[]>) => resolve(event.data);
+        worker.onerror = (event) => reject(new Error(event.message));
+      });
+      worker.postMessage({ module: `${location.origin}/@fs${modulePath}`, frames });
+      try {
+        return await outcomes;
+      } finally {
+        worker.terminate();
+      }
+    },
+    { modulePath: internalsModule, frames: [atLimit, [...deeper]] },
+  );
+  expect(result).toEqual([
+    '64 levels around core',
+    'TolmError: Cannot read a value nested more than 64 levels deep in lists, maps and registered types.',
+  ]);
 });
