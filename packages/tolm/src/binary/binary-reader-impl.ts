@@ -16,7 +16,7 @@ import { makeObjectList, type ObjectListValue } from './object-list-value.js';
 import type { TolmKey } from './tolm-key.js';
 import { TolmInt, storedDoubleToBigInt } from './tolm-int.js';
 import { TolmBoolList, TolmDoubleList, TolmIntList, TolmStringList } from './typed-list.js';
-import { strictUtf8Decoder } from './utf8.js';
+import { decodeUtf8 } from './utf8.js';
 
 /**
  * Reads values from the caller's bytes, without copying them (byte arrays read
@@ -90,7 +90,7 @@ export class BinaryReaderImpl implements BinaryReader {
     this._requireBytes(count);
     const start = this._position;
     this._position += count;
-    return strictUtf8Decoder.decode(this.buffer.subarray(start, start + count));
+    return decodeUtf8(this.buffer, start, start + count);
   }
 
   readByteList(): Uint8Array {

@@ -48,3 +48,25 @@ export function utf8Length(text: string): number {
   }
   return bytes;
 }
+
+/** Texts up to this many bytes that are all ASCII are decoded without the decoder, whose call costs more than they do. */
+const shortTextBytes = 64;
+/** One scratch array of code units per length, so that a short text needs no allocation besides itself. */
+const unitsByLength: number[][] = Array.from({ length: shortTextBytes + 1 }, (_, length) => new Array<number>(length).fill(0));
+
+/** The text of `bytes[start..end)`, decoded strictly. */
+export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  const count = end - start;
+  if (count <= shortTextBytes) {
+    const units = unitsByLength[count];
+    let i = 0;
+    while (i < count) {
+      const byte = bytes[start + i];
+      if (byte > 0x7f) break;
+      units[i++] = byte;
+    }
+    // ASCII bytes are their own code units.
+    if (i === count) return String.fromCharCode.apply(null, units);
+  }
+  return strictUtf8Decoder.decode(bytes.subarray(start, end));
+}

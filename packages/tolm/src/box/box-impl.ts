@@ -29,12 +29,7 @@ export class BoxImpl<E> extends BoxBaseImpl implements Box<E> {
 
   get values(): Iterable<E> {
     this.checkOpen();
-    const box = this;
-    return {
-      *[Symbol.iterator]() {
-        for (const value of box.keystore.getValues()) yield box.asValue(value);
-      },
-    };
+    return this.keystore.inKeyOrder((frame) => this.asValue(frame.value));
   }
 
   override put(key: TolmKey, value: E): Promise<void> {

@@ -2,22 +2,23 @@ import type { Frame } from '../binary/frame.js';
 import type { FrameSink } from '../binary/frame-helper.js';
 import type { TolmKey } from '../binary/tolm-key.js';
 import { TolmObject, type TolmObjectBox } from '../object/tolm-object.js';
-import { defaultKeyComparator } from './key-comparator.js';
+import type { KeyOrder } from './key-order.js';
 
 /**
- * Takes the frames of a box file for a keystore that is still empty, into a
- * plain Map instead of the ordered index: inserting every frame of a large
- * file into the skip list in file order (random key order for UUID keys) is
- * what made opening slow. It applies each frame as the keystore's insert
- * does, binding and releasing stored objects and counting every frame that a
- * later one replaces or removes; the survivors then go into the index sorted,
- * in one pass.
+ * Takes the frames of a box file into a keystore's index. It applies each
+ * frame as the keystore's insert does, binding and releasing stored objects
+ * and counting every frame that a later one replaces or removes, without the
+ * insert's change events and transactions; the key order is sorted once,
+ * when it is first read.
  */
 export class KeystoreLoader implements FrameSink {
-  private readonly latest = new Map<TolmKey, Frame>();
   private _replacedFrames = 0;
 
-  constructor(private readonly box: TolmObjectBox) {}
+  constructor(
+    private readonly box: TolmObjectBox,
+    private readonly index: Map<TolmKey, Frame>,
+    private readonly order: KeyOrder,
+  ) {}
 
   /** Frames that a later frame replaced or removed; deletion frames themselves do not count. */
   get replacedFrames(): number {
@@ -25,23 +26,23 @@ export class KeystoreLoader implements FrameSink {
   }
 
   insert(frame: Frame): void {
-    const previous = this.latest.get(frame.key);
+    const key = frame.key;
+    const previous = this.index.get(key);
     if (frame.deleted) {
-      this.latest.delete(frame.key);
+      if (previous === undefined) return;
+      this.index.delete(key);
+      this.order.remove();
     } else {
-      if (frame.value instanceof TolmObject) frame.value.init(this.box, frame.key);
-      this.latest.set(frame.key, frame);
+      if (frame.value instanceof TolmObject) frame.value.init(this.box, key);
+      this.index.set(key, frame);
+      if (previous === undefined) {
+        this.order.add(key);
+        return;
+      }
+      this.order.replace(key);
     }
-    if (previous === undefined) return;
     this._replacedFrames++;
     const replaced = previous.value;
     if (replaced instanceof TolmObject && replaced !== frame.value) replaced.dispose();
-  }
-
-  /** The surviving frames by key, in ascending key order. */
-  sortedEntries(): (readonly [TolmKey, Frame])[] {
-    // Sorting the frames themselves is markedly faster than sorting the Map's [key, frame] pairs.
-    const frames = [...this.latest.values()].sort((a, b) => defaultKeyComparator(a.key, b.key));
-    return frames.map((frame) => [frame.key, frame] as const);
   }
 }

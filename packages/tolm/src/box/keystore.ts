@@ -2,9 +2,8 @@ import { Frame } from '../binary/frame.js';
 import type { FrameSink } from '../binary/frame-helper.js';
 import type { TolmKey } from '../binary/tolm-key.js';
 import { TolmObject, type TolmObjectBox } from '../object/tolm-object.js';
-import { IndexableSkipList, type SkipListNode } from '../util/indexable-skip-list.js';
 import type { ChangeNotifier } from './change-notifier.js';
-import { defaultKeyComparator } from './key-comparator.js';
+import { KeyOrder, firstAfter } from './key-order.js';
 import { KeyTransaction } from './key-transaction.js';
 import { KeystoreLoader } from './keystore-loader.js';
 import { TransactionQueue } from './transaction-queue.js';
@@ -15,13 +14,14 @@ import { TransactionQueue } from './transaction-queue.js';
  * frames the file holds but the index no longer uses.
  */
 export class Keystore {
-  readonly entries = new IndexableSkipList<TolmKey, Frame>(defaultKeyComparator);
   /**
-   * Every node of `entries` by its key, so that lookups and overwrites need no
-   * descent. A Map matches keys exactly as the key order does: the same number
-   * or the same text (1 and "1" are different keys in both).
+   * Every entry's frame by its key. A Map matches keys exactly as the key
+   * order does: the same number or the same text (1 and "1" are different
+   * keys in both).
    */
-  private readonly nodes = new Map<TolmKey, SkipListNode<TolmKey, Frame>>();
+  private readonly index = new Map<TolmKey, Frame>();
+  /** The keys in key order, for the ordered views; updated when one is read. */
+  private readonly order = new KeyOrder(this.index);
   private readonly transactions = new TransactionQueue();
   private _deletedEntries = 0;
 
@@ -32,7 +32,7 @@ export class Keystore {
   ) {}
 
   get length(): number {
-    return this.entries.length;
+    return this.index.size;
   }
 
   /** Frames replaced or removed since the box was opened or last compacted. */
@@ -46,7 +46,7 @@ export class Keystore {
 
   /** The frame of `key`, or undefined. */
   get(key: TolmKey): Frame | undefined {
-    return this.nodes.get(key)?.value;
+    return this.index.get(key);
   }
 
   /**
@@ -74,19 +74,15 @@ export class Keystore {
 
   /**
    * Loads the frames of a box file: `read` hands them, in file order, to the
-   * sink it is given. An empty keystore (always the case when a box opens)
-   * takes them through a `KeystoreLoader` and builds the index from the
-   * survivors in key order; otherwise each frame is inserted on its own. Either
-   * way nothing is published, and when `read` fails the frames handed over
-   * before stay loaded.
+   * sink it is given, a `KeystoreLoader` that applies them as `insert` would.
+   * Nothing is published, and when `read` fails the frames handed over before
+   * stay loaded.
    */
   async load<T>(read: (sink: FrameSink) => Promise<T>): Promise<T> {
-    if (this.entries.length > 0) return read(this);
-    const loader = new KeystoreLoader(this.box);
+    const loader = new KeystoreLoader(this.box, this.index, this.order);
     try {
       return await read(loader);
     } finally {
-      for (const node of this.entries.appendSorted(loader.sortedEntries())) this.nodes.set(node.key, node);
       this._deletedEntries += loader.replacedFrames;
     }
   }
@@ -155,47 +151,47 @@ export class Keystore {
 
   /** Makes `frame` the key's entry; returns the frame it replaced. */
   private setEntry(key: TolmKey, frame: Frame): Frame | undefined {
-    const node = this.nodes.get(key);
-    if (node === undefined) {
-      this.nodes.set(key, this.entries.insertNode(key, frame));
-      return undefined;
-    }
-    const previous = node.value;
-    node.value = frame;
+    const previous = this.index.get(key);
+    this.index.set(key, frame);
+    if (previous === undefined) this.order.add(key);
+    else this.order.replace(key);
     return previous;
   }
 
   /** Removes the key's entry; returns its frame, or undefined when it had none. */
   private removeEntry(key: TolmKey): Frame | undefined {
-    if (!this.nodes.delete(key)) return undefined;
-    return this.entries.delete(key);
+    const previous = this.index.get(key);
+    if (previous === undefined) return undefined;
+    this.index.delete(key);
+    this.order.remove();
+    return previous;
   }
 
   /** The values of all entries in ascending key order (a live view). */
   getValues(): Iterable<unknown> {
-    const entries = this.entries;
-    return {
-      *[Symbol.iterator]() {
-        for (const frame of entries.values()) yield frame.value;
-      },
-    };
+    return this.inKeyOrder(valueOf);
   }
 
   /** The frames of all entries in ascending key order (a live view). */
   frames(): Iterable<Frame> {
-    return this.entries.values();
+    return this.inKeyOrder(frameItself);
+  }
+
+  /** What `pick` makes of each entry's frame, in ascending key order (a live view). */
+  inKeyOrder<T>(pick: (frame: Frame) => T): Iterable<T> {
+    return { [Symbol.iterator]: () => new OrderedIterator(this.order, pick) };
   }
 
   /**
    * The frames a compaction must keep: every entry's frame, and every frame that
    * a write still in flight replaced, since a failure of that write puts it back.
-   * Read when the compaction starts.
+   * Read when the compaction starts; in no particular order.
    */
   framesToKeep(): Iterable<Frame> {
     const keystore = this;
     return {
       *[Symbol.iterator]() {
-        yield* keystore.entries.values();
+        yield* keystore.index.values();
         for (const transaction of keystore.transactions) yield* transaction.replacedFrames.values();
       },
     };
@@ -203,5 +199,36 @@ export class Keystore {
 
   async close(): Promise<void> {
     await this.notifier.close();
+  }
+}
+
+const valueOf = (frame: Frame): unknown => frame.value;
+const frameItself = (frame: Frame): Frame => frame;
+
+/**
+ * Walks the entries in key order while they change: when the order is updated
+ * under it, it goes on after the last key it gave, so that it sees the keys
+ * added behind that point and none of those removed, as a walk of a linked
+ * ordered list would.
+ */
+class OrderedIterator<T> implements Iterator<T> {
+  private frames: readonly Frame[];
+  private position = 0;
+
+  constructor(
+    private readonly order: KeyOrder,
+    private readonly pick: (frame: Frame) => T,
+  ) {
+    this.frames = order.frames();
+  }
+
+  next(): IteratorResult<T> {
+    const frames = this.order.frames();
+    if (frames !== this.frames) {
+      if (this.position > 0) this.position = firstAfter(frames, this.frames[this.position - 1].key);
+      this.frames = frames;
+    }
+    if (this.position >= frames.length) return { done: true, value: undefined };
+    return { done: false, value: this.pick(frames[this.position++]) };
   }
 }
