@@ -20,6 +20,9 @@ import { TolmInt } from './tolm-int.js';
 import { TolmBoolList, TolmDoubleList, TolmIntList, isTypedList, type TolmTypedList } from './typed-list.js';
 import { describeLoneSurrogate, loneSurrogateIndex, utf8Encoder, utf8Length } from './utf8.js';
 
+/** Texts up to this length are tried as ASCII first. */
+const shortAsciiText = 64;
+
 /**
  * Appends values to a growing in-memory buffer. One writer serves a whole
  * batch of frames, which `toBytes` then hands over as one view.
@@ -253,6 +256,22 @@ export class BinaryWriterImpl implements BinaryWriter {
 
   /** Writes the text's UTF-8 bytes and returns their count; reserves exactly that count when room is short. */
   private writeUtf8(text: string): number {
+    const length = text.length;
+    // Short ASCII texts, most keys and fields, are copied unit by unit: cheaper than a call of the encoder.
+    if (length <= shortAsciiText && this.buffer.length - this._position >= length) {
+      const buffer = this.buffer;
+      const at = this._position;
+      let i = 0;
+      while (i < length) {
+        const unit = text.charCodeAt(i);
+        if (unit > 0x7f) break;
+        buffer[at + i++] = unit;
+      }
+      if (i === length) {
+        this._position += length;
+        return length;
+      }
+    }
     if (this.buffer.length - this._position < text.length * 3) this._reserveBytes(utf8Length(text));
     const { written } = utf8Encoder.encodeInto(text, this.buffer.subarray(this._position));
     this._position += written;

@@ -94,22 +94,30 @@ export abstract class BoxBaseImpl implements BoxBase {
    * append is rolled back. Resolves once the frames are stored: a compaction
    * it asks for runs after it, in the background.
    */
-  async _writeFrames(frames: Frame[]): Promise<void> {
-    this.checkOpen();
-    if (!this.keystore.beginTransaction(frames)) return;
+  _writeFrames(frames: Frame[]): Promise<void> {
+    // Not async, and answered by two functions made once per box: a write in flight holds as little as it can.
     try {
-      await this.backend.writeFrames(frames);
+      this.checkOpen();
+      if (!this.keystore.beginTransaction(frames)) return Promise.resolve();
     } catch (error) {
-      this.keystore.cancelTransaction();
-      throw error;
+      return Promise.reject(error);
     }
+    return this.backend.writeFrames(frames).then(this.afterAppend, this.afterFailedAppend);
+  }
+
+  private readonly afterAppend = (): void => {
     this.keystore.commitTransaction();
     // A box closed while the append ran keeps the stored write without compacting: the close is queued first.
     if (this._isOpen && this.compactionNeeded()) {
       // Its failure is the backend's to report (a compaction-failed event); the write stays acknowledged.
       this.compact().catch(() => undefined);
     }
-  }
+  };
+
+  private readonly afterFailedAppend = (error: unknown): never => {
+    this.keystore.cancelTransaction();
+    throw error;
+  };
 
   /** Whether the compaction strategy asks for a compaction, with the entries counted after the write that asks. */
   private compactionNeeded(): boolean {

@@ -13,7 +13,7 @@ import type { StorageBackend } from '../storage-backend.js';
 import { boxLockedError } from './box-locked-error.js';
 import { setAsideDamagedBytes } from './damaged-bytes.js';
 import { ReadWriteSync } from './read-write-sync.js';
-import { WriteGroup, type PendingBatch } from './write-group.js';
+import { WriteGroup } from './write-group.js';
 
 /** How a backend treats its appends. */
 export interface BackendOptions {
@@ -165,7 +165,7 @@ export class StorageBackendVm implements StorageBackend {
       this.openGroup = newGroup;
       void this.sync.syncWrite(() => {
         if (this.openGroup === newGroup) this.openGroup = undefined;
-        return this.writeGroup(newGroup.batches);
+        return this.writeGroup(newGroup);
       });
     }
     return group.add(frames);
@@ -205,24 +205,27 @@ export class StorageBackendVm implements StorageBackend {
     });
   }
 
-  private async writeGroup(batches: readonly PendingBatch[]): Promise<void> {
-    if (batches.length > 1 && (await this.tryWriteTogether(batches))) return;
-    for (const batch of batches) {
-      try {
-        await this.writeBatch(batch.frames);
-        batch.resolve();
-      } catch (error) {
-        batch.reject(error);
+  private async writeGroup(group: WriteGroup): Promise<void> {
+    const batches = group.batches;
+    const failures = new Map<number, unknown>();
+    if (batches.length === 1 || !(await this.tryWriteTogether(batches))) {
+      for (let position = 0; position < batches.length; position++) {
+        try {
+          await this.writeBatch(batches[position]);
+        } catch (error) {
+          failures.set(position, error);
+        }
       }
     }
+    group.finish(failures);
   }
 
-  /** Writes all batches in one write; false (and nothing acknowledged) when that did not work. */
-  private async tryWriteTogether(batches: readonly PendingBatch[]): Promise<boolean> {
+  /** Writes all batches in one write; false (and nothing placed) when that did not work. */
+  private async tryWriteTogether(batches: readonly Frame[][]): Promise<boolean> {
     let writer: BinaryWriterImpl;
     try {
       writer = new BinaryWriterImpl(this.requireRegistry());
-      for (const batch of batches) for (const frame of batch.frames) frame.length = writer.writeFrame(frame);
+      for (const frames of batches) for (const frame of frames) frame.length = writer.writeFrame(frame);
     } catch {
       // A value that cannot be encoded fails its own batch only, when the batches are written one by one.
       return false;
@@ -233,10 +236,7 @@ export class StorageBackendVm implements StorageBackend {
       // Retried batch by batch, which reports each batch's own outcome.
       return false;
     }
-    for (const batch of batches) {
-      this.placeFrames(batch.frames);
-      batch.resolve();
-    }
+    for (const frames of batches) this.placeFrames(frames);
     return true;
   }
 
