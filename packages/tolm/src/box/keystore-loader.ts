@@ -2,7 +2,7 @@ import type { Frame } from '../binary/frame.js';
 import type { FrameSink } from '../binary/frame-helper.js';
 import type { TolmKey } from '../binary/tolm-key.js';
 import { TolmObject, type TolmObjectBox } from '../object/tolm-object.js';
-import type { KeyOrder } from './key-order.js';
+import { KeyOrder } from './key-order.js';
 
 /**
  * Takes the frames of a box file into a keystore's index. It applies each
@@ -14,10 +14,11 @@ import type { KeyOrder } from './key-order.js';
 export class KeystoreLoader implements FrameSink {
   private _replacedFrames = 0;
 
+  /** Loads into the given index and key order, or into ones of its own. */
   constructor(
     private readonly box: TolmObjectBox,
-    private readonly index: Map<TolmKey, Frame>,
-    private readonly order: KeyOrder,
+    private readonly index = new Map<TolmKey, Frame>(),
+    private readonly order = new KeyOrder(index),
   ) {}
 
   /** Frames that a later frame replaced or removed; deletion frames themselves do not count. */
@@ -44,5 +45,10 @@ export class KeystoreLoader implements FrameSink {
     this._replacedFrames++;
     const replaced = previous.value;
     if (replaced instanceof TolmObject && replaced !== frame.value) replaced.dispose();
+  }
+
+  /** The surviving frames by key, in ascending key order. */
+  sortedEntries(): (readonly [TolmKey, Frame])[] {
+    return this.order.frames().map((frame) => [frame.key, frame] as const);
   }
 }
