@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import { backupFileName, type Backup } from './backup-format';
+import { readBackup } from './backup-reader';
+import { writeBackup } from './backup-writer';
+
+const backup: Backup = {
+  appVersion: '0.1.0',
+  exportedAt: new Date(2026, 11, 12, 9, 30, 0, 5),
+  preferences: { userName: 'Amina "A" Wanjiru', selectedAvatar: 'assets/avatars/woman.png', monthlyIncome: 50_000.5 },
+  categories: [
+    { id: '[#0a1b2]', name: 'Food', plannedAmount: undefined, createdAt: new Date(2026, 0, 1, 8, 0, 0, 1) },
+    { id: '7f0c1c5e-8d4b-4a53-9c59-3f1f1d9b2a10', name: 'Rent, "flat"', plannedAmount: 0.1 + 0.2, createdAt: new Date(2026, 5, 30, 23, 59, 59, 999) },
+  ],
+  expenses: [
+    { id: 'a1', title: 'Chai\nna mandazi, 😀 日本', category: '[#0a1b2]', amount: 1e-7, date: new Date(2026, 2, 29, 0, 0), createdAt: new Date(2026, 2, 29, 12, 1, 2, 3) },
+    { id: 'a2', title: '=SUM(A1)', category: 'gone', amount: -0, date: new Date(-1, 0, 1), createdAt: new Date(12_000, 0, 1) },
+  ],
+};
+
+/** A valid backup's JSON object, with `change` applied to it: the fixture of each refusal. */
+function edited(change: (document: Record<string, unknown> & { categories: Record<string, unknown>[]; expenses: Record<string, unknown>[] }) => void): string {
+  const document = JSON.parse(writeBackup(backup));
+  change(document);
+  return JSON.stringify(document);
+}
+
+describe('backup file', () => {
+  it('reads back exactly what it wrote: texts, amounts (-0 and sums too), instants and the missing-category count', () => {
+    const reading = readBackup(writeBackup(backup));
+    expect(reading).toEqual({ ok: true, backup, expensesWithoutCategory: 1 });
+    if (!reading.ok) return;
+    expect(Object.is(reading.backup.expenses[1].amount, -0)).toBe(true);
+    expect(reading.backup.categories[0]).not.toHaveProperty('plannedAmount', 0);
+  });
+
+  it('keeps the wall-clock time with its offset, one record per line', () => {
+    const text = writeBackup(backup);
+    const offset = -new Date(2026, 11, 12).getTimezoneOffset();
+    const sign = offset < 0 ? '-' : '+';
+    const zone = `${sign}${String(Math.floor(Math.abs(offset) / 60)).padStart(2, '0')}:${String(Math.abs(offset) % 60).padStart(2, '0')}`;
+    expect(text).toContain(`"exportedAt": "2026-12-12T09:30:00.005${zone}"`);
+    expect(text.split('\n').filter((line) => line.trimStart().startsWith('{"id"'))).toHaveLength(4);
+    expect(backupFileName(backup.exportedAt)).toBe('velk-backup-2026-12-12.json');
+  });
+
+  it('reads a backup without preferences, categories or expenses, and one with a byte order mark', () => {
+    const empty: Backup = { appVersion: '0.1.0', exportedAt: new Date(0), preferences: {}, categories: [], expenses: [] };
+    expect(readBackup(`\uFEFF${writeBackup(empty)}`)).toEqual({ ok: true, backup: empty, expensesWithoutCategory: 0 });
+  });
+
+  it('accepts a date-time in UTC and ignores preferences and fields it does not know', () => {
+    const reading = readBackup(
+      edited((document) => {
+        document.exportedAt = '2026-12-12T06:30:00.005Z';
+        document.preferences = { ...(document.preferences as object), themeMode: 'dark' };
+        document.expenses[0].note = 'later field';
+      }),
+    );
+    expect(reading.ok && reading.backup.exportedAt.getTime()).toBe(Date.UTC(2026, 11, 12, 6, 30, 0, 5));
+    expect(reading.ok && reading.backup.preferences).toEqual(backup.preferences);
+    expect(reading.ok && reading.backup.expenses[0]).toEqual(backup.expenses[0]);
+  });
+
+  const truncated = writeBackup(backup).slice(0, 400);
+  type Refusal = readonly [what: string, text: string, problem: string, details?: readonly string[]];
+  const refusals: readonly Refusal[] = [
+    ['an empty file', '', 'This file is not a Velk backup.'],
+    ['a CSV file', 'date,title,category\n2026-12-12,Lunch,Food\n', 'This file is not a Velk backup.'],
+    ['JSON that is not an object', '[1, 2]', 'This file is not a Velk backup.'],
+    ['another format', edited((document) => (document.format = 'other-app')), 'This file is not a Velk backup.'],
+    ['a truncated backup', truncated, 'This backup file is damaged or incomplete: its text ends or breaks off before the backup does.'],
+    ['no version', edited((document) => delete document.version), 'This backup has no valid format version, so it cannot be read safely.'],
+    ['a version in text', edited((document) => (document.version = '1')), 'This backup has no valid format version, so it cannot be read safely.'],
+    ['a newer version', edited((document) => (document.version = 2)), 'This backup was made by a newer version of Velk (backup format 2). Update Velk, then restore it.'],
+    [
+      'an amount in text, a NaN amount and an infinite one',
+      edited((document) => {
+        document.expenses[0].amount = '450';
+        document.expenses[1].amount = 'NaN';
+        document.categories[1].plannedAmount = 'Infinity';
+      }),
+      'This backup cannot be restored: 3 problems were found, and nothing was changed.',
+      [
+        'Category 2 (id "7f0c1c5e-8d4b-4a53-9c59-3f1f1d9b2a10"): "plannedAmount" is not a finite number: "Infinity"',
+        'Expense 1 (id "a1"): "amount" is not a finite number: "450"',
+        'Expense 2 (id "a2"): "amount" is not a finite number: "NaN"',
+      ],
+    ],
+    [
+      'missing fields and wrong kinds',
+      edited((document) => {
+        delete document.expenses[0].title;
+        document.expenses[1].category = 7;
+        document.categories[0] = 'Food' as unknown as Record<string, unknown>;
+        document.preferences = { monthlyIncome: null, userName: false };
+      }),
+      'This backup cannot be restored: 5 problems were found, and nothing was changed.',
+      [
+        'Preferences: "userName" is not a text',
+        'Preferences: "monthlyIncome" is not a finite number: null',
+        'Category 1: is not an object',
+        'Expense 1 (id "a1"): "title" is missing',
+        'Expense 2 (id "a2"): "category" is not a text',
+      ],
+    ],
+    [
+      'bad date-times',
+      edited((document) => {
+        document.exportedAt = '2026-12-12';
+        document.expenses[0].date = '2026-02-30T00:00:00.000+03:00';
+        document.expenses[1].createdAt = 1_700_000_000_000;
+      }),
+      'This backup cannot be restored: 3 problems were found, and nothing was changed.',
+      [
+        'The backup: "exportedAt" is not a date-time like "2026-12-12T09:30:00.000+03:00": "2026-12-12"',
+        'Expense 1 (id "a1"): "date" is not a date-time like "2026-12-12T09:30:00.000+03:00": "2026-02-30T00:00:00.000+03:00"',
+        'Expense 2 (id "a2"): "createdAt" is not a date-time like "2026-12-12T09:30:00.000+03:00": 1700000000000',
+      ],
+    ],
+    [
+      'duplicate, empty and overlong ids, lists that are not lists',
+      edited((document) => {
+        document.categories[1].id = document.categories[0].id;
+        document.expenses[0].id = '';
+        document.expenses[1].id = 'x'.repeat(256);
+        document.expenses = [...document.expenses, { ...document.expenses[1] }];
+      }),
+      'This backup cannot be restored: 5 problems were found, and nothing was changed.',
+      [
+        'Category 2 (id "[#0a1b2]"): has the same id as an earlier one',
+        'Expense 1 (id ""): "id" is empty',
+        `Expense 2 (id "${'x'.repeat(256)}"): "id" is longer than 255 bytes`,
+        `Expense 3 (id "${'x'.repeat(256)}"): "id" is longer than 255 bytes`,
+        `Expense 3 (id "${'x'.repeat(256)}"): has the same id as an earlier one`,
+      ],
+    ],
+    [
+      'more problems than are listed',
+      edited((document) => {
+        document.expenses = Array.from({ length: 8 }, (_, index) => ({ ...document.expenses[0], id: `e${index}`, amount: null }));
+        document.categories = {} as Record<string, unknown>[];
+      }),
+      'This backup cannot be restored: 9 problems were found, and nothing was changed.',
+      [
+        'The backup: "categories" is not a list',
+        'Expense 1 (id "e0"): "amount" is not a finite number: null',
+        'Expense 2 (id "e1"): "amount" is not a finite number: null',
+        'Expense 3 (id "e2"): "amount" is not a finite number: null',
+        'Expense 4 (id "e3"): "amount" is not a finite number: null',
+        '… and 4 more.',
+      ],
+    ],
+  ];
+
+  it.each(refusals)('refuses %s, naming the problem', (_, text, problem, details = []) => {
+    expect(readBackup(text)).toEqual({ ok: false, problem, details });
+  });
+});

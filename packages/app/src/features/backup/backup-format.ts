@@ -1,0 +1,34 @@
+import type { BudgetCategoryFields } from '../../models/budget-category';
+import type { ExpenseFields } from '../../models/expense';
+import { formatDayText } from '../../platform/date-text';
+
+/** The name every backup file carries in its "format" field. */
+export const backupFormatName = 'velk-backup';
+
+/** The newest format version this app writes and reads; older versions are read too. */
+export const backupFormatVersion = 1;
+
+/** The profile preferences a backup holds; an absent key was not set on the phone. */
+export interface ProfilePreferences {
+  readonly userName?: string;
+  readonly selectedAvatar?: string;
+  readonly monthlyIncome?: number;
+}
+
+/** Everything the user keeps on the phone: the profile, the categories and the expenses. */
+export interface DataSnapshot {
+  readonly preferences: ProfilePreferences;
+  readonly categories: readonly BudgetCategoryFields[];
+  readonly expenses: readonly ExpenseFields[];
+}
+
+/** A snapshot as written to a backup file, with the app version that wrote it and when. */
+export interface Backup extends DataSnapshot {
+  readonly appVersion: string;
+  readonly exportedAt: Date;
+}
+
+/** "velk-backup-2026-12-12.json", after the local day of `exportedAt`. */
+export function backupFileName(exportedAt: Date): string {
+  return `velk-backup-${formatDayText(exportedAt)}.json`;
+}
