@@ -1,0 +1,109 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useEffect, useId, useState } from 'react';
+import { formatDayMonthYear } from '../../lib/day-month-year';
+import { appVersion } from '../../platform/app-version';
+import { recordError } from '../../platform/crash-reporting';
+import { deliverFile, downloadFile } from '../../platform/file-delivery';
+import { PreferenceKeys } from '../../platform/preference-keys';
+import { getPreferences } from '../../platform/preferences';
+import { useTransientMessage } from '../../platform/transient-message';
+import { backupFileName } from './backup-format';
+import { writeBackup } from './backup-writer';
+import { takeSnapshot } from './data-snapshot';
+import { expensesCsv, expensesCsvFileName } from './expenses-csv';
+import { keptData } from './restore-journal';
+import { StorageHealth } from './StorageHealth';
+import { useRestoreFromBackup } from './use-restore-from-backup';
+import { openedUserData, restoreJournal } from './user-data';
+
+const actionStyle = { minHeight: 48, textTransform: 'none' } as const;
+
+/** When the last backup was made, or null when none was (undefined while it is read). */
+function useLastBackup(): [Date | null | undefined, (date: Date) => void] {
+  const [lastBackup, setLastBackup] = useState<Date | null | undefined>(undefined);
+  useEffect(() => {
+    let shown = true;
+    getPreferences().then(
+      (preferences) => {
+        const stored = preferences.getDouble(PreferenceKeys.lastBackupAt);
+        if (shown) setLastBackup(stored === undefined ? null : new Date(stored));
+      },
+      (error: unknown) => recordError(error, { fatal: false }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return [lastBackup, setLastBackup];
+}
+
+/** The settings' section of the user's data: back up, restore, export, the data a restore replaced, storage health. */
+export function YourDataSection() {
+  const headingId = useId();
+  const showMessage = useTransientMessage();
+  const restore = useRestoreFromBackup();
+  const [lastBackup, setLastBackup] = useLastBackup();
+  const [kept] = useState(() => keptData(restoreJournal()));
+
+  async function backUp(): Promise<void> {
+    const data = await openedUserData();
+    const exportedAt = new Date();
+    const text = writeBackup({ ...takeSnapshot(data), appVersion, exportedAt });
+    const delivery = await deliverFile(new File([text], backupFileName(exportedAt), { type: 'application/json' }));
+    if (delivery === 'cancelled') return;
+    await data.preferences.setDouble(PreferenceKeys.lastBackupAt, exportedAt.getTime());
+    setLastBackup(exportedAt);
+    showMessage(delivery === 'shared' ? 'Backup shared.' : 'Backup downloaded.');
+  }
+
+  async function exportExpenses(): Promise<void> {
+    const data = await openedUserData();
+    const names = new Map([...data.categories.values].map((category) => [category.id, category.name]));
+    const exportedAt = new Date();
+    const csv = expensesCsv([...data.expenses.values], (id) => names.get(id) ?? 'Unknown');
+    const delivery = await deliverFile(new File([csv], expensesCsvFileName(exportedAt), { type: 'text/csv' }));
+    if (delivery !== 'cancelled') showMessage(delivery === 'shared' ? 'Expenses shared.' : 'Expenses downloaded.');
+  }
+
+  function downloadKept(): void {
+    if (kept === undefined) return;
+    downloadFile(new File([kept.text], backupFileName(kept.keptAt), { type: 'application/json' }));
+  }
+
+  const failed = (what: string) => (error: unknown) => {
+    recordError(error, { fatal: false });
+    showMessage(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+  };
+
+  return (
+    <Box component="section" aria-labelledby={headingId} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}>
+      <Typography id={headingId} component="h2" sx={{ fontSize: 20, fontWeight: 'bold' }}>
+        Your data
+      </Typography>
+      <Typography>
+        {lastBackup === undefined ? '\u00a0' : `Last backup: ${lastBackup === null ? 'never' : formatDayMonthYear(lastBackup)}`}
+      </Typography>
+      <Button variant="contained" sx={actionStyle} onClick={() => backUp().catch(failed('The backup'))}>
+        Back up
+      </Button>
+      <Button variant="outlined" sx={actionStyle} onClick={restore.chooseFile}>
+        Restore from backup
+      </Button>
+      <Button variant="outlined" sx={actionStyle} onClick={() => exportExpenses().catch(failed('The export'))}>
+        Export expenses (CSV)
+      </Button>
+      {kept !== undefined && (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Typography>Your previous data was kept when you restored a backup on {formatDayMonthYear(kept.keptAt)}.</Typography>
+          <Button variant="text" sx={actionStyle} onClick={downloadKept}>
+            Download previous data
+          </Button>
+        </Box>
+      )}
+      <StorageHealth />
+      {restore.elements}
+    </Box>
+  );
+}

@@ -1,0 +1,36 @@
+import Papa from 'papaparse';
+import type { ExpenseFields } from '../../models/expense';
+import { formatDayText } from '../../platform/date-text';
+import { localDateTimeText } from '../../lib/local-date-time-text';
+
+/** The header row, in column order. */
+export const expenseCsvColumns = ['date', 'title', 'category', 'amount', 'currency', 'id', 'created'] as const;
+
+/** Amounts are Kenyan shillings. */
+const currency = 'KES';
+
+/** "velk-expenses-2026-12-12.csv", after the local day of `exportedAt`. */
+export function expensesCsvFileName(exportedAt: Date): string {
+  return `velk-expenses-${formatDayText(exportedAt)}.csv`;
+}
+
+/**
+ * The expenses as CSV (RFC 4180: comma-separated, quoted where needed, CRLF
+ * line ends) after a byte order mark, which spreadsheet programs need to read
+ * the text as UTF-8. A text cell that a spreadsheet would run as a formula
+ * (starting with =, +, -, @, a tab or a carriage return) is prefixed with an
+ * apostrophe; amounts stay numbers.
+ */
+export function expensesCsv(expenses: readonly ExpenseFields[], categoryName: (categoryId: string) => string): string {
+  const rows = expenses.map((expense) => [
+    formatDayText(expense.date),
+    expense.title,
+    categoryName(expense.category),
+    expense.amount,
+    currency,
+    expense.id,
+    localDateTimeText(expense.createdAt),
+  ]);
+  const csv = Papa.unparse({ fields: [...expenseCsvColumns], data: rows }, { escapeFormulae: true, newline: '\r\n', header: true });
+  return `\uFEFF${csv}\r\n`;
+}

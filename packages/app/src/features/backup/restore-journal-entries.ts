@@ -1,0 +1,34 @@
+import type { Box } from 'tolm';
+
+/** The journal's entries (see restore-journal.ts); small enough for start-up to read without the restore code. */
+export const JournalEntry = {
+  kept: 'kept',
+  keptAt: 'keptAt',
+  keptFirstTimeUser: 'keptFirstTimeUser',
+  incoming: 'incoming',
+  step: 'step',
+  notice: 'notice',
+} as const;
+
+/** What the user is told once after a restore, or after the start that resolved an unfinished one. */
+export type RestoreNotice = 'restored' | 'finished' | 'rolled-back';
+
+/** Whether a restore was left unfinished: it must be resolved before any screen reads the data. */
+export function hasUnfinishedRestore(journal: Box<unknown>): boolean {
+  return journal.containsKey(JournalEntry.step);
+}
+
+/** The notice to show once, if any; it is removed as it is taken. */
+export async function takeRestoreNotice(journal: Box<unknown>): Promise<RestoreNotice | undefined> {
+  const notice = journal.get(JournalEntry.notice);
+  if (notice !== 'restored' && notice !== 'finished' && notice !== 'rolled-back') return undefined;
+  await journal.delete(JournalEntry.notice);
+  return notice;
+}
+
+/** The plain-words text of each notice. */
+export const restoreNoticeText: { readonly [N in RestoreNotice]: string } = {
+  restored: 'Your backup was restored. Your previous data was kept: you can download it in Settings.',
+  finished: 'Restoring your backup was interrupted; Velk has now finished it. Your previous data was kept: you can download it in Settings.',
+  'rolled-back': 'Restoring your backup was interrupted and could not be finished, so Velk put your previous data back. Nothing was mixed.',
+};

@@ -1,0 +1,139 @@
+import { MemoryFileSystem, Tolm, type Box } from 'tolm';
+import { describe, expect, it } from 'vitest';
+import { BudgetCategory } from '../../models/budget-category';
+import { Expense } from '../../models/expense';
+import { PreferenceKeys } from '../../platform/preference-keys';
+import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
+import { restoreJournalBoxName } from '../../store/box-names';
+import { openTestStore } from '../../test-support/test-store';
+import { seedPreferences } from '../../test-support/test-preferences';
+import type { Backup, DataSnapshot } from './backup-format';
+import { readBackup } from './backup-reader';
+import { takeSnapshot, type UserData } from './data-snapshot';
+import { keptData, resolveUnfinishedRestore, restoreBackup } from './restore-journal';
+import { hasUnfinishedRestore, takeRestoreNotice } from './restore-journal-entries';
+import { openedUserData, restoreJournal } from './user-data';
+
+const day = (date: number) => new Date(2026, 11, date, 10, 30);
+
+const current: DataSnapshot = {
+  preferences: { userName: 'Amina', selectedAvatar: 'assets/avatars/woman.png', monthlyIncome: 5000 },
+  categories: [
+    { id: '[#00001]', name: 'Food', plannedAmount: 3000, createdAt: day(1) },
+    { id: '[#00002]', name: 'Rent', plannedAmount: undefined, createdAt: day(1) },
+  ],
+  expenses: [
+    { id: 'e-old-1', title: 'Lunch', category: '[#00001]', amount: 450, date: day(2), createdAt: day(2) },
+    { id: 'e-shared', title: 'Flat', category: '[#00002]', amount: 20_000, date: day(3), createdAt: day(3) },
+  ],
+};
+
+const incoming: Backup = {
+  appVersion: '0.1.0',
+  exportedAt: day(10),
+  preferences: { userName: 'Baraka', monthlyIncome: 80_000 },
+  categories: [{ id: 'c-new', name: 'Transport', plannedAmount: 1.5, createdAt: day(4) }],
+  expenses: [
+    { id: 'e-shared', title: 'Matatu MARKER-NEW', category: 'c-new', amount: 100, date: day(5), createdAt: day(5) },
+    { id: 'e-new-2', title: 'Boda', category: 'c-new', amount: -0, date: day(6), createdAt: day(6) },
+  ],
+};
+
+/** The title of an incoming expense as its box frame holds it (length first), not as the journal's JSON does. */
+const newExpenseFrameBytes = new Uint8Array([4, 17, 0, 0, 0, ...new TextEncoder().encode('Matatu MARKER-NEW')]);
+
+const { appVersion: _version, exportedAt: _exportedAt, ...incomingData } = incoming;
+
+/** A phone that holds `current`, restarted on the files of `fileSystem` (a machine after a crash). */
+async function startPhone(fileSystem: MemoryFileSystem, contents?: DataSnapshot): Promise<{ data: UserData; journal: Box<unknown> }> {
+  // A phone whose power was cut cannot close its boxes; the files are what counts.
+  await Tolm.close().catch(() => undefined);
+  await openTestStore(
+    contents === undefined
+      ? {}
+      : { categories: contents.categories.map((fields) => new BudgetCategory(fields)), expenses: contents.expenses.map((fields) => new Expense(fields)) },
+    fileSystem,
+  );
+  await Tolm.openBox(restoreJournalBoxName);
+  resetPreferencesForTests();
+  return { data: await openedUserData(), journal: restoreJournal() };
+}
+
+async function freshPhone(): Promise<{ fileSystem: MemoryFileSystem; data: UserData; journal: Box<unknown> }> {
+  const fileSystem = new MemoryFileSystem();
+  seedPreferences({ ...current.preferences, [PreferenceKeys.isFirstTimeUser]: false });
+  return { fileSystem, ...(await startPhone(fileSystem, current)) };
+}
+
+describe('restoreBackup', () => {
+  it('replaces every record and the profile, and keeps the data it replaced', async () => {
+    const { data, journal } = await freshPhone();
+    await expect(restoreBackup(data, journal, incoming, '0.1.0', day(11))).resolves.toEqual({ restored: true });
+
+    expect(takeSnapshot(data)).toEqual(incomingData);
+    expect((await getPreferences()).getBool(PreferenceKeys.isFirstTimeUser)).toBe(false);
+    const kept = keptData(journal);
+    expect(kept?.keptAt).toEqual(day(11));
+    const reading = readBackup(kept?.text ?? '');
+    expect(reading.ok && { preferences: reading.backup.preferences, categories: reading.backup.categories, expenses: reading.backup.expenses }).toEqual(current);
+    expect(hasUnfinishedRestore(journal)).toBe(false);
+    await expect(takeRestoreNotice(journal)).resolves.toBe('restored');
+    await expect(takeRestoreNotice(journal)).resolves.toBeUndefined();
+  });
+
+  it('puts every record back when a write fails part-way, and leaves nothing to resolve', async () => {
+    const { fileSystem, data, journal } = await freshPhone();
+    fileSystem.failWritesContaining(newExpenseFrameBytes);
+    const outcome = await restoreBackup(data, journal, incoming, '0.1.0', day(11));
+    expect(outcome.restored).toBe(false);
+    expect(takeSnapshot(data)).toEqual(current);
+
+    fileSystem.clearFaults();
+    const restarted = await startPhone(fileSystem.snapshot());
+    expect(takeSnapshot(restarted.data)).toEqual(current);
+    expect(hasUnfinishedRestore(restarted.journal)).toBe(false);
+  });
+
+  it('leaves all of the old data or all of the new after a power cut at any step, once the next start has resolved it', async () => {
+    const outcomes = new Set<string>();
+    for (let mutations = 0; ; mutations++) {
+      const { fileSystem, data, journal } = await freshPhone();
+      fileSystem.cutPowerAfter(mutations, { tornBytes: 7 });
+      const finished = await restoreBackup(data, journal, incoming, '0.1.0', day(11)).then(
+        () => !fileSystem.isPowerOff,
+        () => false,
+      );
+      const restarted = await startPhone(fileSystem.snapshot());
+      await resolveUnfinishedRestore(restarted.data, restarted.journal);
+      const after = takeSnapshot(restarted.data);
+      const notice = await takeRestoreNotice(restarted.journal);
+      const isNew = after.preferences.userName === incoming.preferences.userName;
+      expect(after).toEqual(isNew ? incomingData : current);
+      if (isNew) expect(['restored', 'finished']).toContain(notice);
+      else expect(notice).toBeUndefined();
+      expect(hasUnfinishedRestore(restarted.journal)).toBe(false);
+      outcomes.add(isNew ? 'new' : 'old');
+      if (finished) break;
+    }
+    expect([...outcomes].sort()).toEqual(['new', 'old']);
+  });
+
+  it('rolls back at the next start when finishing the interrupted restore fails, and says so', async () => {
+    let interrupted = false;
+    for (let mutations = 0; !interrupted; mutations++) {
+      const { fileSystem, data, journal } = await freshPhone();
+      fileSystem.cutPowerAfter(mutations);
+      await restoreBackup(data, journal, incoming, '0.1.0', day(11)).catch(() => undefined);
+      const files = fileSystem.snapshot();
+      const restarted = await startPhone(files);
+      interrupted = hasUnfinishedRestore(restarted.journal);
+      if (!interrupted) continue;
+
+      files.failWritesContaining(newExpenseFrameBytes);
+      await resolveUnfinishedRestore(restarted.data, restarted.journal);
+      expect(takeSnapshot(restarted.data)).toEqual(current);
+      await expect(takeRestoreNotice(restarted.journal)).resolves.toBe('rolled-back');
+      expect(hasUnfinishedRestore(restarted.journal)).toBe(false);
+    }
+  });
+});
