@@ -1,4 +1,4 @@
-import { MONTH_ABBREVIATIONS } from '../platform/date-text';
+import { MONTH_ABBREVIATIONS } from './date-text';
 
 /** The local day as in "12 Dec 2026". */
 export function formatDayMonthYear(date: Date): string {

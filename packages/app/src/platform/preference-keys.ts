@@ -8,9 +8,23 @@ export const PreferenceKeys = {
   selectedAvatar: 'selectedAvatar',
   /** double; absent counts as an income of 0. */
   monthlyIncome: 'monthlyIncome',
+  /** double: milliseconds since the epoch of the last backup made on this phone; absent when none was. */
+  lastBackupAt: 'lastBackupAt',
+  /** double: milliseconds since the epoch when the home page's backup reminder was last dismissed. */
+  backupReminderDismissedAt: 'backupReminderDismissedAt',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
+
+/** The kind of value each known key holds; a stored value of another kind counts as absent. */
+export const preferenceKinds: { readonly [K in PreferenceKey]: 'bool' | 'string' | 'double' } = {
+  isFirstTimeUser: 'bool',
+  userName: 'string',
+  selectedAvatar: 'string',
+  monthlyIncome: 'double',
+  lastBackupAt: 'double',
+  backupReminderDismissedAt: 'double',
+};
 
 /** Asset paths of the two avatar pictures, relative to the app's base URL. */
 export const AvatarAssets = {

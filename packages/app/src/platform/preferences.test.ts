@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { seedPreferences } from '../testing/test-preferences';
 import { getPreferences, preferenceStoragePrefix, resetPreferencesForTests } from './preferences';
 
@@ -36,14 +36,42 @@ describe('preference store', () => {
     expect(store.getString('someone.else')).toBeUndefined();
   });
 
-  it('refuses to read a key as another type than it holds', async () => {
-    seedPreferences({ monthlyIncome: 'lots' });
+  it('refuses to read a key the app does not know as another type than it holds', async () => {
+    seedPreferences({ themeChoice: 'dark' });
     const store = await getPreferences();
-    expect(() => store.getDouble('monthlyIncome')).toThrow(new TypeError('The preference "monthlyIncome" holds a string, not a double.'));
+    expect(() => store.getDouble('themeChoice')).toThrow(new TypeError('The preference "themeChoice" holds a string, not a double.'));
   });
 
-  it('fails to load a stored value of no known form, naming the key', async () => {
-    window.localStorage.setItem(`${preferenceStoragePrefix}userName`, 'garbage');
-    await expect(getPreferences()).rejects.toThrow('The stored preference "userName" is not in a known form');
+  it.each<[string, string, string, string]>([
+    ['garbage', 'userName', 'garbage', 'The stored preference "userName" is not in a known form: "garbage"; its default is used.'],
+    ['a bool of no known form', 'isFirstTimeUser', 'b:yes', 'The stored preference "isFirstTimeUser" is not in a known form: "b:yes"; its default is used.'],
+    ['a text for a bool', 'isFirstTimeUser', 's:false', 'The stored preference "isFirstTimeUser" holds a string, not a bool: "s:false"; its default is used.'],
+    ['a double that is not a number text', 'monthlyIncome', 'd:lots', 'The stored preference "monthlyIncome" is not in a known form: "d:lots"; its default is used.'],
+    ['an empty double', 'monthlyIncome', 'd:', 'The stored preference "monthlyIncome" is not in a known form: "d:"; its default is used.'],
+  ])('loads with %s under a known key as if it were absent, and reports it as non-fatal', async (_case, key, stored, report) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    seedPreferences({ userName: 'Amina' });
+    window.localStorage.setItem(preferenceStoragePrefix + key, stored);
+    resetPreferencesForTests();
+    const store = await getPreferences();
+    expect(store.getBool('isFirstTimeUser')).toBeUndefined();
+    expect(store.getString('userName')).toBe(key === 'userName' ? undefined : 'Amina');
+    expect(store.getDouble('monthlyIncome')).toBeUndefined();
+    expect(errors).toHaveBeenCalledWith('Error:', new Error(report));
+    errors.mockRestore();
+  });
+
+  it('ignores a malformed value under a key it does not know, and can remove a key', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    seedPreferences({ userName: 'Amina' });
+    window.localStorage.setItem(`${preferenceStoragePrefix}somethingElse`, 'zzz');
+    resetPreferencesForTests();
+    const store = await getPreferences();
+    expect(store.getString('somethingElse')).toBeUndefined();
+    expect(errors).not.toHaveBeenCalled();
+    await store.remove('userName');
+    expect(store.getString('userName')).toBeUndefined();
+    expect(window.localStorage.getItem(`${preferenceStoragePrefix}userName`)).toBeNull();
+    errors.mockRestore();
   });
 });

@@ -1,3 +1,6 @@
+import { recordError } from './crash-reporting';
+import { preferenceKinds } from './preference-keys';
+
 /**
  * A typed key-value preference store over `localStorage`. Values are loaded once;
  * getters read the loaded values, setters change them at once and resolve when
@@ -10,6 +13,8 @@ export interface PreferenceStore {
   setBool(key: string, value: boolean): Promise<void>;
   setString(key: string, value: string): Promise<void>;
   setDouble(key: string, value: number): Promise<void>;
+  /** Removes the key; resolves when it is gone from the device. */
+  remove(key: string): Promise<void>;
 }
 
 type PreferenceValue =
@@ -35,7 +40,7 @@ export function encodePreference(preference: PreferenceValue): string {
   }
 }
 
-function decodePreference(key: string, stored: string): PreferenceValue {
+function decodePreference(stored: string): PreferenceValue | undefined {
   const text = stored.slice(2);
   switch (stored.slice(0, 2)) {
     case 'b:':
@@ -43,10 +48,37 @@ function decodePreference(key: string, stored: string): PreferenceValue {
       break;
     case 's:':
       return { kind: 'string', value: text };
-    case 'd:':
-      return { kind: 'double', value: Number(text) };
+    case 'd:': {
+      // Only the text that encodePreference writes: Number() alone would read "" as 0 and "x" as NaN.
+      const value = Number(text);
+      if (text === '-0' || (text !== '' && String(value) === text)) return { kind: 'double', value };
+      break;
+    }
   }
-  throw new Error(`The stored preference "${key}" is not in a known form: ${JSON.stringify(stored)}.`);
+  return undefined;
+}
+
+const knownKinds: ReadonlyMap<string, PreferenceValue['kind']> = new Map(Object.entries(preferenceKinds));
+
+/**
+ * The value of one stored entry as the app may use it. A known key whose value
+ * is of no known form, or of another kind than the key holds, counts as absent
+ * (so its default applies) and is reported; a key the app does not know is
+ * kept as stored when it is well-formed and ignored when it is not.
+ */
+function loadPreference(key: string, stored: string): PreferenceValue | undefined {
+  const preference = decodePreference(stored);
+  const kind = knownKinds.get(key);
+  if (kind === undefined || preference?.kind === kind) return preference;
+  recordError(
+    new Error(
+      preference === undefined
+        ? `The stored preference "${key}" is not in a known form: ${JSON.stringify(stored)}; its default is used.`
+        : `The stored preference "${key}" holds a ${preference.kind}, not a ${kind}: ${JSON.stringify(stored)}; its default is used.`,
+    ),
+    { fatal: false },
+  );
+  return undefined;
 }
 
 class LocalStoragePreferenceStore implements PreferenceStore {
@@ -59,7 +91,8 @@ class LocalStoragePreferenceStore implements PreferenceStore {
       const stored = storage.getItem(storageKey);
       if (stored === null) continue;
       const key = storageKey.slice(preferenceStoragePrefix.length);
-      this.values.set(key, decodePreference(key, stored));
+      const preference = loadPreference(key, stored);
+      if (preference !== undefined) this.values.set(key, preference);
     }
   }
 
@@ -88,6 +121,11 @@ class LocalStoragePreferenceStore implements PreferenceStore {
 
   setDouble(key: string, value: number): Promise<void> {
     return this.store(key, { kind: 'double', value });
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+    this.storage.removeItem(preferenceStoragePrefix + key);
   }
 
   private read(key: string, kind: PreferenceValue['kind']): PreferenceValue | undefined {

@@ -10,6 +10,9 @@ export const budgetCategoriesBoxName = 'budget_categories';
 /** The box of the expenses, keyed by expense id. */
 export const expensesBoxName = 'expenses';
 
+/** The box of the restore journal: texts that make a restore of a backup all-or-nothing (features/backup). */
+export const restoreJournalBoxName = 'restore_journal';
+
 /*
  * The ids the two record adapters are registered under. The engine keeps the
  * type bytes below 32 for its own value kinds and stores an application type
@@ -35,4 +38,9 @@ export async function openRecordBoxes(store: Pick<TolmInterface, 'openBox'>): Pr
   const categories = await store.openBox(budgetCategoriesBoxName, BudgetCategory);
   const expenses = await store.openBox(expensesBoxName, Expense);
   return { categories, expenses };
+}
+
+/** Opens the restore journal, a box of texts; start-up opens it beside the record boxes. */
+export function openRestoreJournal(store: Pick<TolmInterface, 'openBox'>): Promise<Box<unknown>> {
+  return store.openBox(restoreJournalBoxName);
 }

@@ -6,7 +6,7 @@ import { recordError } from '../../platform/crash-reporting';
 import { useNavigation } from '../../platform/navigation';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences, type PreferenceStore } from '../../platform/preferences';
-import { useExpenseProvider } from '../../providers/provider-hooks';
+import { useExpenseProvider } from '../../store/provider-hooks';
 import { backupReminderAfterDays, backupReminderDue } from './backup-reminder-due';
 
 const dateOf = (preferences: PreferenceStore, key: string): Date | undefined => {

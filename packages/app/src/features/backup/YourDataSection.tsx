@@ -14,8 +14,8 @@ import { writeBackup } from './backup-writer';
 import { takeSnapshot } from './data-snapshot';
 import { expensesCsv, expensesCsvFileName } from './expenses-csv';
 import { keptData } from './restore-journal';
+import { RestoreFromBackupButton } from './RestoreFromBackupButton';
 import { StorageHealth } from './StorageHealth';
-import { useRestoreFromBackup } from './use-restore-from-backup';
 import { openedUserData, restoreJournal } from './user-data';
 
 const actionStyle = { minHeight: 48, textTransform: 'none' } as const;
@@ -43,7 +43,6 @@ function useLastBackup(): [Date | null | undefined, (date: Date) => void] {
 export function YourDataSection() {
   const headingId = useId();
   const showMessage = useTransientMessage();
-  const restore = useRestoreFromBackup();
   const [lastBackup, setLastBackup] = useLastBackup();
   const [kept] = useState(() => keptData(restoreJournal()));
 
@@ -88,9 +87,7 @@ export function YourDataSection() {
       <Button variant="contained" sx={actionStyle} onClick={() => backUp().catch(failed('The backup'))}>
         Back up
       </Button>
-      <Button variant="outlined" sx={actionStyle} onClick={restore.chooseFile}>
-        Restore from backup
-      </Button>
+      <RestoreFromBackupButton variant="outlined" sx={actionStyle} />
       <Button variant="outlined" sx={actionStyle} onClick={() => exportExpenses().catch(failed('The export'))}>
         Export expenses (CSV)
       </Button>
@@ -103,7 +100,6 @@ export function YourDataSection() {
         </Box>
       )}
       <StorageHealth />
-      {restore.elements}
     </Box>
   );
 }

@@ -152,7 +152,10 @@ describe('backup file', () => {
     ],
   ];
 
-  it.each(refusals)('refuses %s, naming the problem', (_, text, problem, details = []) => {
-    expect(readBackup(text)).toEqual({ ok: false, problem, details });
-  });
+  it.each(refusals.map(([what, text, problem, details = []]) => ({ what, text, problem, details })))(
+    'refuses $what, naming the problem',
+    ({ text, problem, details }) => {
+      expect(readBackup(text)).toEqual({ ok: false, problem, details });
+    },
+  );
 });

@@ -1,6 +1,6 @@
-import type { BudgetCategoryFields } from '../../models/budget-category';
-import type { ExpenseFields } from '../../models/expense';
-import { formatDayText } from '../../platform/date-text';
+import type { BudgetCategoryFields } from '../categories';
+import type { ExpenseFields } from '../expenses';
+import { formatDayText } from '../../lib/date-text';
 
 /** The name every backup file carries in its "format" field. */
 export const backupFormatName = 'velk-backup';

@@ -1,5 +1,5 @@
-import type { BudgetCategoryFields } from '../../models/budget-category';
-import type { ExpenseFields } from '../../models/expense';
+import type { BudgetCategoryFields } from '../categories';
+import type { ExpenseFields } from '../expenses';
 import { parseDateTimeText } from '../../lib/local-date-time-text';
 import { backupFormatName, backupFormatVersion, type Backup, type ProfilePreferences } from './backup-format';
 
@@ -63,10 +63,14 @@ class FieldReader {
     return value;
   }
 
-  amount(field: string, optional: boolean): number | undefined {
+  /** A finite number, or null for none. */
+  optionalAmount(field: string): number | undefined {
+    return this.object[field] === null ? undefined : this.amount(field);
+  }
+
+  amount(field: string): number {
     const value = this.object[field];
     if (typeof value === 'number' && Number.isFinite(value)) return value;
-    if (optional && value === null) return undefined;
     if (value === undefined) this.problems.add(this.place, `"${field}" is missing`);
     else this.problems.add(this.place, `"${field}" is not a finite number: ${JSON.stringify(value)}`);
     return 0;
@@ -126,14 +130,14 @@ function readPreferences(document: JsonObject, problems: Problems): ProfilePrefe
   return {
     ...(value.userName === undefined ? {} : { userName: fields.text('userName') }),
     ...(value.selectedAvatar === undefined ? {} : { selectedAvatar: fields.text('selectedAvatar') }),
-    ...(value.monthlyIncome === undefined ? {} : { monthlyIncome: fields.amount('monthlyIncome', false) }),
+    ...(value.monthlyIncome === undefined ? {} : { monthlyIncome: fields.amount('monthlyIncome') }),
   };
 }
 
 const readCategory = (fields: FieldReader): BudgetCategoryFields => ({
   id: fields.id('id'),
   name: fields.text('name'),
-  plannedAmount: fields.amount('plannedAmount', true),
+  plannedAmount: fields.optionalAmount('plannedAmount'),
   createdAt: fields.dateTime('createdAt'),
 });
 
@@ -141,7 +145,7 @@ const readExpense = (fields: FieldReader): ExpenseFields => ({
   id: fields.id('id'),
   title: fields.text('title'),
   category: fields.text('category'),
-  amount: fields.amount('amount', false),
+  amount: fields.amount('amount'),
   date: fields.dateTime('date'),
   createdAt: fields.dateTime('createdAt'),
 });

@@ -1,6 +1,6 @@
 import type { Box } from 'tolm';
-import { BudgetCategory } from '../../models/budget-category';
-import { Expense } from '../../models/expense';
+import { BudgetCategory } from '../categories';
+import { Expense } from '../expenses';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { DataSnapshot, ProfilePreferences } from './backup-format';

@@ -1,6 +1,6 @@
 import Papa from 'papaparse';
-import type { ExpenseFields } from '../../models/expense';
-import { formatDayText } from '../../platform/date-text';
+import type { ExpenseFields } from '../expenses';
+import { formatDayText } from '../../lib/date-text';
 import { localDateTimeText } from '../../lib/local-date-time-text';
 
 /** The header row, in column order. */

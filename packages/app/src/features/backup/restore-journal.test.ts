@@ -1,12 +1,12 @@
 import { MemoryFileSystem, Tolm, type Box } from 'tolm';
 import { describe, expect, it } from 'vitest';
-import { BudgetCategory } from '../../models/budget-category';
-import { Expense } from '../../models/expense';
+import { BudgetCategory } from '../categories';
+import { Expense } from '../expenses';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
-import { restoreJournalBoxName } from '../../store/box-names';
-import { openTestStore } from '../../test-support/test-store';
-import { seedPreferences } from '../../test-support/test-preferences';
+import { restoreJournalBoxName } from '../../store/record-boxes';
+import { openTestStore } from '../../testing/test-store';
+import { seedPreferences } from '../../testing/test-preferences';
 import type { Backup, DataSnapshot } from './backup-format';
 import { readBackup } from './backup-reader';
 import { takeSnapshot, type UserData } from './data-snapshot';
@@ -28,14 +28,15 @@ const current: DataSnapshot = {
   ],
 };
 
+// Records in key order, as the boxes give them back.
 const incoming: Backup = {
   appVersion: '0.1.0',
   exportedAt: day(10),
   preferences: { userName: 'Baraka', monthlyIncome: 80_000 },
   categories: [{ id: 'c-new', name: 'Transport', plannedAmount: 1.5, createdAt: day(4) }],
   expenses: [
-    { id: 'e-shared', title: 'Matatu MARKER-NEW', category: 'c-new', amount: 100, date: day(5), createdAt: day(5) },
     { id: 'e-new-2', title: 'Boda', category: 'c-new', amount: -0, date: day(6), createdAt: day(6) },
+    { id: 'e-shared', title: 'Matatu MARKER-NEW', category: 'c-new', amount: 100, date: day(5), createdAt: day(5) },
   ],
 };
 

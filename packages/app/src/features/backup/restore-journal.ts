@@ -59,15 +59,21 @@ function backupIn(journal: Box<unknown>, key: string): Backup {
   return reading.backup;
 }
 
-async function rollBack(data: UserData, journal: Box<unknown>): Promise<void> {
+async function rollBack(data: UserData, journal: Box<unknown>, notice: RestoreNotice | undefined): Promise<void> {
   await journal.put(Entry.step, 'rolling-back' satisfies Step);
   await applySnapshot(data, backupIn(journal, Entry.kept), firstRunFlagOf(text(journal, Entry.keptFirstTimeUser)));
-  await journal.deleteAll([Entry.step, Entry.incoming]);
+  await finish(journal, notice);
 }
 
-async function rollForward(data: UserData, journal: Box<unknown>): Promise<void> {
+async function rollForward(data: UserData, journal: Box<unknown>, notice: RestoreNotice): Promise<void> {
   // A restored backup means onboarding is done: the phone opens at home.
   await applySnapshot(data, backupIn(journal, Entry.incoming), false);
+  await finish(journal, notice);
+}
+
+/** The notice goes in before the step goes out, so a finished restore always has its notice. */
+async function finish(journal: Box<unknown>, notice: RestoreNotice | undefined): Promise<void> {
+  if (notice !== undefined) await journal.put(Entry.notice, notice);
   await journal.deleteAll([Entry.step, Entry.incoming]);
 }
 
@@ -90,17 +96,15 @@ export async function restoreBackup(data: UserData, journal: Box<unknown>, backu
   );
   await journal.put(Entry.step, 'replacing' satisfies Step);
   try {
-    await rollForward(data, journal);
+    await rollForward(data, journal, 'restored');
   } catch (error) {
     try {
-      await rollBack(data, journal);
+      await rollBack(data, journal, undefined);
     } catch (rollbackError) {
       throw new RestoreUnfinishedError(rollbackError);
     }
     return { restored: false, error };
   }
-  // The data is restored whatever happens to its notice.
-  await journal.put(Entry.notice, 'restored' satisfies RestoreNotice).catch((error: unknown) => recordError(error, { fatal: false }));
   return { restored: true };
 }
 
@@ -115,8 +119,7 @@ export async function resolveUnfinishedRestore(data: UserData, journal: Box<unkn
   if (step === undefined) return;
   if (step === 'replacing') {
     try {
-      await rollForward(data, journal);
-      await journal.put(Entry.notice, 'finished' satisfies RestoreNotice);
+      await rollForward(data, journal, 'finished');
       return;
     } catch (error) {
       // Rolled back below; the user is told so, and the cause is reported.
@@ -124,11 +127,10 @@ export async function resolveUnfinishedRestore(data: UserData, journal: Box<unkn
     }
   }
   try {
-    await rollBack(data, journal);
+    await rollBack(data, journal, 'rolled-back');
   } catch (error) {
     throw new RestoreUnfinishedError(error);
   }
-  await journal.put(Entry.notice, 'rolled-back' satisfies RestoreNotice);
 }
 
 /** The data a restore replaced, as a backup file's text, with when it was kept; only when it held anything. */

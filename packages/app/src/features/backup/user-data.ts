@@ -1,10 +1,8 @@
 import { Tolm, type Box } from 'tolm';
-import { BudgetCategory } from '../../models/budget-category';
-import { Expense } from '../../models/expense';
+import { BudgetCategory } from '../categories';
+import { Expense } from '../expenses';
 import { getPreferences } from '../../platform/preferences';
-import { budgetCategoriesBoxName } from '../../providers/budget-category-provider';
-import { expensesBoxName } from '../../providers/expense-provider';
-import { restoreJournalBoxName } from '../../store/box-names';
+import { budgetCategoriesBoxName, expensesBoxName, restoreJournalBoxName } from '../../store/record-boxes';
 import type { UserData } from './data-snapshot';
 
 /** The user's data as start-up opened it: both record boxes and the preference store. */

@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { appVersion } from '../../platform/app-version';
+import { recordError } from '../../platform/crash-reporting';
+import type { Backup } from './backup-format';
+import { readBackup } from './backup-reader';
+import { backupSummary, missingCategoryNote } from './backup-summary';
+import { RestoreDialogs, type RestoreStage } from './RestoreDialogs';
+import { RestoreUnfinishedError, restoreBackup } from './restore-journal';
+import { openedUserData, restoreJournal } from './user-data';
+
+const reasonOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+interface RestoreFlowProps {
+  readonly file: File;
+  readonly onClose: () => void;
+}
+
+/**
+ * The restore of a chosen file: it is read and checked in full, what it holds
+ * is shown and confirmed, and only then is the phone's data replaced. A
+ * finished restore starts the app again at home, so that every page reads the
+ * restored data.
+ */
+export default function RestoreFlow({ file, onClose }: RestoreFlowProps) {
+  const [stage, setStage] = useState<RestoreStage>({ kind: 'idle' });
+  const [chosen, setChosen] = useState<Backup | undefined>(undefined);
+
+  useEffect(() => {
+    let shown = true;
+    async function readChosenFile(): Promise<void> {
+      const reading = readBackup(await file.text());
+      if (!shown) return;
+      if (!reading.ok) {
+        setStage({ kind: 'refused', problem: reading.problem, details: reading.details });
+        return;
+      }
+      setChosen(reading.backup);
+      setStage({ kind: 'confirming', summary: backupSummary(reading.backup), note: missingCategoryNote(reading.expensesWithoutCategory) });
+    }
+    readChosenFile().catch((error: unknown) => {
+      recordError(error, { fatal: false });
+      if (shown) setStage({ kind: 'refused', problem: `The file could not be read: ${reasonOf(error)}`, details: [] });
+    });
+    return () => {
+      shown = false;
+    };
+  }, [file]);
+
+  async function restoreChosen(): Promise<void> {
+    if (chosen === undefined) return;
+    setStage({ kind: 'restoring' });
+    try {
+      const outcome = await restoreBackup(await openedUserData(), restoreJournal(), chosen, appVersion, new Date());
+      if (outcome.restored) {
+        window.location.replace(import.meta.env.BASE_URL);
+        return;
+      }
+      recordError(outcome.error, { fatal: false });
+      setStage({ kind: 'failed', message: `Velk could not store the backup, so your data was left as it was. ${reasonOf(outcome.error)}` });
+    } catch (error) {
+      recordError(error, { fatal: true });
+      const message =
+        error instanceof RestoreUnfinishedError
+          ? `${error.message} Close Velk and open it again: it finishes or undoes the restore when it starts.`
+          : `The restore could not start, and nothing was changed. ${reasonOf(error)}`;
+      setStage({ kind: 'failed', message });
+    }
+  }
+
+  return <RestoreDialogs stage={stage} onConfirm={() => void restoreChosen()} onClose={onClose} />;
+}

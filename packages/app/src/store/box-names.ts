@@ -1,2 +1,0 @@
-/** The box of the restore journal: texts that make a restore all-or-nothing (features/backup). */
-export const restoreJournalBoxName = 'restore_journal';
