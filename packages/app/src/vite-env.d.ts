@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_SENTRY_ENVIRONMENT?: string;
   /** The app's release in crash reports. */
   readonly VITE_SENTRY_RELEASE?: string;
+  /** The app's version from its package.json, set by the build. */
+  readonly VITE_APP_VERSION?: string;
 }
 
 interface ImportMeta {

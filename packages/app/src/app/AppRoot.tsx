@@ -2,6 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { TransientMessageProvider } from '../platform/transient-message';
 import type { AppRouter } from '../platform/navigation';
+import { StartupNotices } from './StartupNotices';
 import { WriteFailureMessage } from './WriteFailureMessage';
 import { AppRouterProvider } from './AppRouterProvider';
 import { appTheme } from './theme';
@@ -13,6 +14,7 @@ export function AppRoot({ router }: { router: AppRouter }) {
       <CssBaseline />
       <TransientMessageProvider>
         <WriteFailureMessage />
+        <StartupNotices />
         <AppRouterProvider router={router} />
       </TransientMessageProvider>
     </ThemeProvider>

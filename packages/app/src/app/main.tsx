@@ -8,7 +8,9 @@ import { registerServiceWorker } from '../platform/service-worker-registration';
 import { showStartupFailure } from '../platform/startup-failure';
 import { requestPersistentStorage } from '../platform/storage-persistence';
 import { ProviderRegistry } from '../store/provider-registry';
-import { openRecordBoxes, registerRecordAdapters } from '../store/record-boxes';
+import { hasUnfinishedRestore, loadUnfinishedRestoreResolution, restoreNoticeText, takeRestoreNotice } from '../features/backup';
+import { addStartupNotice } from '../platform/startup-notices';
+import { openRecordBoxes, openRestoreJournal, registerRecordAdapters } from '../store/record-boxes';
 import { AppProviders } from './AppProviders';
 import { initialRouteFor } from './initial-route';
 import { MyApp } from './MyApp';
@@ -34,8 +36,16 @@ async function main(): Promise<void> {
   try {
     await Tolm.initInAppDocuments();
     registerRecordAdapters(Tolm);
-    await openRecordBoxes(Tolm);
+    const records = await openRecordBoxes(Tolm);
+    const journal = await openRestoreJournal(Tolm);
     const preferences = await getPreferences();
+    // A restore that a closed tab or a crash interrupted is finished or undone before anything reads the data.
+    if (hasUnfinishedRestore(journal)) {
+      const resolveUnfinishedRestore = await loadUnfinishedRestoreResolution();
+      await resolveUnfinishedRestore({ ...records, preferences }, journal);
+    }
+    const restoreNotice = await takeRestoreNotice(journal);
+    if (restoreNotice !== undefined) addStartupNotice(restoreNoticeText[restoreNotice]);
     const initialRoute = initialRouteFor(preferences);
     const providers = new ProviderRegistry();
     root.render(

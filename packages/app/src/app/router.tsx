@@ -17,6 +17,7 @@ import {
   loadSetupProfileScreen,
   WelcomeScreen,
 } from '../features/onboarding';
+import { BackupReminder } from '../features/backup';
 import { loadSettingsScreen } from '../features/settings';
 import { RouterErrorPage } from './RouterErrorPage';
 
@@ -72,7 +73,7 @@ export const appRoutes: RouteObject[] = [
       {
         Component: Applayout,
         children: [
-          { caseSensitive: true, path: '/', Component: Homescreen },
+          { caseSensitive: true, path: '/', element: <Homescreen notice={<BackupReminder />} /> },
           { caseSensitive: true, path: '/add', lazy: lazyScreen(loadAddscreen) },
           {
             caseSensitive: true,

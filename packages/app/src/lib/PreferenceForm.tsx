@@ -7,10 +7,12 @@ interface PreferenceFormProps {
   readonly onSave: () => Promise<void>;
   readonly submitLabel: string;
   readonly children: ReactNode;
+  /** What the page shows below the form, inside its main region. */
+  readonly after?: ReactNode;
 }
 
 /** A page's form of stored preferences: its fields in one column and a full-width submit button below. */
-export function PreferenceForm({ onSave, submitLabel, children }: PreferenceFormProps) {
+export function PreferenceForm({ onSave, submitLabel, children, after }: PreferenceFormProps) {
   function onSubmit(event: FormEvent<HTMLFormElement>): void {
     event.preventDefault();
     void onSave();
@@ -29,6 +31,7 @@ export function PreferenceForm({ onSave, submitLabel, children }: PreferenceForm
           {submitLabel}
         </Button>
       </Box>
+      {after}
     </Box>
   );
 }

@@ -2,7 +2,7 @@ import { Tolm } from 'tolm';
 import { MemoryFileSystem } from 'tolm/testing';
 import { BudgetCategory } from '../features/categories';
 import { Expense } from '../features/expenses';
-import { openRecordBoxes, registerRecordAdapters } from '../store/record-boxes';
+import { openRecordBoxes, openRestoreJournal, registerRecordAdapters } from '../store/record-boxes';
 
 export interface TestStoreContents {
   readonly categories?: readonly BudgetCategory[];
@@ -14,7 +14,7 @@ let adaptersRegistered = false;
 
 /**
  * Closes whatever boxes are open, roots the global store in a fresh memory file
- * system (or the one given) and opens both boxes as start-up does, holding the
+ * system (or the one given) and opens both boxes and the restore journal as start-up does, holding the
  * given records (categories as copies). Returns the file system, for fault injection.
  */
 export async function openTestStore(
@@ -28,6 +28,7 @@ export async function openTestStore(
     adaptersRegistered = true;
   }
   const { categories, expenses } = await openRecordBoxes(Tolm);
+  await openRestoreJournal(Tolm);
   await Promise.all([
     // A stored category is bound to its box, so each store gets copies: one fixture serves many tests.
     ...(contents.categories ?? []).map((category) => categories.put(category.id, new BudgetCategory(category))),

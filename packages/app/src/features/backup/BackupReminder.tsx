@@ -53,7 +53,7 @@ export function BackupReminder() {
     <Box
       component="aside"
       aria-labelledby={headingId}
-      sx={{ border: 1, borderColor: 'primary.main', borderRadius: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
+      sx={{ border: 1, borderColor: 'primary.main', borderRadius: 1, p: 2, mb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
     >
       <Typography id={headingId} sx={{ fontWeight: 'bold' }}>
         {lastBackupAt === undefined ? 'Your expenses are not backed up yet' : `No backup for more than ${backupReminderAfterDays} days`}

@@ -4,7 +4,6 @@ import { BudgetCategory } from '../categories';
 import { Expense } from '../expenses';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
-import { restoreJournalBoxName } from '../../store/record-boxes';
 import { openTestStore } from '../../testing/test-store';
 import { seedPreferences } from '../../testing/test-preferences';
 import type { Backup, DataSnapshot } from './backup-format';
@@ -55,7 +54,6 @@ async function startPhone(fileSystem: MemoryFileSystem, contents?: DataSnapshot)
       : { categories: contents.categories.map((fields) => new BudgetCategory(fields)), expenses: contents.expenses.map((fields) => new Expense(fields)) },
     fileSystem,
   );
-  await Tolm.openBox(restoreJournalBoxName);
   resetPreferencesForTests();
   return { data: await openedUserData(), journal: restoreJournal() };
 }

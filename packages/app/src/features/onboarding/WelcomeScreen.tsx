@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useNavigation } from '../../platform/navigation';
+import { RestoreFromBackupButton } from '../backup';
 
 export function WelcomeScreen() {
   const navigation = useNavigation();
@@ -32,6 +33,7 @@ export function WelcomeScreen() {
       >
         Get Started
       </Button>
+      <RestoreFromBackupButton variant="text" sx={{ minHeight: 48, px: 4, fontSize: 16, textTransform: 'none' }} />
     </Box>
   );
 }

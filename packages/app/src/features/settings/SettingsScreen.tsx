@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState } from 'react';
@@ -11,6 +12,7 @@ import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences } from '../../platform/preferences';
 import { useTransientMessage } from '../../platform/transient-message';
 import { useIsMounted } from '../../lib/use-is-mounted';
+import { YourDataSection } from '../backup';
 
 export function SettingsScreen() {
   const navigation = useNavigation();
@@ -51,7 +53,15 @@ export function SettingsScreen() {
   return (
     <>
       <PageTopBar title="Settings" onBack={navigation.canGoBack() ? () => navigation.back() : undefined} centred={false} />
-      <PreferenceForm onSave={_updateSettings} submitLabel="Save Changes">
+      <PreferenceForm
+        onSave={_updateSettings}
+        submitLabel="Save Changes"
+        after={
+          <Box sx={{ mt: 4 }}>
+            <YourDataSection />
+          </Box>
+        }
+      >
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 'bold' }}>
           Settings
         </Typography>
