@@ -8,7 +8,7 @@ import { registerServiceWorker } from '../platform/service-worker-registration';
 import { showStartupFailure } from '../platform/startup-failure';
 import { requestPersistentStorage } from '../platform/storage-persistence';
 import { ProviderRegistry } from '../store/provider-registry';
-import { hasUnfinishedRestore, loadUnfinishedRestoreResolution, restoreNoticeText, takeRestoreNotice } from '../features/backup';
+import { hasUnfinishedRestore, loadRestoreNoticeTexts, loadUnfinishedRestoreResolution, takeRestoreNotice } from '../features/backup';
 import { addStartupNotice } from '../platform/startup-notices';
 import { openRecordBoxes, openRestoreJournal, registerRecordAdapters } from '../store/record-boxes';
 import { AppProviders } from './AppProviders';
@@ -45,7 +45,7 @@ async function main(): Promise<void> {
       await resolveUnfinishedRestore({ ...records, preferences }, journal);
     }
     const restoreNotice = await takeRestoreNotice(journal);
-    if (restoreNotice !== undefined) addStartupNotice(restoreNoticeText[restoreNotice]);
+    if (restoreNotice !== undefined) addStartupNotice((await loadRestoreNoticeTexts())[restoreNotice]);
     const initialRoute = initialRouteFor(preferences);
     const providers = new ProviderRegistry();
     root.render(

@@ -1,7 +1,8 @@
 export { BackupReminder } from './BackupReminder';
 export { RestoreFromBackupButton } from './RestoreFromBackupButton';
-export { YourDataSection } from './YourDataSection';
-export { hasUnfinishedRestore, restoreNoticeText, takeRestoreNotice } from './restore-journal-entries';
+export { hasUnfinishedRestore, takeRestoreNotice } from './restore-journal-entries';
 
-// Resolving a restore that a closed tab or a crash left unfinished loads only when there is one.
+// The rest loads with the settings page, or only when a restore was left unfinished: the first page stays light.
+export const loadYourDataSection = async () => (await import('./YourDataSection')).YourDataSection;
 export const loadUnfinishedRestoreResolution = async () => (await import('./restore-journal')).resolveUnfinishedRestore;
+export const loadRestoreNoticeTexts = async () => (await import('./restore-notice-texts')).restoreNoticeText;

@@ -25,10 +25,3 @@ export async function takeRestoreNotice(journal: Box<unknown>): Promise<RestoreN
   await journal.delete(JournalEntry.notice);
   return notice;
 }
-
-/** The plain-words text of each notice. */
-export const restoreNoticeText: { readonly [N in RestoreNotice]: string } = {
-  restored: 'Your backup was restored. Your previous data was kept: you can download it in Settings.',
-  finished: 'Restoring your backup was interrupted; Velk has now finished it. Your previous data was kept: you can download it in Settings.',
-  'rolled-back': 'Restoring your backup was interrupted and could not be finished, so Velk put your previous data back. Nothing was mixed.',
-};

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useState } from 'react';
 import { doubleText } from '../../lib/double-text';
 import { PageTopBar } from '../../lib/PageTopBar';
 import { PreferenceForm } from '../../lib/PreferenceForm';
@@ -12,7 +12,9 @@ import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences } from '../../platform/preferences';
 import { useTransientMessage } from '../../platform/transient-message';
 import { useIsMounted } from '../../lib/use-is-mounted';
-import { YourDataSection } from '../backup';
+import { loadYourDataSection } from '../backup';
+
+const YourDataSection = lazy(async () => ({ default: await loadYourDataSection() }));
 
 export function SettingsScreen() {
   const navigation = useNavigation();
@@ -58,7 +60,9 @@ export function SettingsScreen() {
         submitLabel="Save Changes"
         after={
           <Box sx={{ mt: 4 }}>
-            <YourDataSection />
+            <Suspense fallback={null}>
+              <YourDataSection />
+            </Suspense>
           </Box>
         }
       >
