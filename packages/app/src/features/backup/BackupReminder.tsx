@@ -1,12 +1,10 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { recordError } from '../../platform/crash-reporting';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences, type PreferenceStore } from '../../platform/preferences';
 import { useExpenseProvider } from '../../store/provider-hooks';
 import { backupReminderDue } from './backup-reminder-due';
-
-// Most visits find no reminder due: its card loads only when one is.
-const BackupReminderCard = lazy(() => import('./BackupReminderCard'));
+import { BackupReminderCard } from './BackupReminderCard';
 
 const dateOf = (preferences: PreferenceStore, key: string): Date | undefined => {
   const stored = preferences.getDouble(key);
@@ -14,7 +12,7 @@ const dateOf = (preferences: PreferenceStore, key: string): Date | undefined => 
 };
 
 /** A dismissable reminder on the home page when the phone has held expenses without a backup for 30 days. */
-export function BackupReminder() {
+export default function BackupReminder() {
   const expenses = useExpenseProvider().expenses();
   const [preferences, setPreferences] = useState<PreferenceStore | undefined>(undefined);
   const [dismissed, setDismissed] = useState(false);
@@ -46,9 +44,5 @@ export function BackupReminder() {
     preferences?.setDouble(PreferenceKeys.backupReminderDismissedAt, Date.now()).catch((error: unknown) => recordError(error, { fatal: false }));
   }
 
-  return (
-    <Suspense fallback={null}>
-      <BackupReminderCard neverBackedUp={lastBackupAt === undefined} onDismiss={dismiss} />
-    </Suspense>
-  );
+  return <BackupReminderCard neverBackedUp={lastBackupAt === undefined} onDismiss={dismiss} />;
 }

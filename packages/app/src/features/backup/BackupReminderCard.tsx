@@ -11,7 +11,7 @@ interface BackupReminderCardProps {
 }
 
 /** The reminder itself: why a backup matters, the way to make one, and the way to put the reminder away. */
-export default function BackupReminderCard({ neverBackedUp, onDismiss }: BackupReminderCardProps) {
+export function BackupReminderCard({ neverBackedUp, onDismiss }: BackupReminderCardProps) {
   const navigation = useNavigation();
   const headingId = useId();
   return (

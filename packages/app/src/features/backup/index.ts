@@ -1,4 +1,4 @@
-export { BackupReminder } from './BackupReminder';
+export { BackupReminderSlot as BackupReminder } from './BackupReminderSlot';
 export { RestoreFromBackupButton } from './RestoreFromBackupButton';
 export { hasUnfinishedRestore, takeRestoreNotice } from './restore-journal-entries';
 
