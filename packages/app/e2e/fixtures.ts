@@ -31,6 +31,18 @@ export interface VelkWorkerFixtures {
   readonly appServer: AppServer;
 }
 
+/** Starts the browser on the profile in `directory`, as a phone's browser would run. */
+export function launchProfile(directory: string, baseURL: string | undefined, serviceWorkers: 'allow' | 'block'): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(directory, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    baseURL,
+    serviceWorkers,
+    locale: 'en-US',
+    ...phone,
+  });
+}
+
 export const test = base.extend<VelkFixtures, VelkWorkerFixtures>({
   appServer: [
     async ({}, use) => {
@@ -47,15 +59,7 @@ export const test = base.extend<VelkFixtures, VelkWorkerFixtures>({
 
   profile: async ({ baseURL, serviceWorkers }, use) => {
     const directory = await mkdtemp(join(tmpdir(), 'velk-e2e-'));
-    const launch = () =>
-      chromium.launchPersistentContext(directory, {
-        executablePath: chromiumPath(),
-        args: chromiumArgs,
-        baseURL,
-        serviceWorkers,
-        locale: 'en-US',
-        ...phone,
-      });
+    const launch = () => launchProfile(directory, baseURL, serviceWorkers);
     let context = await launch();
     const profile: BrowserProfile = {
       directory,

@@ -45,7 +45,7 @@ async function main(): Promise<void> {
       await resolveUnfinishedRestore({ ...records, preferences }, journal);
     }
     const restoreNotice = await takeRestoreNotice(journal);
-    if (restoreNotice !== undefined) addStartupNotice((await loadRestoreNoticeTexts())[restoreNotice]);
+    if (restoreNotice !== undefined) addStartupNotice((await loadRestoreNoticeTexts())(restoreNotice));
     const initialRoute = initialRouteFor(preferences);
     const providers = new ProviderRegistry();
     root.render(

@@ -8,6 +8,7 @@ export const JournalEntry = {
   incoming: 'incoming',
   step: 'step',
   notice: 'notice',
+  keptHoldsData: 'keptHoldsData',
 } as const;
 
 /** What the user is told once after a restore, or after the start that resolved an unfinished one. */
@@ -18,10 +19,16 @@ export function hasUnfinishedRestore(journal: Box<unknown>): boolean {
   return journal.containsKey(JournalEntry.step);
 }
 
+/** A notice to show once, and whether the data the restore replaced held anything (and so can be downloaded). */
+export interface TakenRestoreNotice {
+  readonly notice: RestoreNotice;
+  readonly keptHoldsData: boolean;
+}
+
 /** The notice to show once, if any; it is removed as it is taken. */
-export async function takeRestoreNotice(journal: Box<unknown>): Promise<RestoreNotice | undefined> {
+export async function takeRestoreNotice(journal: Box<unknown>): Promise<TakenRestoreNotice | undefined> {
   const notice = journal.get(JournalEntry.notice);
   if (notice !== 'restored' && notice !== 'finished' && notice !== 'rolled-back') return undefined;
   await journal.delete(JournalEntry.notice);
-  return notice;
+  return { notice, keptHoldsData: journal.get(JournalEntry.keptHoldsData) === 'true' };
 }

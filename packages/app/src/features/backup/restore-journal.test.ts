@@ -76,7 +76,7 @@ describe('restoreBackup', () => {
     const reading = readBackup(kept?.text ?? '');
     expect(reading.ok && { preferences: reading.backup.preferences, categories: reading.backup.categories, expenses: reading.backup.expenses }).toEqual(current);
     expect(hasUnfinishedRestore(journal)).toBe(false);
-    await expect(takeRestoreNotice(journal)).resolves.toBe('restored');
+    await expect(takeRestoreNotice(journal)).resolves.toEqual({ notice: 'restored', keptHoldsData: true });
     await expect(takeRestoreNotice(journal)).resolves.toBeUndefined();
   });
 
@@ -108,7 +108,7 @@ describe('restoreBackup', () => {
       const notice = await takeRestoreNotice(restarted.journal);
       const isNew = after.preferences.userName === incoming.preferences.userName;
       expect(after).toEqual(isNew ? incomingData : current);
-      if (isNew) expect(['restored', 'finished']).toContain(notice);
+      if (isNew) expect(['restored', 'finished']).toContain(notice?.notice);
       else expect(notice).toBeUndefined();
       expect(hasUnfinishedRestore(restarted.journal)).toBe(false);
       outcomes.add(isNew ? 'new' : 'old');
@@ -131,7 +131,7 @@ describe('restoreBackup', () => {
       files.failWritesContaining(newExpenseFrameBytes);
       await resolveUnfinishedRestore(restarted.data, restarted.journal);
       expect(takeSnapshot(restarted.data)).toEqual(current);
-      await expect(takeRestoreNotice(restarted.journal)).resolves.toBe('rolled-back');
+      await expect(takeRestoreNotice(restarted.journal)).resolves.toEqual({ notice: 'rolled-back', keptHoldsData: true });
       expect(hasUnfinishedRestore(restarted.journal)).toBe(false);
     }
   });

@@ -84,13 +84,15 @@ async function finish(journal: Box<unknown>, notice: RestoreNotice | undefined):
  * the next start resolves the journal.
  */
 export async function restoreBackup(data: UserData, journal: Box<unknown>, backup: Backup, appVersion: string, now: Date): Promise<RestoreOutcome> {
-  const kept = writeBackup({ ...takeSnapshot(data), appVersion, exportedAt: now });
+  const current = takeSnapshot(data);
+  const kept = writeBackup({ ...current, appVersion, exportedAt: now });
   await journal.deleteAll([Entry.notice]);
   await journal.putAll(
     new Map([
       [Entry.kept, kept],
       [Entry.keptAt, String(now.getTime())],
       [Entry.keptFirstTimeUser, firstRunFlagText(data)],
+      [Entry.keptHoldsData, String(holdsUserData(current))],
       [Entry.incoming, writeBackup(backup)],
     ]),
   );

@@ -1,8 +1,16 @@
-import type { RestoreNotice } from './restore-journal-entries';
+import type { TakenRestoreNotice } from './restore-journal-entries';
 
-/** The plain-words text of each notice. */
-export const restoreNoticeText: { readonly [N in RestoreNotice]: string } = {
-  restored: 'Your backup was restored. Your previous data was kept: you can download it in Settings.',
-  finished: 'Restoring your backup was interrupted; Velk has now finished it. Your previous data was kept: you can download it in Settings.',
-  'rolled-back': 'Restoring your backup was interrupted and could not be finished, so Velk put your previous data back. Nothing was mixed.',
-};
+const keptForDownload = ' Your previous data was kept: you can download it in Settings.';
+
+/** The notice in plain words. */
+export function restoreNoticeText({ notice, keptHoldsData }: TakenRestoreNotice): string {
+  const kept = keptHoldsData ? keptForDownload : '';
+  switch (notice) {
+    case 'restored':
+      return `Your backup was restored.${kept}`;
+    case 'finished':
+      return `Restoring your backup was interrupted; Velk has now finished it.${kept}`;
+    case 'rolled-back':
+      return 'Restoring your backup was interrupted and could not be finished, so Velk put your previous data back. Nothing was mixed.';
+  }
+}

@@ -1,0 +1,284 @@
+import type { Locator, Page, Worker } from '@playwright/test';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Papa from 'papaparse';
+import type { BudgetCategoryFields } from '../src/features/categories/budget-category';
+import type { ExpenseFields } from '../src/features/expenses/expense';
+import { writeBackup } from '../src/features/backup/backup-writer';
+import { formatDayText } from '../src/lib/date-text';
+import { localDateTimeText } from '../src/lib/local-date-time-text';
+import { graveViolations } from './audit';
+import { expect, launchProfile, seedFinishedOnboarding, seedRecords, test } from './fixtures';
+
+const day = (date: number, hour = 9) => new Date(2026, 10, date, hour, 15, 30, 250);
+
+const categories: BudgetCategoryFields[] = [
+  { id: '[#0000a]', name: 'Food', plannedAmount: 6000, createdAt: day(1) },
+  { id: '[#0000b]', name: 'Rent, flat', plannedAmount: undefined, createdAt: day(1) },
+];
+
+const expenses: ExpenseFields[] = [
+  { id: '0b5c7a52-0000-4000-8000-000000000001', title: 'Chai, "mandazi"', category: '[#0000a]', amount: 120.5, date: day(3), createdAt: day(3, 10) },
+  { id: '0b5c7a52-0000-4000-8000-000000000002', title: 'Line one\nline two', category: '[#0000b]', amount: 25_000, date: day(4), createdAt: day(4, 11) },
+  { id: '0b5c7a52-0000-4000-8000-000000000003', title: 'Обед 昼食 😀', category: '[#0000a]', amount: 0.1 + 0.2, date: day(5), createdAt: day(5, 12) },
+  { id: '0b5c7a52-0000-4000-8000-000000000004', title: '=HYPERLINK("http://x.example")', category: '[#0000a]', amount: 7, date: day(6), createdAt: day(6, 13) },
+  { id: '0b5c7a52-0000-4000-8000-000000000005', title: '-2+3', category: 'no-such-category', amount: -40, date: day(7), createdAt: day(7, 14) },
+];
+
+/** A backup of other data than the seeded one: its first expense's title marks its box write. */
+const otherBackup = {
+  appVersion: '0.1.0',
+  exportedAt: new Date(2026, 11, 12, 18, 0),
+  preferences: { userName: 'Baraka', selectedAvatar: 'assets/avatars/hacker.png', monthlyIncome: 90_000 },
+  categories: [{ id: 'c0ffee00-0000-4000-8000-00000000000c', name: 'Transport', plannedAmount: 3000, createdAt: day(9) }],
+  expenses: [
+    { id: 'c0ffee00-0000-4000-8000-000000000001', title: 'Matatu to town', category: 'c0ffee00-0000-4000-8000-00000000000c', amount: 80, date: day(10), createdAt: day(10) },
+    { id: 'c0ffee00-0000-4000-8000-000000000002', title: 'Boda', category: 'c0ffee00-0000-4000-8000-00000000000c', amount: 150, date: day(11), createdAt: day(11) },
+  ],
+};
+const otherBackupText = writeBackup(otherBackup);
+
+/** The bytes of a text as a box frame holds it (type 4, length, UTF-8): the journal's JSON copy never has them. */
+function frameTextBytes(text: string): number[] {
+  const utf8 = new TextEncoder().encode(text);
+  return [4, utf8.length & 0xff, (utf8.length >> 8) & 0xff, 0, 0, ...utf8];
+}
+
+const yourData = (page: Page): Locator => page.getByRole('region', { name: 'Your data' });
+
+async function openSettings(page: Page): Promise<void> {
+  await page.goto('./settings');
+  await expect(yourData(page).getByText(/^Last backup: /)).toBeVisible();
+}
+
+async function download(page: Page, button: Locator): Promise<{ name: string; text: string }> {
+  const [file] = await Promise.all([page.waitForEvent('download'), button.click()]);
+  const path = await file.path();
+  return { name: file.suggestedFilename(), text: await readFile(path, 'utf8') };
+}
+
+/** A backup made from settings now. */
+async function backUp(page: Page): Promise<{ name: string; text: string }> {
+  await openSettings(page);
+  return download(page, yourData(page).getByRole('button', { name: 'Back up' }));
+}
+
+/** What a backup holds, without when it was made. */
+function records(text: string): unknown {
+  const { exportedAt: _exportedAt, ...rest } = JSON.parse(text) as Record<string, unknown>;
+  return rest;
+}
+
+async function chooseBackupFile(page: Page, text: string, name = 'backup.json'): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Restore from backup' }).click()]);
+  await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+}
+
+async function seedPhone(page: Page): Promise<void> {
+  await seedFinishedOnboarding(page, { userName: 'Amina', monthlyIncome: 50_000 });
+  await seedRecords(page, { categories, expenses });
+}
+
+function opfsWorker(page: Page): Worker {
+  const worker = page.workers().find((candidate) => candidate.url().includes('opfs-worker'));
+  if (worker === undefined) throw new Error('The page runs no OPFS worker.');
+  return worker;
+}
+
+/**
+ * Makes the OPFS worker hang (as a tab that is closed mid-write) or fail as
+ * full storage does, at the first write of a box frame holding `title`.
+ */
+async function interruptWritesOf(page: Page, title: string, how: 'hang' | 'fail'): Promise<void> {
+  await opfsWorker(page).evaluate(
+    ({ marker, how }) => {
+      const needle = Uint8Array.from(marker);
+      const holds = (bytes: Uint8Array): boolean => {
+        outer: for (let start = 0; start + needle.length <= bytes.length; start++) {
+          for (let index = 0; index < needle.length; index++) if (bytes[start + index] !== needle[index]) continue outer;
+          return true;
+        }
+        return false;
+      };
+      type Write = (this: unknown, buffer: ArrayBuffer | ArrayBufferView, options?: { at?: number }) => number;
+      // Worker-only, so the page's DOM typings do not know it.
+      const prototype = (globalThis as unknown as { FileSystemSyncAccessHandle: { prototype: { write: Write } } }).FileSystemSyncAccessHandle.prototype;
+      const write = prototype.write;
+      prototype.write = function (buffer, options) {
+        const bytes = ArrayBuffer.isView(buffer) ? new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength) : new Uint8Array(buffer);
+        if (holds(bytes)) {
+          if (how === 'fail') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          console.log('e2e: write held');
+          for (;;) {
+            // The worker never answers again, as the worker of a tab being closed.
+          }
+        }
+        return write.call(this, buffer, options);
+      };
+    },
+    { marker: frameTextBytes(title), how },
+  );
+}
+
+test('a backup made on one profile restores on a new one from the welcome page, record for record', async ({ page, baseURL, serviceWorkers }) => {
+  await seedPhone(page);
+  await openSettings(page);
+  await expect(yourData(page).getByText('Last backup: never')).toBeVisible();
+  const backup = await download(page, yourData(page).getByRole('button', { name: 'Back up' }));
+  expect(backup.name).toBe(`velk-backup-${formatDayText(new Date())}.json`);
+  expect(JSON.parse(backup.text)).toMatchObject({ format: 'velk-backup', version: 1, appVersion: '0.1.0' });
+  const today = new Date();
+  await expect(yourData(page).getByText(`Last backup: ${today.getDate()} ${today.toLocaleString('en-US', { month: 'short' })} ${today.getFullYear()}`)).toBeVisible();
+
+  const directory = await mkdtemp(join(tmpdir(), 'velk-e2e-second-'));
+  const second = await launchProfile(directory, baseURL, serviceWorkers);
+  try {
+    const newPhone = second.pages()[0] ?? (await second.newPage());
+    await newPhone.goto('./');
+    await expect(newPhone.getByRole('heading', { name: 'Welcome to Velk' })).toBeVisible();
+    await chooseBackupFile(newPhone, backup.text);
+    const question = newPhone.getByRole('dialog', { name: 'Restore this backup?' });
+    await expect(question).toContainText(`2 categories and 5 expenses, backed up on ${today.getDate()} `);
+    await expect(question).toContainText('this replaces the data on this phone.');
+    await expect(question).toContainText('1 expense names a category that is not in the backup');
+    expect(await graveViolations(newPhone)).toEqual([]);
+    await question.getByRole('button', { name: 'Restore' }).click();
+
+    const notice = newPhone.getByRole('dialog', { name: 'About your data' });
+    await expect(notice).toHaveText(/Your backup was restored\./);
+    await expect(notice).not.toContainText('previous data');
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(newPhone).toHaveURL(/\/$/);
+    await expect(newPhone.getByRole('banner')).toContainText('Amina');
+    await expect(newPhone.getByText('Chai, "mandazi"')).toBeVisible();
+
+    expect(records((await backUp(newPhone)).text)).toEqual(records(backup.text));
+  } finally {
+    await second.close();
+    await rm(directory, { recursive: true, force: true });
+  }
+});
+
+test('a restore over data keeps that data for download, and replaces every record', async ({ page }) => {
+  await seedPhone(page);
+  const before = await backUp(page);
+  await chooseBackupFile(page, otherBackupText);
+  const question = page.getByRole('dialog', { name: 'Restore this backup?' });
+  await expect(question).toContainText('1 category and 2 expenses, backed up on 12 Dec 2026; this replaces the data on this phone.');
+  await question.getByRole('button', { name: 'Restore' }).click();
+  await expect(page.getByRole('dialog', { name: 'About your data' })).toHaveText(
+    /Your backup was restored\. Your previous data was kept: you can download it in Settings\./,
+  );
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('banner')).toContainText('Baraka');
+
+  await openSettings(page);
+  await expect(yourData(page)).toContainText('Your previous data was kept');
+  expect(await graveViolations(page)).toEqual([]);
+  const kept = await download(page, yourData(page).getByRole('button', { name: 'Download previous data' }));
+  expect(records(kept.text)).toEqual(records(before.text));
+  expect(records((await backUp(page)).text)).toEqual(records(otherBackupText));
+});
+
+test('a restore refuses what is not a whole, current backup, says why and changes nothing', async ({ page }) => {
+  await seedPhone(page);
+  const before = await backUp(page);
+  const withNaN = JSON.parse(otherBackupText) as { expenses: { amount: unknown }[] };
+  withNaN.expenses[1].amount = 'NaN';
+  const refusals: [string, string, string, string?][] = [
+    ['notes.json', 'date,title\n2026-12-12,Lunch\n', 'This file is not a Velk backup.'],
+    ['newer.json', otherBackupText.replace('"version": 1', '"version": 7'), 'This backup was made by a newer version of Velk (backup format 7). Update Velk, then restore it.'],
+    ['cut.json', otherBackupText.slice(0, otherBackupText.length / 2), 'This backup file is damaged or incomplete: its text ends or breaks off before the backup does.'],
+    [
+      'nan.json',
+      JSON.stringify(withNaN),
+      'This backup cannot be restored: 1 problem was found, and nothing was changed.',
+      'Expense 2 (id "c0ffee00-0000-4000-8000-000000000002"): "amount" is not a finite number: "NaN"',
+    ],
+  ];
+  for (const [name, text, problem, detail] of refusals) {
+    await chooseBackupFile(page, text, name);
+    const refusal = page.getByRole('dialog', { name: 'This file cannot be restored' });
+    await expect(refusal).toContainText(problem);
+    if (detail !== undefined) await expect(refusal.getByRole('listitem')).toHaveText([detail]);
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await expect(refusal).toBeHidden();
+  }
+  expect(records((await backUp(page)).text)).toEqual(records(before.text));
+});
+
+test('a restore interrupted by closing the browser is finished at the next start, and the user is told', async ({ page, profile }) => {
+  await seedPhone(page);
+  await openSettings(page);
+  await interruptWritesOf(page, otherBackup.expenses[0].title, 'hang');
+  await chooseBackupFile(page, otherBackupText);
+  const held = new Promise<void>((resolve) => opfsWorker(page).on('console', (message) => message.text() === 'e2e: write held' && resolve()));
+  await page.getByRole('dialog', { name: 'Restore this backup?' }).getByRole('button', { name: 'Restore' }).click();
+  await expect(page.getByRole('dialog', { name: 'Restoring…' })).toBeVisible();
+  await held;
+
+  const restarted = await profile.restart();
+  const again = restarted.pages()[0] ?? (await restarted.newPage());
+  await again.goto('./');
+  const notice = again.getByRole('dialog', { name: 'About your data' });
+  await expect(notice).toHaveText(/Restoring your backup was interrupted; Velk has now finished it\. Your previous data was kept/);
+  await notice.getByRole('button', { name: 'OK' }).click();
+  expect(records((await backUp(again)).text)).toEqual(records(otherBackupText));
+});
+
+test('a restore whose write fails as full storage does puts every record back, now and after a restart', async ({ page, profile }) => {
+  await seedPhone(page);
+  const before = await backUp(page);
+  await interruptWritesOf(page, otherBackup.expenses[0].title, 'fail');
+  await chooseBackupFile(page, otherBackupText);
+  await page.getByRole('dialog', { name: 'Restore this backup?' }).getByRole('button', { name: 'Restore' }).click();
+  const failure = page.getByRole('dialog', { name: 'The restore did not happen' });
+  await expect(failure).toContainText('Velk could not store the backup, so your data was left as it was.');
+  await failure.getByRole('button', { name: 'OK' }).click();
+  expect(records((await backUp(page)).text)).toEqual(records(before.text));
+
+  const restarted = await profile.restart();
+  const again = restarted.pages()[0] ?? (await restarted.newPage());
+  expect(records((await backUp(again)).text)).toEqual(records(before.text));
+});
+
+test('the CSV export reads back, with a CSV parser, as the stored expenses, formulas neutralised', async ({ page }) => {
+  await seedPhone(page);
+  await openSettings(page);
+  const csv = await download(page, yourData(page).getByRole('button', { name: 'Export expenses (CSV)' }));
+  expect(csv.name).toBe(`velk-expenses-${formatDayText(new Date())}.csv`);
+  expect(csv.text.startsWith('\uFEFFdate,title,category,amount,currency,id,created\r\n')).toBe(true);
+  const parsed = Papa.parse<string[]>(csv.text.slice(1), { skipEmptyLines: true });
+  expect(parsed.errors).toEqual([]);
+  const names = new Map(categories.map((category) => [category.id, category.name]));
+  const neutralised = (title: string) => (/^[=+\-@]/.test(title) ? `'${title}` : title);
+  const stored = [...expenses].sort((a, b) => (a.id < b.id ? -1 : 1));
+  expect(parsed.data).toEqual([
+    ['date', 'title', 'category', 'amount', 'currency', 'id', 'created'],
+    ...stored.map((expense) => [
+      formatDayText(expense.date),
+      neutralised(expense.title),
+      names.get(expense.category) ?? 'Unknown',
+      String(expense.amount),
+      'KES',
+      expense.id,
+      localDateTimeText(expense.createdAt),
+    ]),
+  ]);
+});
+
+test('the home page reminds of a backup after 30 days without one, until dismissed', async ({ page }) => {
+  await seedFinishedOnboarding(page);
+  const longAgo = new Date(Date.now() - 40 * 24 * 60 * 60 * 1000);
+  await seedRecords(page, { categories, expenses: [{ ...expenses[0], createdAt: longAgo, date: longAgo }] });
+  await page.goto('./');
+  const reminder = page.getByRole('complementary', { name: 'Your expenses are not backed up yet' });
+  await expect(reminder).toBeVisible();
+  expect(await graveViolations(page)).toEqual([]);
+  await reminder.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(reminder).toBeHidden();
+  await page.reload();
+  await expect(page.getByText('Spent This Month')).toBeVisible();
+  await expect(reminder).toBeHidden();
+});
