@@ -1,4 +1,5 @@
-import { MemoryFileSystem, Tolm, type Box } from 'tolm';
+import { Tolm, type Box } from 'tolm';
+import { MemoryFileSystem } from 'tolm/testing';
 import { describe, expect, it } from 'vitest';
 import { BudgetCategory } from '../categories';
 import { Expense } from '../expenses';
