@@ -2,10 +2,9 @@ import { test as base, chromium, expect, type BrowserContext, type Page } from '
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { encodePreference, preferenceStoragePrefix } from '../src/platform/preferences';
-import { AvatarAssets, PreferenceKeys } from '../src/platform/preference-keys';
 import { serveApp, type AppServer } from './app-server';
 import { chromiumPath } from './chromium-path';
+import { finishedOnboardingStorage, type FinishedOnboarding } from './finished-onboarding';
 import { boxFilesOf, type SeedRecords } from './seed-records';
 
 /** A phone: the viewport, pixel ratio and touch of a mid-size Android phone. */
@@ -93,31 +92,15 @@ async function openBarePage(page: Page): Promise<void> {
   await page.goto('manifest.webmanifest');
 }
 
-/** The profile of a user who has finished onboarding. */
-export interface FinishedOnboarding {
-  readonly userName?: string;
-  readonly avatar?: string;
-  readonly monthlyIncome?: number;
-}
-
 /**
  * Stores the preferences of a finished onboarding, so the app opens at "/".
  * Call it before the app is opened in this browser profile.
  */
 export async function seedFinishedOnboarding(page: Page, profile: FinishedOnboarding = {}): Promise<void> {
-  const entries: [string, string][] = [
-    [PreferenceKeys.isFirstTimeUser, encodePreference({ kind: 'bool', value: false })],
-    [PreferenceKeys.userName, encodePreference({ kind: 'string', value: profile.userName ?? 'Amina' })],
-    [PreferenceKeys.selectedAvatar, encodePreference({ kind: 'string', value: profile.avatar ?? AvatarAssets.woman })],
-    [PreferenceKeys.monthlyIncome, encodePreference({ kind: 'double', value: profile.monthlyIncome ?? 50_000 })],
-  ];
   await openBarePage(page);
-  await page.evaluate(
-    ({ prefix, stored }) => {
-      for (const [key, value] of stored) window.localStorage.setItem(prefix + key, value);
-    },
-    { prefix: preferenceStoragePrefix, stored: entries },
-  );
+  await page.evaluate((stored) => {
+    for (const [key, value] of stored) window.localStorage.setItem(key, value);
+  }, finishedOnboardingStorage(profile));
 }
 
 /**
