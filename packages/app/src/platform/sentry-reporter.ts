@@ -8,6 +8,7 @@ import {
   linkedErrorsIntegration,
   makeFetchTransport,
 } from '@sentry/react';
+import { scrubCrashReport } from './crash-report-scrub';
 import type { CrashReportOptions, CrashReporter } from './crash-reporting';
 
 /**
@@ -22,6 +23,10 @@ export function createSentryReporter(options: CrashReportOptions): CrashReporter
     transport: makeFetchTransport,
     stackParser: defaultStackParser,
     integrations: [functionToStringIntegration(), linkedErrorsIntegration(), dedupeIntegration(), httpContextIntegration()],
+    // A report names no record, amount or person of the user's: see crash-report-scrub.ts.
+    sendDefaultPii: false,
+    beforeBreadcrumb: () => null,
+    beforeSend: scrubCrashReport,
   });
   const scope = new Scope();
   scope.setClient(client);
