@@ -1,6 +1,8 @@
+import { CacheProvider } from '@emotion/react';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Tolm } from 'tolm';
+import { createAdoptedStyleCache } from '../platform/adopted-style-sheets';
 import { registerBrowserPlatform } from '../platform/browser-platform';
 import { initCrashReporting, installPlatformErrorHook, recordError } from '../platform/crash-reporting';
 import { getPreferences } from '../platform/preferences';
@@ -50,9 +52,11 @@ async function main(): Promise<void> {
     const providers = new ProviderRegistry();
     root.render(
       <StrictMode>
-        <AppProviders registry={providers}>
-          <MyApp initialRoute={initialRoute} />
-        </AppProviders>
+        <CacheProvider value={createAdoptedStyleCache()}>
+          <AppProviders registry={providers}>
+            <MyApp initialRoute={initialRoute} />
+          </AppProviders>
+        </CacheProvider>
       </StrictMode>,
     );
   } catch (error) {
