@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { TolmImpl } from 'tolm/internals';
 import { MemoryFileSystem } from 'tolm/testing';
 import { BudgetCategory, type BudgetCategoryFields } from '../src/features/categories/budget-category';
-import { budgetCategoriesBoxName, registerRecordAdapters } from '../src/store/record-boxes';
+import { Expense, type ExpenseFields } from '../src/features/expenses/expense';
+import { budgetCategoriesBoxName, expensesBoxName, registerRecordAdapters } from '../src/store/record-boxes';
 import { readOpfsFile } from './fixtures';
-import type { ExpenseFields } from '../src/features/expenses/expense';
 
 /**
  * The instant at which the wall clock of `timeZone` shows the given local
@@ -99,4 +99,21 @@ export async function storedCategories(page: Page): Promise<BudgetCategoryFields
   const categories = [...box.values].map(({ id, name, plannedAmount, createdAt }) => ({ id, name, plannedAmount, createdAt }));
   await store.close();
   return categories;
+}
+
+/**
+ * The expenses stored in the browser's box file, read back by the engine in
+ * Node, in key order. The app must not be open in the page: it holds the box's lock.
+ */
+export async function storedExpenses(page: Page): Promise<ExpenseFields[]> {
+  const bytes = await readOpfsFile(page, `${expensesBoxName}.tolm`);
+  const fileSystem = new MemoryFileSystem();
+  fileSystem.putFile(`/documents/${expensesBoxName}.tolm`, bytes);
+  const store = new TolmImpl();
+  store.init('/documents', { fileSystem });
+  registerRecordAdapters(store);
+  const box = await store.openBox(expensesBoxName, Expense);
+  const expenses = [...box.values].map(({ id, title, category, amount, date, createdAt }) => ({ id, title, category, amount, date, createdAt }));
+  await store.close();
+  return expenses;
 }
