@@ -19,8 +19,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { useNavigation } from '../platform/navigation';
 import { PreferenceKeys } from '../platform/preference-keys';
-import { getPreferences } from '../platform/preferences';
-import { useTransientMessageClearance } from '../platform/transient-message';
+import { getPreferences, loadedPreferences, type PreferenceStore } from '../platform/preferences';
+import { useKeptClearOfMessages } from '../platform/transient-message';
 import { _getSelectedIndex } from './selected-index';
 
 export { _getSelectedIndex } from './selected-index';
@@ -31,6 +31,19 @@ interface _ApplayoutState {
 }
 
 const initialState: _ApplayoutState = { userName: 'User', avatar: undefined };
+
+function userDataOf(preferences: PreferenceStore): _ApplayoutState {
+  return {
+    userName: preferences.getString(PreferenceKeys.userName) ?? 'User',
+    avatar: preferences.getString(PreferenceKeys.selectedAvatar),
+  };
+}
+
+/** The stored name and avatar when the preferences are loaded (after start-up they are), so the first frame shows them. */
+function firstState(): _ApplayoutState {
+  const preferences = loadedPreferences();
+  return preferences === undefined ? initialState : userDataOf(preferences);
+}
 
 interface TabItem {
   readonly label: string;
@@ -64,20 +77,17 @@ const homeIndicatorInset = 'env(safe-area-inset-bottom, 0px)';
 
 /** The frame around the five main tabs: top bar, the tab's page, bottom navigation. */
 export function Applayout() {
-  const [state, setState] = useState<_ApplayoutState>(initialState);
+  const [state, setState] = useState<_ApplayoutState>(firstState);
   const location = useLocation();
   const navigation = useNavigation();
-  useTransientMessageClearance(bottomNavigationHeight);
+  const navigationBar = useKeptClearOfMessages();
 
   useEffect(() => {
     let mounted = true;
     const _loadUserData = async (): Promise<void> => {
       const preferences = await getPreferences();
       if (!mounted) return;
-      setState({
-        userName: preferences.getString(PreferenceKeys.userName) ?? 'User',
-        avatar: preferences.getString(PreferenceKeys.selectedAvatar),
-      });
+      setState(userDataOf(preferences));
     };
     void _loadUserData();
     return () => {
@@ -110,6 +120,7 @@ export function Applayout() {
         <Outlet />
       </Box>
       <Paper
+        ref={navigationBar}
         component="nav"
         aria-label="Main"
         elevation={8}

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { FormEvent, ReactNode } from 'react';
+import type { FormEvent, ReactNode, Ref } from 'react';
 
 interface PreferenceFormProps {
   /** Saves what the form holds; a rejection reaches the crash hooks as an unhandled one. */
@@ -9,10 +9,12 @@ interface PreferenceFormProps {
   readonly children: ReactNode;
   /** What the page shows below the form, inside its main region. */
   readonly after?: ReactNode;
+  /** The submit button's ref; pages keep their messages clear of the button through it. */
+  readonly submitRef?: Ref<HTMLButtonElement>;
 }
 
 /** A page's form of stored preferences: its fields in one column and a full-width submit button below. */
-export function PreferenceForm({ onSave, submitLabel, children, after }: PreferenceFormProps) {
+export function PreferenceForm({ onSave, submitLabel, children, after, submitRef }: PreferenceFormProps) {
   function onSubmit(event: FormEvent<HTMLFormElement>): void {
     event.preventDefault();
     void onSave();
@@ -27,7 +29,7 @@ export function PreferenceForm({ onSave, submitLabel, children, after }: Prefere
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}
       >
         {children}
-        <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 48, textTransform: 'none' }}>
+        <Button ref={submitRef} type="submit" variant="contained" fullWidth sx={{ minHeight: 48, textTransform: 'none' }}>
           {submitLabel}
         </Button>
       </Box>

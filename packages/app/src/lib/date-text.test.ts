@@ -1,22 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import {
-  MONTH_ABBREVIATIONS,
-  formatDayText,
-  formatLongDate,
-  formatMediumDate,
-  formatMonthAbbreviation,
-} from './date-text';
+import { MONTH_ABBREVIATIONS, formatDayText, formatLongDate, formatMediumDate } from './date-text';
 
 describe('date texts', () => {
-  it.each<[Date, string, string, string, string]>([
-    [new Date(2024, 2, 7, 15, 30), 'March 7, 2024', 'Mar 7, 2024', 'Mar', '2024-03-07'],
-    [new Date(2024, 0, 31, 23, 59, 59), 'January 31, 2024', 'Jan 31, 2024', 'Jan', '2024-01-31'],
-    [new Date(2025, 11, 1, 0, 0), 'December 1, 2025', 'Dec 1, 2025', 'Dec', '2025-12-01'],
-    [new Date(2024, 1, 29), 'February 29, 2024', 'Feb 29, 2024', 'Feb', '2024-02-29'],
-  ])('%s reads %s / %s / %s / %s in local time', (date, long, medium, month, day) => {
+  it.each<[Date, string, string, string]>([
+    [new Date(2024, 2, 7, 15, 30), 'March 7, 2024', 'Mar 7, 2024', '2024-03-07'],
+    [new Date(2024, 0, 31, 23, 59, 59), 'January 31, 2024', 'Jan 31, 2024', '2024-01-31'],
+    [new Date(2025, 11, 1, 0, 0), 'December 1, 2025', 'Dec 1, 2025', '2025-12-01'],
+    [new Date(2024, 1, 29), 'February 29, 2024', 'Feb 29, 2024', '2024-02-29'],
+  ])('%s reads %s / %s / %s in local time', (date, long, medium, day) => {
     expect(formatLongDate(date)).toBe(long);
     expect(formatMediumDate(date)).toBe(medium);
-    expect(formatMonthAbbreviation(date)).toBe(month);
     expect(formatDayText(date)).toBe(day);
   });
 

@@ -20,11 +20,6 @@ export function formatMediumDate(date: Date): string {
   return MEDIUM_DATE.format(date);
 }
 
-/** The month abbreviation of the date's local month, as in "Mar". */
-export function formatMonthAbbreviation(date: Date): string {
-  return MONTH_ABBREVIATIONS[date.getMonth()];
-}
-
 /** The local calendar day with hyphens, as in "2024-03-07". */
 export function formatDayText(date: Date): string {
   const year = String(date.getFullYear()).padStart(4, '0');

@@ -143,14 +143,28 @@ class LocalStoragePreferenceStore implements PreferenceStore {
 }
 
 let loading: Promise<PreferenceStore> | undefined;
+let loaded: PreferenceStore | undefined;
 
 /** The preference store; the first call loads it, later calls give the same store. */
 export function getPreferences(): Promise<PreferenceStore> {
-  loading ??= Promise.resolve().then(() => new LocalStoragePreferenceStore(window.localStorage));
+  loading ??= Promise.resolve().then(() => {
+    loaded = new LocalStoragePreferenceStore(window.localStorage);
+    return loaded;
+  });
   return loading;
+}
+
+/**
+ * The preference store once {@link getPreferences} has loaded it, otherwise
+ * undefined. Start-up loads it before the first page is drawn, so that page
+ * can show the stored values in its first frame.
+ */
+export function loadedPreferences(): PreferenceStore | undefined {
+  return loaded;
 }
 
 /** Forgets the loaded store, so the next {@link getPreferences} loads `localStorage` again (tests only). */
 export function resetPreferencesForTests(): void {
   loading = undefined;
+  loaded = undefined;
 }

@@ -1,48 +1,57 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, useState, type ReactNode, type RefCallback } from 'react';
 
 // Most runs never show a message, so the snack bar loads with the first one.
-const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+const MessageBar = lazy(async () => ({ default: (await import('./MessageBar')).MessageBar }));
 
-type ShowMessage = (text: string) => void;
+/** A button on a message that undoes or follows up what the message tells of. */
+export interface MessageAction {
+  readonly label: string;
+  readonly onAction: () => void;
+}
+
+type ShowMessage = (text: string, action?: MessageAction) => void;
 
 const TransientMessageContext = createContext<ShowMessage | undefined>(undefined);
 
-/** Sets how far above the bottom of the screen a bar keeps the messages; outside the provider there are none to move. */
-const MessageClearanceContext = createContext<(height: number) => void>(() => undefined);
+/** The elements messages must not cover; outside the provider there are no messages to move. */
+const KeptClearContext = createContext<Set<HTMLElement>>(new Set());
 
 /** How long a transient message stays on screen. */
 export const transientMessageDuration = 4000;
 
 interface ShownMessage {
   readonly text: string;
+  readonly action: MessageAction | undefined;
   /** Tells two equal texts apart, so that showing a text again restarts its time. */
   readonly serial: number;
 }
 
-/** Shows one short message at a time in a snack bar at the bottom of the screen. */
+/**
+ * Shows one short message at a time in a snack bar at the bottom of the
+ * screen, above whatever the shown page keeps clear (its bottom action, the
+ * navigation bar).
+ */
 export function TransientMessageProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<ShownMessage | undefined>(undefined);
   const [open, setOpen] = useState(false);
-  const [clearance, setClearance] = useState(0);
-  const show = useCallback<ShowMessage>((text) => {
-    setMessage((previous) => ({ text, serial: (previous?.serial ?? 0) + 1 }));
+  const [keptClear] = useState(() => new Set<HTMLElement>());
+  const show = useCallback<ShowMessage>((text, action) => {
+    setMessage((previous) => ({ text, action, serial: (previous?.serial ?? 0) + 1 }));
     setOpen(true);
   }, []);
   return (
     <TransientMessageContext.Provider value={show}>
-      <MessageClearanceContext.Provider value={setClearance}>{children}</MessageClearanceContext.Provider>
+      <KeptClearContext.Provider value={keptClear}>{children}</KeptClearContext.Provider>
       {message !== undefined && (
         <Suspense fallback={null}>
-          <Snackbar
+          <MessageBar
             key={message.serial}
+            text={message.text}
+            action={message.action}
             open={open}
-            message={message.text}
-            autoHideDuration={transientMessageDuration}
-            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-            sx={{ bottom: { xs: messageBottom(8, clearance), sm: messageBottom(24, clearance) } }}
-            onClose={(_event, reason) => {
-              if (reason !== 'clickaway') setOpen(false);
-            }}
+            duration={transientMessageDuration}
+            keptClear={keptClear}
+            onClose={() => setOpen(false)}
           />
         </Suspense>
       )}
@@ -50,24 +59,26 @@ export function TransientMessageProvider({ children }: { children: ReactNode }) 
   );
 }
 
-/** The snack bar's distance from the bottom: its own gap, above the bar that the page keeps there and the phone's home indicator. */
-function messageBottom(gap: number, clearance: number): string {
-  return `calc(${gap + clearance}px + env(safe-area-inset-bottom, 0px))`;
-}
-
 /**
- * Keeps the messages `height` pixels higher while the caller is shown, so that
- * they do not cover its bar at the bottom of the screen.
+ * A ref for an element that messages must never cover, such as a page's
+ * bottom button: while it is shown, a message that would cover it is placed
+ * just above it.
  */
-export function useTransientMessageClearance(height: number): void {
-  const setClearance = useContext(MessageClearanceContext);
-  useEffect(() => {
-    setClearance(height);
-    return () => setClearance(0);
-  }, [setClearance, height]);
+export function useKeptClearOfMessages(): RefCallback<HTMLElement> {
+  const keptClear = useContext(KeptClearContext);
+  return useCallback(
+    (element: HTMLElement | null) => {
+      if (element === null) return undefined;
+      keptClear.add(element);
+      return () => {
+        keptClear.delete(element);
+      };
+    },
+    [keptClear],
+  );
 }
 
-/** A function that shows a text at the bottom of the screen for 4 seconds. */
+/** A function that shows a text, with an optional action, at the bottom of the screen for 4 seconds. */
 export function useTransientMessage(): ShowMessage {
   const show = useContext(TransientMessageContext);
   if (show === undefined) throw new Error('useTransientMessage needs a TransientMessageProvider above it.');

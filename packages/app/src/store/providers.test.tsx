@@ -138,6 +138,42 @@ describe('ExpenseProvider', () => {
     expect(new ExpenseProvider(() => undefined).expenses()).toEqual(many.slice(70));
   });
 
+  it('keeps its newest-first list until a change, and follows every kind of change, also one the box takes back', async () => {
+    const newestFirst = () => provider.expensesNewestFirst().map(({ title }) => title);
+    const first = provider.expensesNewestFirst();
+    expect(provider.expensesNewestFirst()).toBe(first);
+
+    provider.addExpense('Older', 10, 'c-food', new Date(2024, 4, 1));
+    provider.addExpense('Newer', 10, 'c-food', new Date(2024, 4, 9));
+    expect(newestFirst()).toEqual(['Newer', 'Lunch', 'Older']);
+    expect(provider.recentExpenses(2).map(({ title }) => title)).toEqual(['Newer', 'Lunch']);
+    provider.updateExpense('e-1', 'Lunch', 450, 'c-food', new Date(2024, 3, 30));
+    expect(newestFirst()).toEqual(['Newer', 'Older', 'Lunch']);
+    const newer = provider.expensesNewestFirst()[0];
+    provider.deleteExpense(newer.id);
+    expect(newestFirst()).toEqual(['Older', 'Lunch']);
+    provider.restoreExpense(newer);
+    expect(newestFirst()).toEqual(['Newer', 'Older', 'Lunch']);
+
+    await writesSettle();
+    fileSystem.failNextWrites(1);
+    provider.deleteExpense(newer.id);
+    expect(newestFirst()).toEqual(['Older', 'Lunch']);
+    await waitFor(() => expect(failures).toHaveLength(1));
+    expect(newestFirst()).toEqual(['Newer', 'Older', 'Lunch']);
+  });
+
+  it('puts a deleted expense back exactly as it was stored, also in the file', async () => {
+    const listener = watch(provider);
+    provider.deleteExpense('e-1');
+    provider.restoreExpense(stored);
+    expect(provider.expenses()).toEqual([stored]);
+    expect(listener.count()).toBe(2);
+    await writesSettle();
+    await openTestStore({}, fileSystem);
+    expect(new ExpenseProvider(() => undefined).expenses()).toEqual([stored]);
+  });
+
   it('names the category of an expense, or "Unknown" when no category has its id', () => {
     const categories = new BudgetCategoryProvider(() => undefined);
     expect(stored.getCategoryName(categories)).toBe('Food');

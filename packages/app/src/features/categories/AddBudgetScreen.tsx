@@ -16,7 +16,7 @@ import { useFocusedFieldVisible } from '../../lib/use-focused-field-visible';
 import { useKeyboardDismissal } from '../../lib/use-keyboard-dismissal';
 import { useNavigation } from '../../platform/navigation';
 import { parseNumber } from '../../lib/number-parse';
-import { useTransientMessage } from '../../platform/transient-message';
+import { useKeptClearOfMessages, useTransientMessage } from '../../platform/transient-message';
 import { useBudgetCategoryProvider } from '../../store/provider-hooks';
 
 interface _AddBudgetScreenState {
@@ -37,6 +37,7 @@ export function AddBudgetScreen() {
   const categoryProvider = useBudgetCategoryProvider({ listen: false });
   const navigation = useNavigation();
   const showMessage = useTransientMessage();
+  const saveButton = useKeptClearOfMessages();
   const keyboardDismissal = useKeyboardDismissal();
   useFocusedFieldVisible();
   const [state, setState] = useState<_AddBudgetScreenState>({ name: '', plannedAmount: '' });
@@ -92,7 +93,7 @@ export function AddBudgetScreen() {
           slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' } }}
         />
         <Box sx={{ height: 20 }} />
-        <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 48, textTransform: 'none' }}>
+        <Button ref={saveButton} type="submit" variant="contained" fullWidth sx={{ minHeight: 48, textTransform: 'none' }}>
           Save Category
         </Button>
       </Box>

@@ -21,6 +21,7 @@ import { useKeyboardDismissal } from '../../lib/use-keyboard-dismissal';
 import { formatDayText } from '../../lib/date-text';
 import { useNavigation } from '../../platform/navigation';
 import { parseNumber } from '../../lib/number-parse';
+import { useKeptClearOfMessages } from '../../platform/transient-message';
 import { useBudgetCategoryProvider, useExpenseProvider } from '../../store/provider-hooks';
 
 /** The earliest day the add page's date picker offers. */
@@ -39,6 +40,7 @@ export function Addscreen() {
   const expenseProvider = useExpenseProvider({ listen: false });
   const navigation = useNavigation();
   const keyboardDismissal = useKeyboardDismissal();
+  const addButton = useKeptClearOfMessages();
   useFocusedFieldVisible();
 
   const [state, setState] = usePageEntryState<_AddscreenState>('add-expense', () => ({
@@ -123,7 +125,7 @@ export function Addscreen() {
         </Button>
       </Box>
       <Box sx={{ height: 24 }} />
-      <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 48, textTransform: 'none' }}>
+      <Button ref={addButton} type="submit" variant="contained" fullWidth sx={{ minHeight: 48, textTransform: 'none' }}>
         Add Expense
       </Button>
       {dayPicker.dialog}

@@ -7,25 +7,36 @@ import { formatShillings } from '../../lib/amount-text';
 import { recordError } from '../../platform/crash-reporting';
 import { toFixedPoint } from '../../lib/fixed-point';
 import { PreferenceKeys } from '../../platform/preference-keys';
-import { getPreferences } from '../../platform/preferences';
+import { getPreferences, loadedPreferences, type PreferenceStore } from '../../platform/preferences';
 import { useExpenseProvider } from '../../store/provider-hooks';
 import { alertRed, greyText } from './text-colours';
-import { monthTotal, usedRatio, warningRatio } from './budget-figures';
+import { amountOverIncome, monthTotal, usedRatio, warningRatio } from './budget-figures';
 
 const normalFill = '#54428E';
 const trackColour = grey[300];
 const nearBlack = 'rgba(0, 0, 0, 0.87)';
 
-/** This month's spending against the monthly income. The income is read once, when the overview is made. */
+function storedIncome(preferences: PreferenceStore): number {
+  return preferences.getDouble(PreferenceKeys.monthlyIncome) ?? 0;
+}
+
+/**
+ * This month's spending against the monthly income. The income is read once,
+ * when the overview is made: at once when the preferences are loaded already
+ * (they are, after start-up), so that the first frame shows it.
+ */
 export function BudgetOverview() {
   const expenseProvider = useExpenseProvider();
-  const [income, setIncome] = useState<number | undefined>(undefined);
+  const [income, setIncome] = useState<number | undefined>(() => {
+    const preferences = loadedPreferences();
+    return preferences === undefined ? undefined : storedIncome(preferences);
+  });
 
+  // For an overview drawn before the preferences were loaded; otherwise this reads the same income again and changes nothing.
   useEffect(() => {
     let shown = true;
     async function _loadIncome(): Promise<void> {
-      const preferences = await getPreferences();
-      const stored = preferences.getDouble(PreferenceKeys.monthlyIncome) ?? 0;
+      const stored = storedIncome(await getPreferences());
       if (shown) {
         setIncome(stored);
       }
@@ -40,16 +51,20 @@ export function BudgetOverview() {
   const incomeSet = income !== undefined && income > 0;
   const ratio = usedRatio(total, income);
   const pastWarning = ratio > warningRatio;
+  const over = amountOverIncome(total, income);
 
   return (
     <Box component="section" aria-label="Budget overview" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <Typography variant="bodyMedium">Spent This Month</Typography>
-      <Typography variant="headlineSmall">{formatShillings(total)}</Typography>
+      {/* A total of hundreds of digits wraps instead of widening the page. */}
+      <Typography variant="headlineSmall" sx={{ overflowWrap: 'anywhere', maxWidth: '100%' }}>
+        {formatShillings(total)}
+      </Typography>
       <Box sx={{ height: 10 }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignSelf: 'stretch' }}>
         <Typography>Monthly Income</Typography>
         {incomeSet ? (
-          <Typography sx={{ color: '#000000' }}>{formatShillings(income)}</Typography>
+          <Typography sx={{ color: '#000000', overflowWrap: 'anywhere', minWidth: 0, textAlign: 'end', ml: 1 }}>{formatShillings(income)}</Typography>
         ) : (
           <Typography sx={{ color: greyText }}>Not set</Typography>
         )}
@@ -71,6 +86,11 @@ export function BudgetOverview() {
           <Typography sx={{ color: pastWarning ? alertRed : nearBlack }}>
             {`${toFixedPoint(ratio * 100, 0)}% of income used`}
           </Typography>
+          {over !== undefined && (
+            <Typography sx={{ color: alertRed, fontWeight: 500, overflowWrap: 'anywhere', maxWidth: '100%' }}>
+              {`${formatShillings(over)} over your income`}
+            </Typography>
+          )}
         </>
       ) : (
         <Typography sx={{ color: greyText }}>

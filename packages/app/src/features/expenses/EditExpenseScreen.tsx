@@ -24,6 +24,7 @@ import { formatLongDate } from '../../lib/date-text';
 import { toFixedPoint } from '../../lib/fixed-point';
 import { useNavigation } from '../../platform/navigation';
 import { parseNumber } from '../../lib/number-parse';
+import { useKeptClearOfMessages } from '../../platform/transient-message';
 import { useBudgetCategoryProvider, useExpenseProvider } from '../../store/provider-hooks';
 
 /** The earliest day the edit page's date picker offers. */
@@ -54,6 +55,7 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
   const categoryProvider = useBudgetCategoryProvider();
   const navigation = useNavigation();
   const keyboardDismissal = useKeyboardDismissal();
+  const saveButton = useKeptClearOfMessages();
   useFocusedFieldVisible();
 
   const [state, setState] = useState<_EditExpenseScreenState>(() => ({
@@ -158,7 +160,7 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
           }}
         />
         <Box sx={{ height: 32 }} />
-        <Button type="submit" variant="contained" sx={{ minHeight: 48, textTransform: 'none' }}>
+        <Button ref={saveButton} type="submit" variant="contained" sx={{ minHeight: 48, textTransform: 'none' }}>
           Save Changes
         </Button>
       </Box>

@@ -9,13 +9,14 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
+import type { Expense } from './expense';
 import { ExpenseNotFound } from './ExpenseNotFound';
 import { PageTopBar } from '../../lib/PageTopBar';
 import { alertRed, greyText } from './text-colours';
 import { formatExpenseAmount } from '../../lib/amount-text';
 import { formatLongDate } from '../../lib/date-text';
 import { useNavigation } from '../../platform/navigation';
-import { useTransientMessage } from '../../platform/transient-message';
+import { useKeptClearOfMessages, useTransientMessage } from '../../platform/transient-message';
 import { useBudgetCategoryProvider, useExpenseProvider } from '../../store/provider-hooks';
 
 const labelStyle = { color: greyText, fontSize: 14, fontWeight: 500 } as const;
@@ -27,6 +28,7 @@ export function ExpenseDetailScreen({ id }: { id: string }) {
   const categoryProvider = useBudgetCategoryProvider({ listen: false });
   const navigation = useNavigation();
   const showMessage = useTransientMessage();
+  const actionBar = useKeptClearOfMessages();
   const [confirming, setConfirming] = useState(false);
   // Set once the user confirmed the delete: the page is on its way out and
   // draws nothing while the provider's notification redraws it.
@@ -38,11 +40,11 @@ export function ExpenseDetailScreen({ id }: { id: string }) {
     return leaving.current ? <Box component="main" /> : <ExpenseNotFound id={id} />;
   }
 
-  function _deleteExpense(): void {
+  function _deleteExpense(deleted: Expense): void {
     setConfirming(false);
     leaving.current = true;
     expenseProvider.deleteExpense(id);
-    showMessage('Expense deleted successfully.');
+    showMessage('Expense deleted successfully.', { label: 'Undo', onAction: () => expenseProvider.restoreExpense(deleted) });
     if (navigation.canGoBack()) navigation.back();
     else navigation.go('/');
   }
@@ -55,7 +57,9 @@ export function ExpenseDetailScreen({ id }: { id: string }) {
           {expense.title}
         </Typography>
         <Box sx={{ height: 16 }} />
-        <Typography sx={{ color: alertRed, fontWeight: 600, fontSize: 24 }}>{formatExpenseAmount(expense.amount)}</Typography>
+        <Typography sx={{ color: alertRed, fontWeight: 600, fontSize: 24, overflowWrap: 'anywhere' }}>
+          {formatExpenseAmount(expense.amount)}
+        </Typography>
         <Box sx={{ height: 32 }} />
         <Typography sx={labelStyle}>Category</Typography>
         <Typography sx={valueStyle}>{expense.getCategoryName(categoryProvider)}</Typography>
@@ -64,6 +68,7 @@ export function ExpenseDetailScreen({ id }: { id: string }) {
         <Typography sx={valueStyle}>{formatLongDate(expense.date)}</Typography>
       </Box>
       <Box
+        ref={actionBar}
         sx={{
           display: 'flex',
           gap: 2,
@@ -107,7 +112,7 @@ export function ExpenseDetailScreen({ id }: { id: string }) {
           <Button onClick={() => setConfirming(false)} sx={{ minHeight: 48, textTransform: 'none' }}>
             Cancel
           </Button>
-          <Button onClick={_deleteExpense} sx={{ minHeight: 48, textTransform: 'none', color: alertRed }}>
+          <Button onClick={() => _deleteExpense(expense)} sx={{ minHeight: 48, textTransform: 'none', color: alertRed }}>
             Delete
           </Button>
         </DialogActions>

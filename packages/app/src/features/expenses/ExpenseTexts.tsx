@@ -11,16 +11,20 @@ interface ExpenseTextsProps {
   readonly dateText: string;
 }
 
+const titleMinWidth = 80;
+
 /** The two columns of an expense row: title over category, amount over relative date. */
 export function ExpenseTexts({ expense, categoryName, dateText }: ExpenseTextsProps) {
   return (
     <>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      {/* The title takes what the amount leaves, but never less than about eight letters. */}
+      <Box sx={{ flex: '1 1 0', minWidth: titleMinWidth, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Typography sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>{expense.title}</Typography>
         <Typography sx={{ color: greyText, fontSize: 12 }}>{categoryName}</Typography>
       </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', ml: 1 }}>
-        <Typography sx={{ color: alertRed, fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap' }}>
+      {/* An amount too long for the rest of the row wraps instead of squeezing the title. */}
+      <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', textAlign: 'end', ml: 1 }}>
+        <Typography sx={{ color: alertRed, fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
           {formatExpenseAmount(expense.amount)}
         </Typography>
         <Typography sx={{ color: greyText, fontSize: 12, whiteSpace: 'nowrap' }}>

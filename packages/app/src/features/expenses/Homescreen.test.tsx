@@ -46,6 +46,15 @@ describe('BudgetOverview', () => {
     }
   });
 
+  it('says by how much the spending passes the income, under a full bar', async () => {
+    await renderApp({
+      preferences: { ...onboarded, monthlyIncome: 500 },
+      expenses: [testExpense({ amount: 700.4, date: new Date(2024, 2, 1) })],
+    });
+    expect(await overview().findByText('Ksh 200 over your income')).toBeTruthy();
+    expect(overview().getByRole('progressbar').getAttribute('aria-valuenow')).toBe('100');
+  });
+
   it('turns red only past 0.9 of the income, and counts only this month of this year', async () => {
     await renderApp({
       preferences: { ...onboarded, monthlyIncome: 500 },
@@ -77,10 +86,10 @@ describe('RecentExpensesCard', () => {
     return within(screen.getByRole('region', { name: 'Recent Expenses' }));
   }
 
-  it('lists the first five expenses in provider order with their texts', async () => {
+  it('lists the five newest expenses with their texts, whatever their key order', async () => {
     const expenses = Array.from({ length: 6 }, (_, index) =>
       testExpense({
-        id: `id-${index}`,
+        id: `id-${5 - index}`,
         title: `Item ${index}`,
         category: index === 0 ? 'gone' : 'c-food',
         amount: index === 0 ? 12.345 : 1234567,

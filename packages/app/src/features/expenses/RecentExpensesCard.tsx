@@ -13,12 +13,12 @@ import { useCategoryNames } from './use-category-names';
 
 const recentCount = 5;
 
-/** The first five expenses in the provider's order, with a link to all transactions. */
+/** The five newest expenses, with a link to all transactions. */
 export function RecentExpensesCard() {
   const expenseProvider = useExpenseProvider();
   const navigation = useNavigation();
   const categoryName = useCategoryNames();
-  const recent = expenseProvider.expenses().slice(0, recentCount);
+  const recent = expenseProvider.recentExpenses(recentCount);
   const now = new Date();
 
   return (

@@ -24,38 +24,37 @@ function cardTitles(): string[] {
 }
 
 describe('TransactionsScreen', () => {
-  it('starts at the current month and filters by month name across years, in provider order', async () => {
+  it('starts at the current month of this year, newest first, and steps through the months of each year', async () => {
     const user = userEvent.setup({ delay: null });
     await renderApp({
       path: '/transactions',
       preferences: onboarded,
       categories: [testCategory('c-food', 'Food')],
       expenses: [
-        testExpense({ id: 'a', title: 'January 2025', date: new Date(2025, 0, 2) }),
-        testExpense({ id: 'b', title: 'March this year', date: new Date(2025, 2, 1) }),
-        testExpense({ id: 'c', title: 'January 2024', date: new Date(2024, 0, 31, 23, 59) }),
-        testExpense({ id: 'd', title: 'end of February', date: new Date(2024, 1, 29, 23, 59) }),
+        testExpense({ id: 'a', title: 'January 2025', amount: 10, date: new Date(2025, 0, 2) }),
+        testExpense({ id: 'b', title: 'March early', amount: 120.25, date: new Date(2025, 2, 1) }),
+        testExpense({ id: 'c', title: 'January 2024', amount: 30, date: new Date(2024, 0, 31, 23, 59) }),
+        testExpense({ id: 'd', title: 'March late', amount: 80, date: new Date(2025, 2, 10) }),
+        testExpense({ id: 'e', title: 'March 2024', amount: 40, date: new Date(2024, 2, 5) }),
       ],
     });
     const dropdown = await screen.findByRole('combobox', { name: 'Filter by Month' });
-    expect(dropdown.textContent).toBe('Mar');
-    expect(cardTitles()).toEqual(['March this year']);
+    expect(dropdown.textContent).toBe('March 2025');
+    expect(cardTitles()).toEqual(['March late', 'March early']);
+    expect(screen.getByText('Total spent: Ksh 200')).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'Previous month' }));
+    expect(dropdown.textContent).toBe('February 2025');
+    expect(screen.getByText('No transactions found')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Previous month' }));
+    expect(cardTitles()).toEqual(['January 2025']);
 
     await user.click(dropdown);
     const options = await screen.findAllByRole('option');
-    expect(options.map((option) => option.textContent)).toEqual([
-      'Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec',
-    ]);
-    await user.click(screen.getByRole('option', { name: 'Jan' }));
-    expect(cardTitles()).toEqual(['January 2025', 'January 2024']);
-
-    await user.click(dropdown);
-    await user.click(await screen.findByRole('option', { name: 'Feb' }));
-    expect(cardTitles()).toEqual(['end of February']);
-
-    await user.click(dropdown);
-    await user.click(await screen.findByRole('option', { name: 'Jun' }));
-    expect(screen.getByText('No transactions found')).toBeTruthy();
+    expect(options).toHaveLength(15);
+    expect([options[0].textContent, options[14].textContent]).toEqual(['January 2024', 'March 2025']);
+    await user.click(screen.getByRole('option', { name: 'March 2024' }));
+    expect(cardTitles()).toEqual(['March 2024']);
   });
 
   it('shows a card with badge, texts and relative date, and opens the detail page on a tap', async () => {
@@ -69,7 +68,7 @@ describe('TransactionsScreen', () => {
         testExpense({ id: 'e-2', title: '', category: 'gone', amount: -50, date: new Date(2025, 2, 13, 9, 30) }),
       ],
     });
-    const [first, second] = within(await screen.findByRole('list', { name: 'Transactions' })).getAllByRole('button');
+    const [second, first] = within(await screen.findByRole('list', { name: 'Transactions' })).getAllByRole('button');
     expect(first.textContent).toBe('É' + 'éclair' + 'Food- KES 12.35Mar 1, 2025');
     expect(second.textContent).toBe('Unknown- KES -50.00Yesterday');
     await user.click(first);

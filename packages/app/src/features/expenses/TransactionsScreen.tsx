@@ -1,62 +1,142 @@
+import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
-import { ExpenseCard } from './ExpenseCard';
+import { useDeferredValue, useMemo, useRef } from 'react';
+import { formatShillings } from '../../lib/amount-text';
+import { compareMonths, isInMonth, monthOf, monthsFromTo, type CalendarMonth } from '../../lib/calendar-month';
+import { getFormattedDate } from '../../lib/relative-date';
+import { usePageEntryState } from '../../lib/use-page-entry-state';
+import { useExpenseProvider } from '../../store/provider-hooks';
 import type { CategoryNameLookup } from './category-name-lookup';
+import type { Expense } from './expense';
+import { searchExpenses } from './expense-search';
+import { ExpenseCard } from './ExpenseCard';
+import { MonthSelector } from './MonthSelector';
 import { useCategoryNames } from './use-category-names';
 import { useRevealedCount } from './use-revealed-count';
-import type { Expense } from './expense';
-import { usePageEntryState } from '../../lib/use-page-entry-state';
-import { MONTH_ABBREVIATIONS, formatMonthAbbreviation } from '../../lib/date-text';
-import { getFormattedDate } from '../../lib/relative-date';
-import { useExpenseProvider } from '../../store/provider-hooks';
 
 interface _TransactionsScreenState {
-  /** A month abbreviation, "Jan" to "Dec"; the year is not part of the filter. */
-  readonly selectedMonth: string;
+  /** The month of a year whose expenses are listed. */
+  readonly selectedMonth: CalendarMonth;
+  /** The search field's text; while it holds more than white space, the page lists what it finds in every month. */
+  readonly query: string;
 }
 
-/** The expenses of one chosen month (of any year), as cards under a month dropdown. */
+/** The expenses of one chosen month, newest first, or those a search finds in all months. */
 export function TransactionsScreen() {
   const expenseProvider = useExpenseProvider();
   const categoryName = useCategoryNames();
   const [state, setState] = usePageEntryState<_TransactionsScreenState>('transactions', () => ({
-    selectedMonth: formatMonthAbbreviation(new Date()),
+    selectedMonth: monthOf(new Date()),
+    query: '',
   }));
-
-  const filtered = expenseProvider
-    .expenses()
-    .filter((expense) => formatMonthAbbreviation(expense.date) === state.selectedMonth);
+  const expenses = expenseProvider.expensesNewestFirst();
+  // Typing stays quick with many expenses: the list follows the field when there is time for it.
+  const query = useDeferredValue(state.query);
 
   return (
     <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center', my: 2 }}>
-        <Select
-          variant="standard"
-          value={state.selectedMonth}
-          onChange={(event) => setState({ selectedMonth: event.target.value })}
-          displayEmpty
-          renderValue={(month) => (month === '' ? 'Filter by Month' : month)}
-          inputProps={{ 'aria-label': 'Filter by Month' }}
-          sx={{ minWidth: 96, minHeight: 48 }}
-        >
-          {MONTH_ABBREVIATIONS.map((month) => (
-            <MenuItem key={month} value={month} sx={{ minHeight: 48 }}>
-              {month}
-            </MenuItem>
-          ))}
-        </Select>
-      </Box>
-      <Box sx={{ height: 16 }} />
-      {filtered.length === 0 ? (
-        <Typography sx={{ textAlign: 'center', mt: 4 }}>No transactions found</Typography>
+      <TextField
+        type="search"
+        placeholder="Search by title or category"
+        value={state.query}
+        onChange={(event) => setState((current) => ({ ...current, query: event.target.value }))}
+        onKeyDown={(event) => {
+          // Enter closes the phone's keyboard: the list already shows what was found.
+          if (event.key === 'Enter') event.currentTarget.querySelector('input')?.blur();
+        }}
+        autoComplete="off"
+        slotProps={{
+          htmlInput: { 'aria-label': 'Search expenses', enterKeyHint: 'search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={{ mt: 2 }}
+      />
+      {query.trim() === '' ? (
+        <MonthExpenses
+          expenses={expenses}
+          selected={state.selectedMonth}
+          onSelect={(selectedMonth) => setState((current) => ({ ...current, selectedMonth }))}
+          categoryName={categoryName}
+        />
       ) : (
-        <TransactionList key={state.selectedMonth} expenses={filtered} categoryName={categoryName} />
+        <FoundExpenses expenses={expenses} query={query} categoryName={categoryName} />
       )}
     </Box>
   );
+}
+
+interface MonthExpensesProps {
+  /** Every expense, newest first. */
+  readonly expenses: readonly Expense[];
+  readonly selected: CalendarMonth;
+  readonly onSelect: (month: CalendarMonth) => void;
+  readonly categoryName: CategoryNameLookup;
+}
+
+/** The month selector, the month's total and its expenses. */
+function MonthExpenses({ expenses, selected, onSelect, categoryName }: MonthExpensesProps) {
+  const months = offeredMonths(expenses, selected, monthOf(new Date()));
+  const { year, month } = selected;
+  const listed = useMemo(() => expenses.filter((expense) => isInMonth(expense.date, { year, month })), [expenses, year, month]);
+  const total = listed.reduce((sum, expense) => sum + expense.amount, 0);
+  return (
+    <>
+      <Box sx={{ my: 1 }}>
+        <MonthSelector months={months} selected={selected} onSelect={onSelect} />
+      </Box>
+      <Typography sx={{ textAlign: 'center', fontWeight: 500, overflowWrap: 'anywhere' }}>{`Total spent: ${formatShillings(total)}`}</Typography>
+      <Box sx={{ height: 8 }} />
+      {listed.length === 0 ? (
+        <NothingFound />
+      ) : (
+        <TransactionList key={`${year}-${month}`} expenses={listed} categoryName={categoryName} />
+      )}
+    </>
+  );
+}
+
+/**
+ * The months the selector offers: from the oldest expense's month to the
+ * current month, stretched to the newest expense's month (a date in the
+ * future) and to the chosen month, so that none of them is out of reach.
+ */
+function offeredMonths(newestFirst: readonly Expense[], selected: CalendarMonth, current: CalendarMonth): CalendarMonth[] {
+  const ends = [selected, current];
+  if (newestFirst.length > 0) ends.push(monthOf(newestFirst[0].date), monthOf(newestFirst[newestFirst.length - 1].date));
+  ends.sort(compareMonths);
+  return monthsFromTo(ends[0], ends[ends.length - 1]);
+}
+
+interface FoundExpensesProps {
+  readonly expenses: readonly Expense[];
+  readonly query: string;
+  readonly categoryName: CategoryNameLookup;
+}
+
+/** What a search finds, newest first, under the number found. */
+function FoundExpenses({ expenses, query, categoryName }: FoundExpensesProps) {
+  const found = searchExpenses(expenses, query, categoryName);
+  return (
+    <>
+      <Typography role="status" sx={{ textAlign: 'center', fontWeight: 500, my: 2 }}>
+        {`${found.length} ${found.length === 1 ? 'expense' : 'expenses'} found`}
+      </Typography>
+      {found.length === 0 ? <NothingFound /> : <TransactionList key={query} expenses={found} categoryName={categoryName} />}
+    </>
+  );
+}
+
+function NothingFound() {
+  return <Typography sx={{ textAlign: 'center', mt: 4 }}>No transactions found</Typography>;
 }
 
 interface TransactionListProps {
@@ -64,7 +144,7 @@ interface TransactionListProps {
   readonly categoryName: CategoryNameLookup;
 }
 
-/** The month's cards, rendered batch by batch as the user scrolls; a new month starts again at the first batch. */
+/** The cards, rendered batch by batch as the user scrolls; a new list starts again at the first batch. */
 function TransactionList({ expenses, categoryName }: TransactionListProps) {
   const sentinel = useRef<HTMLDivElement>(null);
   const shown = useRevealedCount(expenses.length, sentinel);

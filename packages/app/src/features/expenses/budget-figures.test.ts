@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { monthTotal, usedRatio } from './budget-figures';
+import { amountOverIncome, monthTotal, usedRatio } from './budget-figures';
 import { testExpense } from '../../testing/test-records';
 
 describe('monthTotal', () => {
@@ -36,5 +36,19 @@ describe('usedRatio', () => {
     [Number.POSITIVE_INFINITY, 500, 1],
   ])('total %d against income %s is %d', (total, income, expected) => {
     expect(usedRatio(total, income)).toBeCloseTo(expected, 10);
+  });
+});
+
+describe('amountOverIncome', () => {
+  it.each<[number, number | undefined, number | undefined]>([
+    [1_191_423, 1000, 1_190_423],
+    [1000.5, 1000, 0.5],
+    [1000.4, 1000, undefined],
+    [1000, 1000, undefined],
+    [200, 1000, undefined],
+    [500, 0, undefined],
+    [500, undefined, undefined],
+  ])('spending %d against an income of %s is %s over', (total, income, over) => {
+    expect(amountOverIncome(total, income)).toBe(over);
   });
 });

@@ -17,6 +17,16 @@ export function monthTotal(expenses: readonly Expense[], now: Date): number {
 }
 
 /**
+ * How far `total` passes the income, when it does by at least the half
+ * shilling that shows as 1 once rounded; otherwise undefined.
+ */
+export function amountOverIncome(total: number, income: number | undefined): number | undefined {
+  if (income === undefined || !(income > 0)) return undefined;
+  const over = total - income;
+  return over >= 0.5 ? over : undefined;
+}
+
+/**
  * The share of the income that `total` uses, clamped to 0..1; 0 while the
  * income is unknown or not above 0. A NaN total (a NaN amount was stored)
  * counts as 0 so that the bar stays drawable.

@@ -1,5 +1,6 @@
 import { Tolm, type Box } from 'tolm';
 import { Expense } from './expense';
+import { newestOf, sortNewestFirst } from './expense-order';
 import { ChangeNotifying } from '../../lib/change-notifying';
 import { watchWrite, type WriteFailureHandler } from '../../lib/write-failure';
 import { expensesBoxName } from '../../store/record-boxes';
@@ -11,16 +12,36 @@ import { expensesBoxName } from '../../store/record-boxes';
  */
 export class ExpenseProvider extends ChangeNotifying {
   private readonly box: Box<Expense>;
+  /** Every expense newest first, sorted once per change on first demand; undefined until then. */
+  private ordered: readonly Expense[] | undefined;
 
   /** Fetches the already open box "expenses". */
   constructor(private readonly onWriteFailed: WriteFailureHandler) {
     super();
     this.box = Tolm.box(expensesBoxName, Expense);
+    // A write that did not come through this provider (or one the box took back) makes the order stale too.
+    this.box.watch().subscribe(() => {
+      this.ordered = undefined;
+    });
   }
 
   /** A new list of all expenses, in the box's key order. */
   expenses(): Expense[] {
     return [...this.box.values];
+  }
+
+  /**
+   * All expenses newest first (by `date`, then by `createdAt`). The same list
+   * is handed out until the next change, so it can serve as a memo key.
+   */
+  expensesNewestFirst(): readonly Expense[] {
+    this.ordered ??= sortNewestFirst(this.box.values);
+    return this.ordered;
+  }
+
+  /** The `count` newest expenses; at start-up without sorting all of them. */
+  recentExpenses(count: number): Expense[] {
+    return this.ordered?.slice(0, count) ?? newestOf(this.box.values, count);
   }
 
   addExpense(title: string, amount: number, category: string, date: Date): void {
@@ -43,6 +64,17 @@ export class ExpenseProvider extends ChangeNotifying {
   deleteExpense(id: string): void {
     this.write(this.box.delete(id), () => !this.box.containsKey(id));
     this.notifyListeners();
+  }
+
+  /** Puts a deleted expense back as it was: same id, fields and dates. */
+  restoreExpense(expense: Expense): void {
+    this.write(this.box.put(expense.id, expense), () => this.box.get(expense.id) === expense);
+    this.notifyListeners();
+  }
+
+  protected override notifyListeners(): void {
+    this.ordered = undefined;
+    super.notifyListeners();
   }
 
   /** `isKept` tells, once the write has failed, whether the box still holds the change. */

@@ -8,7 +8,7 @@ import { BudgetCategory } from '../categories';
 import { useNavigation } from '../../platform/navigation';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences } from '../../platform/preferences';
-import { useTransientMessage } from '../../platform/transient-message';
+import { useKeptClearOfMessages, useTransientMessage } from '../../platform/transient-message';
 import { budgetCategoriesBoxName } from '../../store/record-boxes';
 import { CategoryTile } from './CategoryTile';
 import { toggleSelection } from './category-selection';
@@ -20,6 +20,7 @@ import { useIsMounted } from '../../lib/use-is-mounted';
 export function SetupBudgetCategoriesScreen() {
   const navigation = useNavigation();
   const showMessage = useTransientMessage();
+  const finishButton = useKeptClearOfMessages();
   const isMounted = useIsMounted();
   const [selected, setSelected] = useState<readonly string[]>([]);
   // Set from the first accepted press until the page is left: a second press while the save is under way
@@ -94,6 +95,7 @@ export function SetupBudgetCategoriesScreen() {
           ))}
         </Box>
         <Button
+          ref={finishButton}
           variant="contained"
           fullWidth
           sx={{ minHeight: 48, textTransform: 'none', flexShrink: 0 }}

@@ -8,7 +8,7 @@ import { useNavigation } from '../../platform/navigation';
 import { parseNumber } from '../../lib/number-parse';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences } from '../../platform/preferences';
-import { useTransientMessage } from '../../platform/transient-message';
+import { useKeptClearOfMessages, useTransientMessage } from '../../platform/transient-message';
 import { OnboardingTopBar } from './OnboardingTopBar';
 import { useIsMounted } from '../../lib/use-is-mounted';
 
@@ -19,6 +19,7 @@ export function SetupIncomeScreen() {
   const navigation = useNavigation();
   useFocusedFieldVisible();
   const showMessage = useTransientMessage();
+  const submitButton = useKeptClearOfMessages();
   const isMounted = useIsMounted();
   const incomeId = useId();
   const hintId = useId();
@@ -40,7 +41,7 @@ export function SetupIncomeScreen() {
   return (
     <>
       <OnboardingTopBar title="Set Your Income" />
-      <PreferenceForm onSave={_saveIncome} submitLabel="Next">
+      <PreferenceForm submitRef={submitButton} onSave={_saveIncome} submitLabel="Next">
         <Typography component="label" htmlFor={incomeId} sx={{ fontSize: 22, fontWeight: 'bold' }}>
           What’s your monthly income?
         </Typography>

@@ -7,7 +7,7 @@ import { useFocusedFieldVisible } from '../../lib/use-focused-field-visible';
 import { useNavigation } from '../../platform/navigation';
 import { AvatarAssets, PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences } from '../../platform/preferences';
-import { useTransientMessage } from '../../platform/transient-message';
+import { useKeptClearOfMessages, useTransientMessage } from '../../platform/transient-message';
 import { AvatarTile } from './AvatarTile';
 import { OnboardingTopBar } from './OnboardingTopBar';
 
@@ -20,6 +20,7 @@ export function SetupProfileScreen() {
   const navigation = useNavigation();
   useFocusedFieldVisible();
   const showMessage = useTransientMessage();
+  const submitButton = useKeptClearOfMessages();
   const nameId = useId();
   const avatarHeadingId = useId();
   const [name, setName] = useState('');
@@ -40,7 +41,7 @@ export function SetupProfileScreen() {
   return (
     <>
       <OnboardingTopBar title="Set Up Your Profile" />
-      <PreferenceForm onSave={_saveProfile} submitLabel="Next">
+      <PreferenceForm submitRef={submitButton} onSave={_saveProfile} submitLabel="Next">
         <Typography component="label" htmlFor={nameId} sx={{ fontSize: 18, fontWeight: 'bold' }}>
           Enter your name
         </Typography>

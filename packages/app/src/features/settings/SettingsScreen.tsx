@@ -10,7 +10,7 @@ import { useNavigation } from '../../platform/navigation';
 import { parseNumber } from '../../lib/number-parse';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences } from '../../platform/preferences';
-import { useTransientMessage } from '../../platform/transient-message';
+import { useKeptClearOfMessages, useTransientMessage } from '../../platform/transient-message';
 import { useIsMounted } from '../../lib/use-is-mounted';
 import { loadYourDataSection } from '../backup';
 
@@ -20,6 +20,7 @@ export function SettingsScreen() {
   const navigation = useNavigation();
   useFocusedFieldVisible();
   const showMessage = useTransientMessage();
+  const submitButton = useKeptClearOfMessages();
   const isMounted = useIsMounted();
   const nameId = useId();
   const incomeId = useId();
@@ -56,6 +57,7 @@ export function SettingsScreen() {
     <>
       <PageTopBar title="Settings" onBack={navigation.canGoBack() ? () => navigation.back() : undefined} centred={false} />
       <PreferenceForm
+        submitRef={submitButton}
         onSave={_updateSettings}
         submitLabel="Save Changes"
         after={

@@ -1,0 +1,53 @@
+/** A month of a year in local time; `month` counts from 0 (January), as in `Date`. */
+export interface CalendarMonth {
+  readonly year: number;
+  readonly month: number;
+}
+
+const MONTH_YEAR = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long' });
+
+/** The local calendar month of `date`. */
+export function monthOf(date: Date): CalendarMonth {
+  return { year: date.getFullYear(), month: date.getMonth() };
+}
+
+/** Whether `date` falls in `month`, by the local calendar (day and time do not matter). */
+export function isInMonth(date: Date, month: CalendarMonth): boolean {
+  return date.getMonth() === month.month && date.getFullYear() === month.year;
+}
+
+/** Months since the start of year 0: a number that orders months and steps through them. */
+function monthIndex({ year, month }: CalendarMonth): number {
+  return year * 12 + month;
+}
+
+function monthAt(index: number): CalendarMonth {
+  return { year: Math.floor(index / 12), month: ((index % 12) + 12) % 12 };
+}
+
+/** Negative when `a` comes before `b`, 0 for the same month. */
+export function compareMonths(a: CalendarMonth, b: CalendarMonth): number {
+  return monthIndex(a) - monthIndex(b);
+}
+
+/** The month `count` months after `month` (before it for a negative count). */
+export function addMonths(month: CalendarMonth, count: number): CalendarMonth {
+  return monthAt(monthIndex(month) + count);
+}
+
+/** Every month from `first` to `last`, both included, in calendar order; none when `last` is before `first`. */
+export function monthsFromTo(first: CalendarMonth, last: CalendarMonth): CalendarMonth[] {
+  return Array.from({ length: Math.max(0, compareMonths(last, first) + 1) }, (_, offset) => addMonths(first, offset));
+}
+
+/** The month as text of a stable form, as in "2026-12": a key and a form field's value. */
+export function monthKey({ year, month }: CalendarMonth): string {
+  return `${String(year).padStart(4, '0')}-${String(month + 1).padStart(2, '0')}`;
+}
+
+/** The month's name and year in en-US, as in "December 2026". */
+export function formatMonthYear({ year, month }: CalendarMonth): string {
+  const first = new Date(2000, month, 1);
+  first.setFullYear(year);
+  return MONTH_YEAR.format(first);
+}
