@@ -45,7 +45,7 @@ test.describe('dates in a zone without daylight saving (Nairobi, UTC+3)', () => 
     ]);
 
     await tab(page, 'Transactions').click();
-    await expect(page.getByRole('combobox', { name: 'Filter by Month' })).toHaveText('Mar');
+    await expect(page.getByRole('combobox', { name: 'Filter by Month' })).toHaveText('March 2024');
     await expect(page.getByRole('list', { name: 'Transactions' }).getByRole('button')).toHaveCount(1);
 
     await tab(page, 'Add').click();
@@ -92,7 +92,7 @@ test.describe('dates in a zone with daylight saving (New York)', () => {
     await openHome(page, zone, now, [{ title: 'Late', amount: 10, date: zonedTime(zone, 2024, 2, 31, 23, 0) }]);
     await expect(overview(page).getByText('Ksh 10', { exact: true })).toBeVisible();
     await tab(page, 'Transactions').click();
-    await expect(page.getByRole('combobox', { name: 'Filter by Month' })).toHaveText('Mar');
+    await expect(page.getByRole('combobox', { name: 'Filter by Month' })).toHaveText('March 2024');
     await expect(page.getByRole('list', { name: 'Transactions' }).getByRole('button')).toHaveText([/Late/]);
     await tab(page, 'Add').click();
     await expect(page.getByText('Date: 2024-03-31')).toBeVisible();

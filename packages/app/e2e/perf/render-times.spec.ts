@@ -3,8 +3,8 @@ import type { ExpenseFields } from '../../src/features/expenses/expense';
 import { expect, seedFinishedOnboarding, seedRecords, test } from '../fixtures';
 import { orderedId, seedCategory } from '../expense-screens';
 
-// Prints how long the home, transactions and reports pages take to render
-// with 10,000 stored expenses. Run on request only:
+// Prints how long the home, transactions and reports pages, a change of month
+// and a search take to render with 10,000 stored expenses. Run on request only:
 //   VELK_PERF=1 npx playwright test e2e/perf/render-times.spec.ts
 // The numbers are printed, never asserted.
 
@@ -32,27 +32,54 @@ function manyExpenses(): ExpenseFields[] {
   });
 }
 
-/** Runs `action` in the page and waits until `selector` matches and a frame has been painted; milliseconds. */
-async function timeInPage(page: Page, action: string, selector: string): Promise<number> {
+/** What the page shows once it has drawn: an element matching `selector`, holding `text` when that is given. */
+interface Ready {
+  readonly selector: string;
+  readonly text?: string;
+}
+
+/**
+ * Clicks `action` in the page, or types `typed` into it, and waits until
+ * `ready` is shown and a frame has been painted; milliseconds.
+ */
+async function timeInPage(page: Page, action: string, ready: Ready, typed?: string): Promise<number> {
   return page.evaluate(
-    async ({ action, selector }) => {
+    async ({ action, ready, typed }) => {
       const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      const isReady = () => {
+        const element = document.querySelector(ready.selector);
+        return element !== null && (ready.text === undefined || element.textContent === ready.text);
+      };
       const start = performance.now();
       const target = document.querySelector<HTMLElement>(action);
       if (target === null) throw new Error(`Nothing matches ${action}.`);
-      target.click();
-      while (document.querySelector(selector) === null) await nextFrame();
+      if (typed === undefined) {
+        target.click();
+      } else {
+        // The way a keyboard enters text: the input's own value setter, then an input event React listens to.
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+        setValue?.call(target, typed);
+        target.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+      while (!isReady()) await nextFrame();
       await nextFrame();
       return performance.now() - start;
     },
-    { action, selector },
+    { action, ready, typed },
   );
 }
 
 const tabButton = (name: string) => `nav[aria-label="Main"] button[aria-label="${name}"]`;
-const homeReady = '#recent-expenses-heading ~ ul li';
-const transactionsReady = 'ul[aria-label="Transactions"] li';
-const reportsReady = '[data-testid="expense-pie-chart"] .recharts-pie-sector';
+const homeReady = { selector: '#recent-expenses-heading ~ ul li' };
+const transactionsReady = { selector: 'ul[aria-label="Transactions"] li' };
+const reportsReady = { selector: '[data-testid="expense-pie-chart"] .recharts-pie-sector' };
+const monthShown = (text: string) => ({ selector: '[role="combobox"][aria-label="Filter by Month"]', text });
+const searchField = 'input[type="search"][aria-label="Search expenses"]';
+/** Two searches that find different numbers of the expenses ("Expense number 12…" and "…345…"). */
+const searches = [
+  { query: 'number 12', found: '111 expenses found' },
+  { query: 'NUMBER 345', found: '11 expenses found' },
+] as const;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -65,7 +92,7 @@ test('render times with 10,000 stored expenses', async ({ page }) => {
 
   const coldStart = Date.now();
   await page.goto('./');
-  await expect(page.locator(homeReady).first()).toBeVisible({ timeout: 60_000 });
+  await expect(page.locator(homeReady.selector).first()).toBeVisible({ timeout: 60_000 });
   const coldStartMs = Date.now() - coldStart;
 
   const samples: Record<string, number[]> = {
@@ -73,6 +100,7 @@ test('render times with 10,000 stored expenses', async ({ page }) => {
     'transactions (tab)': [],
     'transactions (month change)': [],
     'reports (tab)': [],
+    'transactions (search)': [],
   };
   // A first pass loads the lazy chunks; it is not counted.
   await timeInPage(page, tabButton('Reports'), reportsReady);
@@ -83,15 +111,21 @@ test('render times with 10,000 stored expenses', async ({ page }) => {
   }
   await page.locator(tabButton('Transactions')).click();
   const month = page.getByRole('combobox', { name: 'Filter by Month' });
+  const monthName = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long' });
+  const now = new Date();
+  const thisMonth = monthName.format(now);
+  const lastMonth = monthName.format(new Date(now.getFullYear(), now.getMonth() - 1, 1));
   for (let round = 0; round < rounds; round++) {
-    const shown = await month.textContent();
-    const next = shown === 'Jan' ? 'Jul' : 'Jan';
-    await month.click();
-    samples['transactions (month change)'].push(
-      await timeInPage(page, `li[role="option"][data-value="${next}"]`, transactionsReady),
-    );
-    await expect(month).toHaveText(next);
+    const back = round % 2 === 0;
+    const arrow = `button[aria-label="${back ? 'Previous month' : 'Next month'}"]`;
+    samples['transactions (month change)'].push(await timeInPage(page, arrow, monthShown(back ? lastMonth : thisMonth)));
+    await expect(month).toHaveText(back ? lastMonth : thisMonth);
   }
+  for (let round = 0; round < rounds; round++) {
+    const { query, found } = searches[round % searches.length];
+    samples['transactions (search)'].push(await timeInPage(page, searchField, { selector: '[role="status"]', text: found }, query));
+  }
+  await page.getByRole('searchbox', { name: 'Search expenses' }).fill('');
 
   const monthCards = await page.evaluate(async (selector) => {
     const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -106,7 +140,7 @@ test('render times with 10,000 stored expenses', async ({ page }) => {
       count = next;
     }
     return { count, ms: performance.now() - start };
-  }, transactionsReady);
+  }, transactionsReady.selector);
   const lines = [
     `Render times with ${expenseCount} stored expenses (median of ${rounds}, ms; Chromium headless, phone viewport):`,
     `  cold start to the home page's rows: ${coldStartMs}`,
