@@ -1,4 +1,4 @@
-import { parseNumber } from './number-parse';
+import { parseAmount } from './number-parse';
 
 /** A field validator: the message to show under the field, or undefined when the value passes. */
 export type Validator<T> = (value: T) => string | undefined;
@@ -24,7 +24,7 @@ export const validateExpenseTitle: Validator<string> = (text) =>
 /** The add page's amount rule: an empty text asks for an amount; white space alone is not empty and is not a number. */
 export const validateExpenseAmount: Validator<string> = (text) => {
   if (text === '') return 'Please enter an amount';
-  return parseNumber(text) === undefined ? 'Enter a valid number' : undefined;
+  return parseAmount(text) === undefined ? 'Enter a valid number' : undefined;
 };
 
 /** The category rule shared by the add and edit pages. */
@@ -36,13 +36,13 @@ export const validateRequired: Validator<string> = (text) => (text === '' ? 'Req
 
 /** The edit page's amount rule. */
 export const validateEditedAmount: Validator<string> = (text) =>
-  parseNumber(text) === undefined ? 'Enter a valid amount' : undefined;
+  parseAmount(text) === undefined ? 'Enter a valid amount' : undefined;
 
 /** The planned-amount rule of a new category: empty is fine, otherwise a number above 0. */
 export const validatePlannedAmount: Validator<string> = (text) => {
   const trimmed = text.trim();
   if (trimmed === '') return undefined;
-  const amount = parseNumber(trimmed);
+  const amount = parseAmount(trimmed);
   return amount === undefined || !(amount > 0) ? 'Enter a valid amount' : undefined;
 };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseNumber } from './number-parse';
+import { parseAmount, parseNumber } from './number-parse';
 
 describe('parseNumber', () => {
   it.each<[string, number]>([
@@ -54,5 +54,19 @@ describe('parseNumber', () => {
     '١٢',
   ])('rejects %j', (text) => {
     expect(parseNumber(text)).toBeUndefined();
+  });
+});
+
+describe('parseAmount', () => {
+  it.each<[string, number | undefined]>([
+    ['250.5', 250.5],
+    ['-0', -0],
+    ['1e308', 1e308],
+    ['NaN', undefined],
+    ['-Infinity', undefined],
+    ['1e309', undefined],
+    ['abc', undefined],
+  ])('reads %j as %s', (text, expected) => {
+    expect(parseAmount(text)).toBe(expected);
   });
 });

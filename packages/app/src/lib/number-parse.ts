@@ -20,3 +20,13 @@ export function parseNumber(text: string): number | undefined {
 }
 
 const NUMBER_PATTERN = /^[+-]?(?:Infinity|NaN|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
+
+/**
+ * Reads an amount or an income: {@link parseNumber}, but only a finite number
+ * counts ("NaN", "Infinity" and "1e309", which overflows, give `undefined`),
+ * so that every stored amount and every total stays a number to show.
+ */
+export function parseAmount(text: string): number | undefined {
+  const value = parseNumber(text);
+  return value !== undefined && Number.isFinite(value) ? value : undefined;
+}

@@ -15,7 +15,7 @@ import {
 import { useFocusedFieldVisible } from '../../lib/use-focused-field-visible';
 import { useKeyboardDismissal } from '../../lib/use-keyboard-dismissal';
 import { useNavigation } from '../../platform/navigation';
-import { parseNumber } from '../../lib/number-parse';
+import { parseAmount } from '../../lib/number-parse';
 import { useKeptClearOfMessages, useTransientMessage } from '../../platform/transient-message';
 import { useBudgetCategoryProvider } from '../../store/provider-hooks';
 
@@ -52,7 +52,7 @@ export function AddBudgetScreen() {
     setErrors(found);
     if (hasFieldErrors(found)) return;
     const plannedText = state.plannedAmount.trim();
-    const plannedAmount = plannedText === '' ? undefined : parseNumber(plannedText);
+    const plannedAmount = plannedText === '' ? undefined : parseAmount(plannedText);
     categoryProvider.addCategory(state.name.trim(), plannedAmount);
     showMessage('Category added!');
     navigation.back();

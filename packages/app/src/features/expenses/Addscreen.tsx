@@ -20,7 +20,7 @@ import { useDayPicker } from './use-day-picker';
 import { useKeyboardDismissal } from '../../lib/use-keyboard-dismissal';
 import { formatDayText } from '../../lib/date-text';
 import { useNavigation } from '../../platform/navigation';
-import { parseNumber } from '../../lib/number-parse';
+import { parseAmount } from '../../lib/number-parse';
 import { useKeptClearOfMessages } from '../../platform/transient-message';
 import { useBudgetCategoryProvider, useExpenseProvider } from '../../store/provider-hooks';
 
@@ -68,7 +68,7 @@ export function Addscreen() {
       amount: validateExpenseAmount(state.amount),
     };
     setErrors(found);
-    const amount = parseNumber(state.amount);
+    const amount = parseAmount(state.amount);
     if (hasFieldErrors(found)) return;
     if (state.categoryId === undefined || amount === undefined) return;
     expenseProvider.addExpense(state.title.trim(), amount, state.categoryId, state.selectedDate);

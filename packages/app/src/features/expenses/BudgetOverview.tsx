@@ -48,7 +48,8 @@ export function BudgetOverview() {
   }, []);
 
   const total = monthTotal(expenseProvider.expenses(), new Date());
-  const incomeSet = income !== undefined && income > 0;
+  // An income that is not finite (stored by an older version) counts as not set.
+  const incomeSet = income !== undefined && Number.isFinite(income) && income > 0;
   const ratio = usedRatio(total, income);
   const pastWarning = ratio > warningRatio;
   const over = amountOverIncome(total, income);

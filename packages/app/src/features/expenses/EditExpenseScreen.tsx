@@ -23,7 +23,7 @@ import type { Expense } from './expense';
 import { formatLongDate } from '../../lib/date-text';
 import { toFixedPoint } from '../../lib/fixed-point';
 import { useNavigation } from '../../platform/navigation';
-import { parseNumber } from '../../lib/number-parse';
+import { parseAmount } from '../../lib/number-parse';
 import { useKeptClearOfMessages } from '../../platform/transient-message';
 import { useBudgetCategoryProvider, useExpenseProvider } from '../../store/provider-hooks';
 
@@ -83,7 +83,7 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
       category: validateCategory(state.categoryId),
     };
     setErrors(found);
-    const amount = parseNumber(state.amount);
+    const amount = parseAmount(state.amount);
     if (hasFieldErrors(found)) return;
     if (state.categoryId === undefined || amount === undefined) return;
     expenseProvider.updateExpense(expense.id, state.title.trim(), amount, state.categoryId, state.selectedDate);

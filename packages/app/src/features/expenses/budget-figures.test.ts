@@ -17,6 +17,13 @@ describe('monthTotal', () => {
     expect(monthTotal(expenses, now)).toBe(129.5);
   });
 
+  it('stays finite over amounts an older version stored: NaN, Infinity and two of 1e308', () => {
+    const march = new Date(2024, 2, 3);
+    const stored = [Number.NaN, Number.POSITIVE_INFINITY, 1e308, 1e308, 25].map((amount) => testExpense({ amount, date: march }));
+    expect(monthTotal(stored, now)).toBe(Number.MAX_VALUE);
+    expect(monthTotal(stored.slice(0, 2).concat(testExpense({ amount: 25, date: march })), now)).toBe(25);
+  });
+
   it('is 0 without expenses', () => {
     expect(monthTotal([], now)).toBe(0);
   });

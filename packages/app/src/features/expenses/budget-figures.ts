@@ -1,3 +1,4 @@
+import { addAmount } from '../../lib/amount-sum';
 import type { Expense } from './expense';
 
 /** Spending above this share of the income is drawn in red. */
@@ -10,7 +11,7 @@ export function monthTotal(expenses: readonly Expense[], now: Date): number {
   let total = 0;
   for (const expense of expenses) {
     if (expense.date.getMonth() === month && expense.date.getFullYear() === year) {
-      total += expense.amount;
+      total = addAmount(total, expense.amount);
     }
   }
   return total;

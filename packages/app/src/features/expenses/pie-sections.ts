@@ -1,3 +1,4 @@
+import { addAmount } from '../../lib/amount-sum';
 import {
   amber,
   blue,
@@ -47,7 +48,7 @@ export function totalsByCategoryName(
   const totals = new Map<string, number>();
   for (const expense of expenses) {
     const name = categoryName(expense.category);
-    totals.set(name, (totals.get(name) ?? 0) + expense.amount);
+    totals.set(name, addAmount(totals.get(name) ?? 0, expense.amount));
   }
   return totals;
 }

@@ -27,7 +27,7 @@ describe('SetupIncomeScreen', () => {
     ).toBeTruthy();
   });
 
-  it.each(['', '   ', 'abc', '12,50', '500 Ksh', '0', '-0', '-10', 'NaN', '-Infinity'])(
+  it.each(['', '   ', 'abc', '12,50', '500 Ksh', '0', '-0', '-10', 'NaN', '-Infinity', 'Infinity', '1e309'])(
     'refuses %j with the message and stores nothing',
     async (text) => {
       const app = await enterIncome(text);

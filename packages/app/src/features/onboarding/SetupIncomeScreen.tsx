@@ -5,7 +5,7 @@ import { useId, useState } from 'react';
 import { PreferenceForm } from '../../lib/PreferenceForm';
 import { useFocusedFieldVisible } from '../../lib/use-focused-field-visible';
 import { useNavigation } from '../../platform/navigation';
-import { parseNumber } from '../../lib/number-parse';
+import { parseAmount } from '../../lib/number-parse';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences } from '../../platform/preferences';
 import { useKeptClearOfMessages, useTransientMessage } from '../../platform/transient-message';
@@ -26,7 +26,7 @@ export function SetupIncomeScreen() {
   const [income, setIncome] = useState('');
 
   async function _saveIncome(): Promise<void> {
-    const amount = parseNumber(income);
+    const amount = parseAmount(income);
     // Written as "not more than 0" so that NaN is refused along with 0 and negative numbers.
     if (amount === undefined || !(amount > 0)) {
       showMessage('Please enter a valid income amount.');

@@ -39,6 +39,8 @@ describe('SettingsScreen', () => {
     ['stores an empty name and a zero income', '   ', '0', '', 0],
     ['stores a trimmed name and a negative income', '  Bo  ', ' -10 ', 'Bo', -10],
     ['keeps the income when its text is not a number', 'Bo', 'abc', 'Bo', 5000],
+    ['keeps the income when it is not finite', 'Bo', '1e309', 'Bo', 5000],
+    ['keeps the income when it is NaN', 'Bo', 'NaN', 'Bo', 5000],
     ['keeps the income when its field is empty', 'Bo', '  ', 'Bo', 5000],
     ['stores the loaded income again when it is left as it was', undefined, undefined, 'Amina', 5000],
   ])('%s, and says so', async (_case, typedName, typedIncome, storedName, storedIncome) => {

@@ -7,7 +7,7 @@ import { PageTopBar } from '../../lib/PageTopBar';
 import { PreferenceForm } from '../../lib/PreferenceForm';
 import { useFocusedFieldVisible } from '../../lib/use-focused-field-visible';
 import { useNavigation } from '../../platform/navigation';
-import { parseNumber } from '../../lib/number-parse';
+import { parseAmount } from '../../lib/number-parse';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences } from '../../platform/preferences';
 import { useKeptClearOfMessages, useTransientMessage } from '../../platform/transient-message';
@@ -47,7 +47,7 @@ export function SettingsScreen() {
     await preferences.setString(PreferenceKeys.userName, name.trim());
     if (income.trim() !== '') {
       // Text that does not read as a number leaves the stored income as it was.
-      const amount = parseNumber(income);
+      const amount = parseAmount(income);
       if (amount !== undefined) await preferences.setDouble(PreferenceKeys.monthlyIncome, amount);
     }
     if (isMounted()) showMessage('Settings updated successfully.');
