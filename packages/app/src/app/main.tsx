@@ -1,7 +1,7 @@
 import { CacheProvider } from '@emotion/react';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { Tolm } from 'tolm';
+import { Tolm, type TolmEvent } from 'tolm';
 import { createAdoptedStyleCache } from '../platform/adopted-style-sheets';
 import { registerBrowserPlatform } from '../platform/browser-platform';
 import { initCrashReporting, installPlatformErrorHook, recordError } from '../platform/crash-reporting';
@@ -29,6 +29,14 @@ function createUiRoot(container: HTMLElement): Root {
   return createRoot(container, { onCaughtError: nonFatal, onUncaughtError: nonFatal, onRecoverableError: nonFatal });
 }
 
+/** The engine's events are rare: the code that tells the user of them loads with the first one. */
+function onStorageEvent(event: TolmEvent): void {
+  import('../platform/storage-events').then(
+    ({ handleStorageEvent }) => handleStorageEvent(event),
+    (error: unknown) => recordError(error, { fatal: false }),
+  );
+}
+
 /** The start-up sequence; every step that waits finishes before the next begins. */
 async function main(): Promise<void> {
   const container = rootElement();
@@ -36,7 +44,7 @@ async function main(): Promise<void> {
   const root = createUiRoot(container);
   installPlatformErrorHook();
   try {
-    await Tolm.initInAppDocuments();
+    await Tolm.initInAppDocuments({ onEvent: onStorageEvent });
     registerRecordAdapters(Tolm);
     const records = await openRecordBoxes(Tolm);
     const journal = await openRestoreJournal(Tolm);

@@ -12,6 +12,8 @@ export const PreferenceKeys = {
   lastBackupAt: 'lastBackupAt',
   /** double: milliseconds since the epoch when the home page's backup reminder was last dismissed. */
   backupReminderDismissedAt: 'backupReminderDismissedAt',
+  /** text: a JSON list of the files holding bytes that recovery set aside, for download from settings. */
+  setAsideFiles: 'setAsideFiles',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
@@ -24,6 +26,7 @@ export const preferenceKinds: { readonly [K in PreferenceKey]: 'bool' | 'string'
   monthlyIncome: 'double',
   lastBackupAt: 'double',
   backupReminderDismissedAt: 'double',
+  setAsideFiles: 'string',
 };
 
 /** Asset paths of the two avatar pictures, relative to the app's base URL. */

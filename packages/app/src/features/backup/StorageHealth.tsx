@@ -3,7 +3,18 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { recordError } from '../../platform/crash-reporting';
+import { formatDayMonthYear } from '../../lib/day-month-year';
+import { browserFileSystem } from '../../platform/browser-platform';
+import { downloadFile } from '../../platform/file-delivery';
+import { setAsideFiles, type SetAsideFile } from '../../platform/storage-events';
 import { askForPersistentStorage, storagePersistence, type StoragePersistence } from '../../platform/storage-health';
+
+const fileName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+
+async function downloadSetAside(file: SetAsideFile): Promise<void> {
+  const bytes = await browserFileSystem().readAll(file.path);
+  downloadFile(new File([new Uint8Array(bytes)], fileName(file.path), { type: 'application/octet-stream' }));
+}
 
 const persistenceText: { readonly [P in StoragePersistence]: string } = {
   persistent: 'This browser keeps Velk’s data until you delete it.',
@@ -15,12 +26,19 @@ const persistenceText: { readonly [P in StoragePersistence]: string } = {
 export function StorageHealth() {
   const [persistence, setPersistence] = useState<StoragePersistence | undefined>(undefined);
   const [refused, setRefused] = useState(false);
+  const [setAside, setSetAside] = useState<readonly SetAsideFile[]>([]);
 
   useEffect(() => {
     let shown = true;
     storagePersistence().then(
       (state) => {
         if (shown) setPersistence(state);
+      },
+      (error: unknown) => recordError(error, { fatal: false }),
+    );
+    setAsideFiles().then(
+      (files) => {
+        if (shown) setSetAside(files);
       },
       (error: unknown) => recordError(error, { fatal: false }),
     );
@@ -47,6 +65,20 @@ export function StorageHealth() {
           Ask the browser to keep the data
         </Button>
       )}
+      {setAside.map((file) => (
+        <Box key={file.path} sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+          <Typography>
+            On {formatDayMonthYear(new Date(file.at))} Velk repaired the box “{file.box}” and set {file.bytes} bytes of an unfinished write aside.
+          </Typography>
+          <Button
+            variant="text"
+            sx={{ minHeight: 48, textTransform: 'none' }}
+            onClick={() => downloadSetAside(file).catch((error: unknown) => recordError(error, { fatal: false }))}
+          >
+            Download {fileName(file.path)}
+          </Button>
+        </Box>
+      ))}
       {refused && (
         <Typography role="status">
           The browser said no for now. Browsers grant this to apps you use often or install; see the README for your browser.
