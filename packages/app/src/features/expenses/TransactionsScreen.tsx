@@ -35,6 +35,7 @@ export function TransactionsScreen() {
   const expenses = expenseProvider.expensesNewestFirst();
   // Typing stays quick with many expenses: the list follows the field when there is time for it.
   const query = useDeferredValue(state.query);
+  const found = query.trim() === '' ? undefined : searchExpenses(expenses, query, categoryName);
 
   return (
     <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
@@ -60,7 +61,11 @@ export function TransactionsScreen() {
         }}
         sx={{ mt: 2 }}
       />
-      {query.trim() === '' ? (
+      {/* Always there, so that screen readers hear the count change as the user types. */}
+      <Typography role="status" sx={{ textAlign: 'center', fontWeight: 500, mt: found === undefined ? 0 : 2 }}>
+        {found === undefined ? '' : `${found.length} ${found.length === 1 ? 'expense' : 'expenses'} found`}
+      </Typography>
+      {found === undefined ? (
         <MonthExpenses
           expenses={expenses}
           selected={state.selectedMonth}
@@ -68,7 +73,9 @@ export function TransactionsScreen() {
           categoryName={categoryName}
         />
       ) : (
-        <FoundExpenses expenses={expenses} query={query} categoryName={categoryName} />
+        <Box sx={{ mt: 2 }}>
+          {found.length === 0 ? <NothingFound /> : <TransactionList key={query} expenses={found} categoryName={categoryName} />}
+        </Box>
       )}
     </Box>
   );
@@ -114,25 +121,6 @@ function offeredMonths(newestFirst: readonly Expense[], selected: CalendarMonth,
   if (newestFirst.length > 0) ends.push(monthOf(newestFirst[0].date), monthOf(newestFirst[newestFirst.length - 1].date));
   ends.sort(compareMonths);
   return monthsFromTo(ends[0], ends[ends.length - 1]);
-}
-
-interface FoundExpensesProps {
-  readonly expenses: readonly Expense[];
-  readonly query: string;
-  readonly categoryName: CategoryNameLookup;
-}
-
-/** What a search finds, newest first, under the number found. */
-function FoundExpenses({ expenses, query, categoryName }: FoundExpensesProps) {
-  const found = searchExpenses(expenses, query, categoryName);
-  return (
-    <>
-      <Typography role="status" sx={{ textAlign: 'center', fontWeight: 500, my: 2 }}>
-        {`${found.length} ${found.length === 1 ? 'expense' : 'expenses'} found`}
-      </Typography>
-      {found.length === 0 ? <NothingFound /> : <TransactionList key={query} expenses={found} categoryName={categoryName} />}
-    </>
-  );
 }
 
 function NothingFound() {
