@@ -4,6 +4,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useDeferredValue, useMemo, useRef } from 'react';
+import { addAmount } from '../../lib/amount-sum';
 import { formatShillings } from '../../lib/amount-text';
 import { compareMonths, isInMonth, monthOf, monthsFromTo, type CalendarMonth } from '../../lib/calendar-month';
 import { getFormattedDate } from '../../lib/relative-date';
@@ -94,7 +95,7 @@ function MonthExpenses({ expenses, selected, onSelect, categoryName }: MonthExpe
   const months = offeredMonths(expenses, selected, monthOf(new Date()));
   const { year, month } = selected;
   const listed = useMemo(() => expenses.filter((expense) => isInMonth(expense.date, { year, month })), [expenses, year, month]);
-  const total = listed.reduce((sum, expense) => sum + expense.amount, 0);
+  const total = listed.reduce((sum, expense) => addAmount(sum, expense.amount), 0);
   return (
     <>
       <Box sx={{ my: 1 }}>
