@@ -58,7 +58,8 @@ export async function salvage(path: string, target: string): Promise<SalvageResu
       else entries.set(frame.key, frame.value);
     }
   }
-  registry.init(out.directory, { fileSystem });
+  // One append, forced to the device: what salvage wrote is there after it says so.
+  registry.init(out.directory, { fileSystem, syncWrites: true });
   const box = await registry.openBox(out.boxName);
   try {
     await box.putAll(entries);
