@@ -92,15 +92,16 @@ describe('backup file', () => {
         delete document.expenses[0].title;
         document.expenses[1].category = 7;
         document.categories[0] = 'Food' as unknown as Record<string, unknown>;
-        document.preferences = { monthlyIncome: null, userName: false };
+        document.preferences = { monthlyIncome: null, userName: false, selectedAvatar: 'https://tracker.example/pixel.png' };
       }),
-      'This backup cannot be restored: 5 problems were found, and nothing was changed.',
+      'This backup cannot be restored: 6 problems were found, and nothing was changed.',
       [
+        'Preferences: "selectedAvatar" is not one of the app\'s pictures: "https://tracker.example/pixel.png"',
         'Preferences: "userName" is not a text',
         'Preferences: "monthlyIncome" is not a finite number: null',
         'Category 1: is not an object',
         'Expense 1 (id "a1"): "title" is missing',
-        'Expense 2 (id "a2"): "category" is not a text',
+        '… and 1 more.',
       ],
     ],
     [

@@ -1,6 +1,7 @@
 import type { BudgetCategoryFields } from '../categories';
 import type { ExpenseFields } from '../expenses';
 import { parseDateTimeText } from '../../lib/local-date-time-text';
+import { AvatarAssets } from '../../platform/preference-keys';
 import { backupFormatName, backupFormatVersion, type Backup, type ProfilePreferences } from './backup-format';
 
 /** What reading a chosen file gave: a backup ready to restore, or why it cannot be restored. */
@@ -126,6 +127,11 @@ function readPreferences(document: JsonObject, problems: Problems): ProfilePrefe
     return {};
   }
   const fields = new FieldReader(value, 'Preferences', problems);
+  // The avatar becomes a picture's address: only the app's own pictures are taken, never an address from a file.
+  const avatars: readonly unknown[] = Object.values(AvatarAssets);
+  if (value.selectedAvatar !== undefined && typeof value.selectedAvatar === 'string' && !avatars.includes(value.selectedAvatar)) {
+    problems.add('Preferences', `"selectedAvatar" is not one of the app's pictures: ${JSON.stringify(value.selectedAvatar)}`);
+  }
   // Keys this version does not know are left out, as the phone would not use them.
   return {
     ...(value.userName === undefined ? {} : { userName: fields.text('userName') }),
