@@ -23,6 +23,8 @@ export abstract class BoxBaseImpl implements BoxBase {
   readonly notifier = new ChangeNotifier();
   readonly keystore: Keystore;
   private _isOpen = true;
+  /** The compaction that a write asked for, until it has ended. */
+  private requestedCompaction: Promise<void> | undefined;
 
   constructor(
     readonly facade: BoxOwner,
@@ -108,9 +110,14 @@ export abstract class BoxBaseImpl implements BoxBase {
   private readonly afterAppend = (): void => {
     this.keystore.commitTransaction();
     // A box closed while the append ran keeps the stored write without compacting: the close is queued first.
-    if (this._isOpen && this.compactionNeeded()) {
+    // The writes answered while a compaction they asked for runs would all ask for it again.
+    if (this._isOpen && this.requestedCompaction === undefined && this.compactionNeeded()) {
       // Its failure is the backend's to report (a compaction-failed event); the write stays acknowledged.
-      this.compact().catch(() => undefined);
+      this.requestedCompaction = this.compact()
+        .catch(() => undefined)
+        .finally(() => {
+          this.requestedCompaction = undefined;
+        });
     }
   };
 

@@ -106,7 +106,7 @@ export class Keystore {
       this.rollBack(transaction, []);
       throw error;
     }
-    if (transaction.addedKeys.length === 0 && transaction.replacedFrames.size === 0) return false;
+    if (transaction.isEmpty) return false;
     this.transactions.push(transaction);
     return true;
   }
