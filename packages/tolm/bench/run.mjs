@@ -5,6 +5,7 @@
 import './expose-gc.mjs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { spawnSync } from 'node:child_process';
 import { runEngineBench } from './engine-bench.mjs';
 import { formatTable, formatMs, formatCount } from './table.mjs';
 import { writeResults } from './results.mjs';
@@ -32,8 +33,28 @@ const sizeRow = (workload, label) => [label, ...sizes.flatMap((n) => {
 table.push(sizeRow('putAll', 'file size per record (putAll)'));
 table.push(sizeRow('putEach', 'file size per record (put one by one)'));
 table.push(sizeRow('compact', 'file size per record (after compact)'));
+
+const benchDir = dirname(fileURLToPath(import.meta.url));
+// Below 10k records the heap figures are lost in the noise of the collector's own bookkeeping.
+const heap = sizes.filter((n) => n >= 10_000).map(heapPerRecord);
+const heapRow = (label, cell) => [label, ...sizes.flatMap((n) => {
+  const entry = heap.find((measured) => measured.n === n);
+  return [entry === undefined ? 'n/a' : cell(entry), ''];
+})];
+table.push(heapRow('heap per record, box open', (entry) => `${entry.tolmBytesPerRecord.toFixed(0)} B`));
+table.push(heapRow('heap per record, a Map of the records from JSON', (entry) => `${entry.mapBytesPerRecord.toFixed(0)} B`));
+table.push(heapRow('heap per record, box / Map', (entry) => `${(entry.tolmBytesPerRecord / entry.mapBytesPerRecord).toFixed(2)}x`));
 console.log(formatTable(header, table));
 
-const resultsDir = join(dirname(fileURLToPath(import.meta.url)), 'results');
-const path = await writeResults(resultsDir, 'engine', { quick, sizes, rounds, rows });
+const resultsDir = join(benchDir, 'results');
+const path = await writeResults(resultsDir, 'engine', { quick, sizes, rounds, rows, heap });
 console.log(`results: ${path}`);
+
+/** The heap per record of an open box and of a plain Map of the same records, measured in a process of its own. */
+function heapPerRecord(n) {
+  console.error(`  heap per record (${n})`);
+  const run = spawnSync(process.execPath, [join(benchDir, 'heap-per-record.mjs'), String(n)], { stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8' });
+  const line = run.stdout.split('\n').find((text) => text.startsWith('RESULT '));
+  if (run.status !== 0 || line === undefined) throw new Error(`The heap measurement of ${n} records failed with exit code ${run.status}.`);
+  return JSON.parse(line.slice('RESULT '.length));
+}
