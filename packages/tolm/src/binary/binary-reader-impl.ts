@@ -33,7 +33,8 @@ export class BinaryReaderImpl implements BinaryReader {
   private depth = 0;
 
   constructor(buffer: Uint8Array, registry: TypeRegistry) {
-    this.buffer = buffer;
+    // A plain view, so that `slice` copies into a plain Uint8Array (a Node Buffer's slice is a view).
+    this.buffer = buffer.constructor === Uint8Array ? buffer : new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
     this.floatView = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
     this.bufferLength = buffer.length;
     this.registry = registry;
@@ -98,9 +99,7 @@ export class BinaryReaderImpl implements BinaryReader {
     this._requireBytes(count);
     const start = this._position;
     this._position += count;
-    const bytes = new Uint8Array(count);
-    bytes.set(this.buffer.subarray(start, start + count));
-    return bytes;
+    return this.buffer.slice(start, start + count);
   }
 
   readIntList(): TolmIntList {

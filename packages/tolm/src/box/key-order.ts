@@ -26,7 +26,19 @@ export class KeyOrder {
   /** Whether a key has left the index since the last update. */
   private removed = false;
 
-  constructor(private readonly index: ReadonlyMap<TolmKey, Frame>) {}
+  constructor(
+    /** The index the order is of; built on demand by its keystore. */
+    private readonly index: () => ReadonlyMap<TolmKey, Frame>,
+  ) {}
+
+  /** Takes `frames`, in key order and of distinct keys, as the whole order. */
+  setSorted(frames: Frame[]): void {
+    this.sorted = frames;
+    this.rebuild = false;
+    this.added = [];
+    this.replaced = [];
+    this.removed = false;
+  }
 
   /** A key entered the index. */
   add(key: TolmKey): void {
@@ -50,7 +62,7 @@ export class KeyOrder {
   /** Every entry's frame, in ascending key order; the same array until the index changes. */
   frames(): readonly Frame[] {
     if (this.rebuild) {
-      this.sorted = sortByKey([...this.index.values()]);
+      this.sorted = sortByKey([...this.index().values()]);
       this.rebuild = false;
       this.removed = false;
     } else if (this.added.length > 0 || this.replaced.length > 0 || this.removed) {
@@ -66,7 +78,7 @@ export class KeyOrder {
   }
 
   private update(): void {
-    const index = this.index;
+    const index = this.index();
     // A removed key that came back is both kept here, with its old frame, and added: the merge takes the new one.
     let kept = this.removed ? this.sorted.filter((frame) => index.has(frame.key)) : this.sorted.slice();
     for (const key of this.replaced) {
@@ -109,14 +121,14 @@ function positionOf(frames: readonly Frame[], key: TolmKey): number {
 const byKey = (a: Frame, b: Frame): number => defaultKeyComparator(a.key, b.key);
 
 /**
- * Frames of distinct keys in key order. Text keys, the common case, are sorted
+ * Frames in key order; frames of one key keep their order. Text keys, the common case, are sorted
  * about twice as fast as by the comparator alone: each key's first four code
  * units and its position are packed into one double, the doubles are sorted
  * as numbers, and only keys that share those four units are then compared.
  * A key that ends early pads with 0, which puts it before the longer keys
  * that start with it. Other keys take the comparator. May sort `frames` itself.
  */
-function sortByKey(frames: Frame[]): Frame[] {
+export function sortByKey(frames: Frame[]): Frame[] {
   const count = frames.length;
   if (count < 2 || count > positionLimit) return frames.sort(byKey);
   const packed = new Float64Array(count);

@@ -2,31 +2,86 @@ import type { Frame } from '../binary/frame.js';
 import type { FrameSink } from '../binary/frame-helper.js';
 import type { TolmKey } from '../binary/tolm-key.js';
 import { TolmObject, type TolmObjectBox } from '../object/tolm-object.js';
-import { KeyOrder } from './key-order.js';
+import { KeyOrder, sortByKey } from './key-order.js';
 
 /**
  * Takes the frames of a box file into a keystore's index. It applies each
  * frame as the keystore's insert does, binding and releasing stored objects
  * and counting every frame that a later one replaces or removes, without the
- * insert's change events and transactions; the key order is sorted once,
- * when it is first read.
+ * insert's change events and transactions.
+ *
+ * Into an empty index it first only collects the frames: `finish` then sorts
+ * them by key, file order kept among a key's frames, and takes each key's
+ * outcome from its run, which spares opening a Map insert per frame. The
+ * first stored object among the frames ends the collecting (its binding
+ * refuses or releases in file order), and the frames collected so far are
+ * applied one by one.
  */
 export class KeystoreLoader implements FrameSink {
   private _replacedFrames = 0;
+  private collected: Frame[] | undefined;
+  private survivors: Frame[] | undefined;
 
-  /** Loads into the given index and key order, or into ones of its own. */
+  /** Loads into the given index and key order, or into ones of its own; `collect` when both are empty. */
   constructor(
     private readonly box: TolmObjectBox,
     private readonly index = new Map<TolmKey, Frame>(),
-    private readonly order = new KeyOrder(index),
-  ) {}
+    private readonly order = new KeyOrder(() => index),
+    collect = index.size === 0,
+  ) {
+    if (collect) this.collected = [];
+  }
 
-  /** Frames that a later frame replaced or removed; deletion frames themselves do not count. */
+  /** Frames that a later frame replaced or removed; deletion frames themselves do not count. Final after `finish`. */
   get replacedFrames(): number {
     return this._replacedFrames;
   }
 
   insert(frame: Frame): void {
+    const collected = this.collected;
+    if (collected !== undefined) {
+      if (!(frame.value instanceof TolmObject)) {
+        collected.push(frame);
+        return;
+      }
+      this.collected = undefined;
+      for (const earlier of collected) this.apply(earlier);
+    }
+    this.apply(frame);
+  }
+
+  /**
+   * Ends the loading; returns the surviving frames in key order when they were
+   * collected (the index was left empty for the caller to build from them),
+   * or undefined when they went into the index.
+   */
+  finish(): Frame[] | undefined {
+    const collected = this.collected;
+    if (collected === undefined) return this.survivors;
+    this.collected = undefined;
+    const sorted = sortByKey(collected);
+    const survivors: Frame[] = [];
+    let i = 0;
+    while (i < sorted.length) {
+      const key = sorted[i].key;
+      let current: Frame | undefined;
+      do {
+        const frame = sorted[i++];
+        if (current !== undefined) this._replacedFrames++;
+        current = frame.deleted ? undefined : frame;
+      } while (i < sorted.length && sorted[i].key === key);
+      if (current !== undefined) survivors.push(current);
+    }
+    this.survivors = survivors;
+    return survivors;
+  }
+
+  /** The surviving frames by key, in ascending key order; after `finish`. */
+  sortedEntries(): (readonly [TolmKey, Frame])[] {
+    return (this.survivors ?? this.order.frames()).map((frame) => [frame.key, frame] as const);
+  }
+
+  private apply(frame: Frame): void {
     const key = frame.key;
     const previous = this.index.get(key);
     if (frame.deleted) {
@@ -45,10 +100,5 @@ export class KeystoreLoader implements FrameSink {
     this._replacedFrames++;
     const replaced = previous.value;
     if (replaced instanceof TolmObject && replaced !== frame.value) replaced.dispose();
-  }
-
-  /** The surviving frames by key, in ascending key order. */
-  sortedEntries(): (readonly [TolmKey, Frame])[] {
-    return this.order.frames().map((frame) => [frame.key, frame] as const);
   }
 }

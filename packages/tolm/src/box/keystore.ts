@@ -17,11 +17,12 @@ export class Keystore {
   /**
    * Every entry's frame by its key. A Map matches keys exactly as the key
    * order does: the same number or the same text (1 and "1" are different
-   * keys in both).
+   * keys in both). Undefined after an opening until a key is looked up or
+   * written: the order alone serves reading every entry.
    */
-  private readonly index = new Map<TolmKey, Frame>();
-  /** The keys in key order, for the ordered views; updated when one is read. */
-  private readonly order = new KeyOrder(this.index);
+  private indexByKey: Map<TolmKey, Frame> | undefined = new Map();
+  /** The frames in key order, for the ordered views; updated when one is read. */
+  private readonly order = new KeyOrder(() => this.index());
   private readonly transactions = new TransactionQueue();
   private _deletedEntries = 0;
 
@@ -32,7 +33,7 @@ export class Keystore {
   ) {}
 
   get length(): number {
-    return this.index.size;
+    return this.indexByKey?.size ?? this.order.frames().length;
   }
 
   /** Frames replaced or removed since the box was opened or last compacted. */
@@ -46,7 +47,7 @@ export class Keystore {
 
   /** The frame of `key`, or undefined. */
   get(key: TolmKey): Frame | undefined {
-    return this.index.get(key);
+    return this.index().get(key);
   }
 
   /**
@@ -79,12 +80,27 @@ export class Keystore {
    * stay loaded.
    */
   async load<T>(read: (sink: FrameSink) => Promise<T>): Promise<T> {
-    const loader = new KeystoreLoader(this.box, this.index, this.order);
+    const loader = new KeystoreLoader(this.box, this.index(), this.order);
     try {
       return await read(loader);
     } finally {
+      const survivors = loader.finish();
+      if (survivors !== undefined) {
+        this.order.setSorted(survivors);
+        this.indexByKey = undefined;
+      }
       this._deletedEntries += loader.replacedFrames;
     }
+  }
+
+  /** The index by key, made from the key order when an opening left it out. */
+  private index(): Map<TolmKey, Frame> {
+    if (this.indexByKey === undefined) {
+      const index = new Map<TolmKey, Frame>();
+      for (const frame of this.order.frames()) index.set(frame.key, frame);
+      this.indexByKey = index;
+    }
+    return this.indexByKey;
   }
 
   /**
@@ -151,8 +167,9 @@ export class Keystore {
 
   /** Makes `frame` the key's entry; returns the frame it replaced. */
   private setEntry(key: TolmKey, frame: Frame): Frame | undefined {
-    const previous = this.index.get(key);
-    this.index.set(key, frame);
+    const index = this.index();
+    const previous = index.get(key);
+    index.set(key, frame);
     if (previous === undefined) this.order.add(key);
     else this.order.replace(key);
     return previous;
@@ -160,9 +177,10 @@ export class Keystore {
 
   /** Removes the key's entry; returns its frame, or undefined when it had none. */
   private removeEntry(key: TolmKey): Frame | undefined {
-    const previous = this.index.get(key);
+    const index = this.index();
+    const previous = index.get(key);
     if (previous === undefined) return undefined;
-    this.index.delete(key);
+    index.delete(key);
     this.order.remove();
     return previous;
   }
@@ -191,7 +209,7 @@ export class Keystore {
     const keystore = this;
     return {
       *[Symbol.iterator]() {
-        yield* keystore.index.values();
+        yield* keystore.indexByKey?.values() ?? keystore.order.frames();
         for (const transaction of keystore.transactions) yield* transaction.replacedFrames.values();
       },
     };

@@ -43,6 +43,7 @@ export function previewOpening(bytes: Uint8Array, boxName: string, registry: Typ
   } catch (error) {
     failure = (error instanceof UndecodableFrameError ? error.forBox(boxName) : error) as Error;
   }
+  loader.finish();
   const entries = loader.sortedEntries();
   return { frames, deletionFrames, deadFrames: loader.replacedFrames, entries, firstDamage, failure: failure?.message };
 }
