@@ -112,7 +112,7 @@ function readAll(access: FileSystemSyncAccessHandle): ArrayBuffer {
     if (count === 0) break;
     done += count;
   }
-  return bytes.buffer.slice(0, done);
+  return done === bytes.length ? bytes.buffer : bytes.buffer.slice(0, done);
 }
 
 function writeAll(file: OpenFile, bytes: Uint8Array, at: number): void {
@@ -180,7 +180,8 @@ async function perform(request: OpfsRequest): Promise<OpfsResults[keyof OpfsResu
       // A read may give less than asked; callers read on until they have what they need.
       const bytes = new Uint8Array(Math.min(request.length, maxReadLength));
       const count = handle(request.handle).access.read(bytes, { at: request.at });
-      return bytes.buffer.slice(0, count);
+      // The buffer is handed over whole when the read filled it, instead of being copied.
+      return count === bytes.length ? bytes.buffer : bytes.buffer.slice(0, count);
     }
     case 'write':
       writeAll(handle(request.handle), new Uint8Array(request.bytes), request.at);
