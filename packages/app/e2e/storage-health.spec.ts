@@ -46,3 +46,18 @@ test('settings say whether the browser keeps the data, and ask again when it doe
   await expect(page.getByText('This browser keeps Velk’s data until you delete it.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Ask the browser to keep the data' })).toHaveCount(0);
 });
+
+test('a malformed preference never stops the app: a known key falls back to its default, an unknown one is ignored', async ({ page }) => {
+  await seedFinishedOnboarding(page, { userName: 'Amina' });
+  await page.evaluate(() => {
+    localStorage.setItem('velk.preference.monthlyIncome', 'garbage');
+    localStorage.setItem('velk.preference.zzz', 'zzz');
+  });
+  await page.goto('./');
+  await expect(page.getByRole('banner')).toContainText('Amina');
+  await expect(page.getByText('Set your monthly income in settings to track your spending progress.')).toBeVisible();
+
+  await page.evaluate(() => localStorage.setItem('velk.preference.isFirstTimeUser', 's:false'));
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Welcome to Velk' })).toBeVisible();
+});
