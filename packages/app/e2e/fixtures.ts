@@ -7,8 +7,19 @@ import { chromiumPath } from './chromium-path';
 import { finishedOnboardingStorage, type FinishedOnboarding } from './finished-onboarding';
 import { boxFilesOf, type SeedRecords } from './seed-records';
 
-/** A phone: the viewport, pixel ratio and touch of a mid-size Android phone. */
-export const phone = { viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true } as const;
+/** The screen a test's browser has: viewport, pixel ratio, touch. */
+export interface Device {
+  readonly viewport: { readonly width: number; readonly height: number };
+  readonly deviceScaleFactor: number;
+  readonly isMobile: boolean;
+  readonly hasTouch: boolean;
+}
+
+/** A phone: the viewport, pixel ratio and touch of a mid-size phone. */
+export const phone: Device = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+
+/** A laptop's browser window, with a mouse. */
+export const wideWindow: Device = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false };
 
 const chromiumArgs = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
@@ -23,6 +34,8 @@ export interface BrowserProfile {
 
 interface VelkFixtures {
   readonly profile: BrowserProfile;
+  /** The screen of the browser; a phone unless a test asks for another (`test.use({ device })`). */
+  readonly device: Device;
 }
 
 export interface VelkWorkerFixtures {
@@ -30,15 +43,30 @@ export interface VelkWorkerFixtures {
   readonly appServer: AppServer;
 }
 
-/** Starts the browser on the profile in `directory`, as a phone's browser would run. */
-export function launchProfile(directory: string, baseURL: string | undefined, serviceWorkers: 'allow' | 'block'): Promise<BrowserContext> {
+/** How the browser is set up: its screen and the system's light or dark setting. */
+export interface BrowserLook {
+  readonly device?: Device;
+  readonly colorScheme?: 'light' | 'dark' | 'no-preference' | null;
+}
+
+/** Starts the browser on the profile in `directory`, as a phone's browser would run unless `look` says otherwise. */
+export function launchProfile(
+  directory: string,
+  baseURL: string | undefined,
+  serviceWorkers: 'allow' | 'block',
+  { device = phone, colorScheme = 'light' }: BrowserLook = {},
+): Promise<BrowserContext> {
   return chromium.launchPersistentContext(directory, {
     executablePath: chromiumPath(),
     args: chromiumArgs,
     baseURL,
     serviceWorkers,
     locale: 'en-US',
-    ...phone,
+    colorScheme,
+    viewport: { ...device.viewport },
+    deviceScaleFactor: device.deviceScaleFactor,
+    isMobile: device.isMobile,
+    hasTouch: device.hasTouch,
   });
 }
 
@@ -56,9 +84,11 @@ export const test = base.extend<VelkFixtures, VelkWorkerFixtures>({
     await use(appServer.url);
   },
 
-  profile: async ({ baseURL, serviceWorkers }, use) => {
+  device: [phone, { option: true }],
+
+  profile: async ({ baseURL, serviceWorkers, colorScheme, device }, use) => {
     const directory = await mkdtemp(join(tmpdir(), 'velk-e2e-'));
-    const launch = () => launchProfile(directory, baseURL, serviceWorkers);
+    const launch = () => launchProfile(directory, baseURL, serviceWorkers, { device, colorScheme });
     let context = await launch();
     const profile: BrowserProfile = {
       directory,

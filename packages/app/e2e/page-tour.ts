@@ -1,0 +1,53 @@
+import { expect, type Page } from '@playwright/test';
+import { transitionsEnded } from './audit';
+import { sampleCategories, sampleRecords } from './sample-records';
+
+/** One page of the app, and a text that shows once it has drawn its records. */
+export interface TourStop {
+  /** A file-name-safe name of the page. */
+  readonly name: string;
+  readonly path: string;
+  readonly ready: string;
+}
+
+/** Every page of the app over the sample records of `today`, onboarding included. */
+export function pageTour(today: Date): readonly TourStop[] {
+  const newest = sampleRecords(today).expenses.at(-1);
+  if (newest === undefined) throw new Error('The sample records hold no expense.');
+  return [
+    { name: 'welcome', path: './welcome', ready: 'Get Started' },
+    { name: 'setup-profile', path: './setup_profile', ready: 'Choose an Avatar' },
+    { name: 'setup-income', path: './setup_income', ready: 'Set Your Income' },
+    { name: 'setup-categories', path: './setup_categories', ready: 'Finish Setup' },
+    { name: 'home', path: './', ready: 'Recent Expenses' },
+    { name: 'transactions', path: './transactions', ready: newest.title },
+    { name: 'add', path: './add', ready: 'Add Expense' },
+    { name: 'budget', path: './budget', ready: 'Budget Categories' },
+    { name: 'category', path: `./budget/${encodeURIComponent(sampleCategories.transport.id)}`, ready: 'Transport' },
+    { name: 'category-edit', path: `./budget/${encodeURIComponent(sampleCategories.transport.id)}/edit`, ready: 'Save Changes' },
+    { name: 'add-budget', path: './add-budget', ready: 'Save Category' },
+    { name: 'reports', path: './reports', ready: 'Expense Distribution' },
+    { name: 'expense', path: `./expense/${newest.id}`, ready: 'Expense Details' },
+    { name: 'expense-edit', path: `./expense/${newest.id}/edit`, ready: 'Save Changes' },
+    { name: 'settings', path: './settings', ready: 'Save Changes' },
+    { name: 'not-found', path: './no-such-page', ready: 'Page Not Found' },
+  ];
+}
+
+/** Waits until the chart's sections (drawn frame by frame, not as page transitions) stop moving. */
+async function chartSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const shape = Array.from(document.querySelectorAll('.recharts-sector'), (sector) => sector.getAttribute('d')).join('|');
+    const settled = shape === document.body.dataset.chartShape;
+    document.body.dataset.chartShape = shape;
+    return settled;
+  }, undefined, { polling: 100 });
+}
+
+/** Opens a stop of the tour and waits until it has drawn and its transitions have ended. */
+export async function visit(page: Page, stop: TourStop): Promise<void> {
+  await page.goto(stop.path);
+  await expect(page.getByText(stop.ready, { exact: true }).first()).toBeVisible();
+  await transitionsEnded(page);
+  await chartSettled(page);
+}
