@@ -1,5 +1,5 @@
-import type { BudgetCategoryFields } from '../src/models/budget-category';
-import type { ExpenseFields } from '../src/models/expense';
+import type { BudgetCategoryFields } from '../src/features/categories/budget-category';
+import type { ExpenseFields } from '../src/features/expenses/expense';
 import { orderedId, seedCategory } from './expense-screens';
 import type { SeedRecords } from './seed-records';
 
