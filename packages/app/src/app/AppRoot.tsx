@@ -1,22 +1,22 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { TransientMessageProvider } from '../platform/transient-message';
 import type { AppRouter } from '../platform/navigation';
 import { StartupNotices } from './StartupNotices';
 import { WriteFailureMessage } from './WriteFailureMessage';
 import { AppRouterProvider } from './AppRouterProvider';
-import { appTheme } from './theme';
+import type { ThemeChoice } from '../platform/theme-choice';
+import { AppThemeProvider } from './AppThemeProvider';
 
 /** Theme, transient messages and the given router: what the app root shows. */
-export function AppRoot({ router }: { router: AppRouter }) {
+export function AppRoot({ router, themeChoice = 'system' }: { router: AppRouter; themeChoice?: ThemeChoice }) {
   return (
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
+    <AppThemeProvider initialChoice={themeChoice}>
+      <CssBaseline enableColorScheme />
       <TransientMessageProvider>
         <WriteFailureMessage />
         <StartupNotices />
         <AppRouterProvider router={router} />
       </TransientMessageProvider>
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }

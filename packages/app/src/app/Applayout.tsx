@@ -53,7 +53,7 @@ interface TabItem {
 
 const addCircle = (
   <Box
-    sx={{ width: 45, height: 45, borderRadius: '50%', bgcolor: 'common.black', color: 'common.white', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    sx={{ width: 45, height: 45, borderRadius: '50%', bgcolor: 'app.inverse', color: 'app.onInverse', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
   >
     <AddIcon sx={{ fontSize: 28 }} />
   </Box>
@@ -69,8 +69,8 @@ const tabs: readonly TabItem[] = [
 
 export const bottomNavigationHeight = 64;
 
-/** Shade 600 rather than the plain grey (500): the icons keep a 3:1 contrast on white. */
-const unselectedItemGrey = grey[600];
+/** The secondary-text grey rather than the plain grey (500): the icons keep a 3:1 contrast on the bar. */
+const unselectedItemGrey = 'app.greyText';
 
 /** The page reaches under the phone's home indicator (viewport-fit=cover); the bar's items stay above it. */
 const homeIndicatorInset = 'env(safe-area-inset-bottom, 0px)';

@@ -6,6 +6,7 @@ import { createAdoptedStyleCache } from '../platform/adopted-style-sheets';
 import { registerBrowserPlatform } from '../platform/browser-platform';
 import { initCrashReporting, installPlatformErrorHook, recordError } from '../platform/crash-reporting';
 import { getPreferences } from '../platform/preferences';
+import { storedThemeChoice } from '../platform/theme-choice';
 import { registerServiceWorker } from '../platform/service-worker-registration';
 import { showStartupFailure } from '../platform/startup-failure';
 import { requestPersistentStorage } from '../platform/storage-persistence';
@@ -62,7 +63,7 @@ async function main(): Promise<void> {
       <StrictMode>
         <CacheProvider value={createAdoptedStyleCache()}>
           <AppProviders registry={providers}>
-            <MyApp initialRoute={initialRoute} />
+            <MyApp initialRoute={initialRoute} themeChoice={storedThemeChoice(preferences)} />
           </AppProviders>
         </CacheProvider>
       </StrictMode>,

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { createBrowserRouter, createMemoryRouter, Outlet, useParams, type RouteObject } from 'react-router';
 import { Applayout } from './Applayout';
 import type { AppRouter } from '../platform/navigation';
-import { loadAddBudgetScreen, loadBudgetCategoryScreen } from '../features/categories';
+import { loadAddBudgetScreen, loadBudgetCategoryScreen, loadCategoryScreen, loadEditBudgetScreen } from '../features/categories';
 import {
   Homescreen,
   loadAddscreen,
@@ -93,6 +93,16 @@ export const appRoutes: RouteObject[] = [
         caseSensitive: true,
         path: '/add-budget',
         lazy: lazyScreen(loadAddBudgetScreen),
+      },
+      {
+        caseSensitive: true,
+        path: '/budget/:id',
+        lazy: lazyScreen(async () => withIdParameter(await loadCategoryScreen())),
+      },
+      {
+        caseSensitive: true,
+        path: '/budget/:id/edit',
+        lazy: lazyScreen(async () => withIdParameter(await loadEditBudgetScreen())),
       },
       {
         caseSensitive: true,

@@ -13,9 +13,27 @@ export type WriteFailureHandler = (error: unknown, changeLost: boolean) => void;
  * failure goes to `onFailure`.
  */
 export function watchWrite(write: Promise<void>, isKept: () => boolean, notify: () => void, onFailure: WriteFailureHandler): void {
-  write.catch((error: unknown) => {
-    const changeLost = !isKept();
-    if (changeLost) notify();
-    onFailure(error, changeLost);
-  });
+  void settleWrite(write, isKept, notify, onFailure);
+}
+
+/**
+ * `watchWrite` for a caller that waits for the write: resolves, once the
+ * write has ended, to whether the box holds the change. It never rejects; a
+ * failure has gone to `onFailure`.
+ */
+export function settleWrite(
+  write: Promise<void>,
+  isKept: () => boolean,
+  notify: () => void,
+  onFailure: WriteFailureHandler,
+): Promise<boolean> {
+  return write.then(
+    () => true,
+    (error: unknown) => {
+      const changeLost = !isKept();
+      if (changeLost) notify();
+      onFailure(error, changeLost);
+      return !changeLost;
+    },
+  );
 }

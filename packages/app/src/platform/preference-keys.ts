@@ -1,4 +1,4 @@
-/** The preference keys of the user's profile and the first-run flag. */
+/** The preference keys of the user's profile, the first-run flag and the choice of look. */
 export const PreferenceKeys = {
   /** bool; absent counts as true (the app opens at the welcome screen). */
   isFirstTimeUser: 'isFirstTimeUser',
@@ -14,6 +14,8 @@ export const PreferenceKeys = {
   backupReminderDismissedAt: 'backupReminderDismissedAt',
   /** text: a JSON list of the files holding bytes that recovery set aside, for download from settings. */
   setAsideFiles: 'setAsideFiles',
+  /** text: "system", "light" or "dark"; absent (or anything else) follows the system's setting. */
+  themeMode: 'themeMode',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
@@ -27,6 +29,7 @@ export const preferenceKinds: { readonly [K in PreferenceKey]: 'bool' | 'string'
   lastBackupAt: 'double',
   backupReminderDismissedAt: 'double',
   setAsideFiles: 'string',
+  themeMode: 'string',
 };
 
 /** Asset paths of the two avatar pictures, relative to the app's base URL. */

@@ -25,9 +25,9 @@ export function BudgetCategoryPageHeader() {
             minHeight: 48,
             borderRadius: '12px',
             textTransform: 'none',
-            bgcolor: '#000000',
-            color: '#FFFFFF',
-            '&:hover': { bgcolor: '#333333' },
+            bgcolor: 'app.inverse',
+            color: 'app.onInverse',
+            '&:hover': { bgcolor: 'app.inverse', opacity: 0.85 },
           }}
         >
           Add New Categories

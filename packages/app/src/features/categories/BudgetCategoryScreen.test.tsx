@@ -51,7 +51,8 @@ describe('BudgetCategoryScreen and AddBudgetScreen', () => {
     await user.click(form.getByRole('button', { name: 'Save Category' }));
     expect(await screen.findByText('Category added!')).toBeTruthy();
     const list = within(await screen.findByRole('list', { name: 'Budget categories' }));
-    expect(list.getAllByRole('listitem').map((item) => item.textContent).sort()).toEqual(['Groceries', 'Rent']);
+    expect(list.getAllByRole('listitem')).toHaveLength(2);
+    for (const name of ['Groceries', 'Rent']) expect(list.getByRole('button', { name })).toBeTruthy();
     const added = app.providers.budgetCategoryProvider().categories().find((category) => category.name === 'Groceries');
     expect(added?.plannedAmount).toBe(expected);
     expect(app.router.state.location.pathname).toBe('/budget');

@@ -1,14 +1,16 @@
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { BudgetCategoryPageHeader } from './BudgetCategoryPageHeader';
-import { useBudgetCategoryProvider } from '../../store/provider-hooks';
+import { useBudgetCategoryProvider, useExpenseProvider } from '../../store/provider-hooks';
+import { CategoryBudgetCard } from './CategoryBudgetCard';
+import { monthSpendingByCategory } from './category-spending';
 
-/** The stored budget categories by name, under the header with the add button. */
+/** The stored budget categories with this month's spending in each against its plan, under the header with the add button. */
 export function BudgetCategoryScreen() {
   const categoryProvider = useBudgetCategoryProvider();
+  const expenseProvider = useExpenseProvider();
   const categories = categoryProvider.categories();
+  const spent = monthSpendingByCategory(expenseProvider.expenses(), new Date());
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <BudgetCategoryPageHeader />
@@ -18,11 +20,7 @@ export function BudgetCategoryScreen() {
       ) : (
         <Box component="ul" aria-label="Budget categories" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {categories.map((category) => (
-            <Card component="li" key={category.id} elevation={2} sx={{ borderRadius: '12px', mb: 1.5 }}>
-              <CardContent>
-                <Typography sx={{ fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}>{category.name}</Typography>
-              </CardContent>
-            </Card>
+            <CategoryBudgetCard key={category.id} category={category} spent={spent.get(category.id) ?? 0} />
           ))}
         </Box>
       )}

@@ -1,11 +1,11 @@
 import { Tolm, type Box } from 'tolm';
 import { BudgetCategory } from './budget-category';
 import { ChangeNotifying } from '../../lib/change-notifying';
-import { watchWrite, type WriteFailureHandler } from '../../lib/write-failure';
+import { settleWrite, watchWrite, type WriteFailureHandler } from '../../lib/write-failure';
 import { budgetCategoriesBoxName } from '../../store/record-boxes';
 
 /**
- * The budget categories as screens read and add them, over the box
+ * The budget categories as screens read and change them, over the box
  * "budget_categories"; changes are written at once and announced once.
  */
 export class BudgetCategoryProvider extends ChangeNotifying {
@@ -27,5 +27,24 @@ export class BudgetCategoryProvider extends ChangeNotifying {
     const category = new BudgetCategory({ id, name, plannedAmount, createdAt: new Date() });
     watchWrite(this.box.put(id, category), () => this.box.get(id) === category, () => this.notifyListeners(), this.onWriteFailed);
     this.notifyListeners();
+  }
+
+  /** Renames the category stored under `id` and sets its plan (absent removes it), keeping its `createdAt`; does nothing when there is none. */
+  updateCategory(id: string, name: string, plannedAmount: number | undefined): void {
+    const stored = this.box.get(id);
+    if (stored === undefined) return;
+    const category = new BudgetCategory({ id, name, plannedAmount, createdAt: stored.createdAt });
+    watchWrite(this.box.put(id, category), () => this.box.get(id) === category, () => this.notifyListeners(), this.onWriteFailed);
+    this.notifyListeners();
+  }
+
+  /**
+   * Removes the category stored under `id` and resolves, once the write has
+   * ended, to whether it is gone. The caller sees to its expenses first.
+   */
+  deleteCategory(id: string): Promise<boolean> {
+    const deleted = settleWrite(this.box.delete(id), () => !this.box.containsKey(id), () => this.notifyListeners(), this.onWriteFailed);
+    this.notifyListeners();
+    return deleted;
   }
 }

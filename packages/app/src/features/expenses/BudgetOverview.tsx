@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { grey, red } from '@mui/material/colors';
 import { useEffect, useState } from 'react';
 import { formatShillings } from '../../lib/amount-text';
 import { recordError } from '../../platform/crash-reporting';
@@ -9,12 +8,7 @@ import { toFixedPoint } from '../../lib/fixed-point';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences, loadedPreferences, type PreferenceStore } from '../../platform/preferences';
 import { useExpenseProvider } from '../../store/provider-hooks';
-import { alertRed, greyText } from './text-colours';
 import { amountOverIncome, monthTotal, usedRatio, warningRatio } from './budget-figures';
-
-const normalFill = '#54428E';
-const trackColour = grey[300];
-const nearBlack = 'rgba(0, 0, 0, 0.87)';
 
 function storedIncome(preferences: PreferenceStore): number {
   return preferences.getDouble(PreferenceKeys.monthlyIncome) ?? 0;
@@ -65,9 +59,9 @@ export function BudgetOverview() {
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignSelf: 'stretch' }}>
         <Typography>Monthly Income</Typography>
         {incomeSet ? (
-          <Typography sx={{ color: '#000000', overflowWrap: 'anywhere', minWidth: 0, textAlign: 'end', ml: 1 }}>{formatShillings(income)}</Typography>
+          <Typography sx={{ color: 'app.onBackground', overflowWrap: 'anywhere', minWidth: 0, textAlign: 'end', ml: 1 }}>{formatShillings(income)}</Typography>
         ) : (
-          <Typography sx={{ color: greyText }}>Not set</Typography>
+          <Typography sx={{ color: 'app.greyText' }}>Not set</Typography>
         )}
       </Box>
       <Box sx={{ height: 10 }} />
@@ -79,22 +73,22 @@ export function BudgetOverview() {
             aria-label="Share of monthly income used"
             sx={{
               alignSelf: 'stretch',
-              backgroundColor: trackColour,
-              '& .MuiLinearProgress-bar': { backgroundColor: pastWarning ? red[500] : normalFill },
+              backgroundColor: 'app.meterTrack',
+              '& .MuiLinearProgress-bar': { backgroundColor: pastWarning ? 'app.meterOver' : 'app.meterFill' },
             }}
           />
           <Box sx={{ height: 5 }} />
-          <Typography sx={{ color: pastWarning ? alertRed : nearBlack }}>
+          <Typography sx={{ color: pastWarning ? 'app.alertRed' : 'app.bodyText' }}>
             {`${toFixedPoint(ratio * 100, 0)}% of income used`}
           </Typography>
           {over !== undefined && (
-            <Typography sx={{ color: alertRed, fontWeight: 500, overflowWrap: 'anywhere', maxWidth: '100%' }}>
+            <Typography sx={{ color: 'app.alertRed', fontWeight: 500, overflowWrap: 'anywhere', maxWidth: '100%' }}>
               {`${formatShillings(over)} over your income`}
             </Typography>
           )}
         </>
       ) : (
-        <Typography sx={{ color: greyText }}>
+        <Typography sx={{ color: 'app.greyText' }}>
           Set your monthly income in settings to track your spending progress.
         </Typography>
       )}

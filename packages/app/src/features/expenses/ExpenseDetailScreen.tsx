@@ -12,14 +12,13 @@ import { useRef, useState } from 'react';
 import type { Expense } from './expense';
 import { ExpenseNotFound } from './ExpenseNotFound';
 import { PageTopBar } from '../../lib/PageTopBar';
-import { alertRed, greyText } from './text-colours';
 import { formatExpenseAmount } from '../../lib/amount-text';
 import { formatLongDate } from '../../lib/date-text';
 import { useNavigation } from '../../platform/navigation';
 import { useKeptClearOfMessages, useTransientMessage } from '../../platform/transient-message';
 import { useBudgetCategoryProvider, useExpenseProvider } from '../../store/provider-hooks';
 
-const labelStyle = { color: greyText, fontSize: 14, fontWeight: 500 } as const;
+const labelStyle = { color: 'app.greyText', fontSize: 14, fontWeight: 500 } as const;
 const valueStyle = { fontSize: 18, fontWeight: 500 } as const;
 
 /** One expense in full, with its edit and delete buttons. */
@@ -57,7 +56,7 @@ export function ExpenseDetailScreen({ id }: { id: string }) {
           {expense.title}
         </Typography>
         <Box sx={{ height: 16 }} />
-        <Typography sx={{ color: alertRed, fontWeight: 600, fontSize: 24, overflowWrap: 'anywhere' }}>
+        <Typography sx={{ color: 'app.alertRed', fontWeight: 600, fontSize: 24, overflowWrap: 'anywhere' }}>
           {formatExpenseAmount(expense.amount)}
         </Typography>
         <Box sx={{ height: 32 }} />
@@ -91,7 +90,7 @@ export function ExpenseDetailScreen({ id }: { id: string }) {
           variant="contained"
           startIcon={<DeleteIcon />}
           onClick={() => setConfirming(true)}
-          sx={{ flex: 1, minHeight: 48, textTransform: 'none', bgcolor: alertRed, color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' } }}
+          sx={{ flex: 1, minHeight: 48, textTransform: 'none', bgcolor: 'app.dangerFill', color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' } }}
         >
           Delete
         </Button>
@@ -112,7 +111,7 @@ export function ExpenseDetailScreen({ id }: { id: string }) {
           <Button onClick={() => setConfirming(false)} sx={{ minHeight: 48, textTransform: 'none' }}>
             Cancel
           </Button>
-          <Button onClick={() => _deleteExpense(expense)} sx={{ minHeight: 48, textTransform: 'none', color: alertRed }}>
+          <Button onClick={() => _deleteExpense(expense)} sx={{ minHeight: 48, textTransform: 'none', color: 'app.alertRed' }}>
             Delete
           </Button>
         </DialogActions>

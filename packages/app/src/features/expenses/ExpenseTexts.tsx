@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alertRed, greyText } from './text-colours';
 import type { Expense } from './expense';
 import { formatExpenseAmount } from '../../lib/amount-text';
 
@@ -20,14 +19,14 @@ export function ExpenseTexts({ expense, categoryName, dateText }: ExpenseTextsPr
       {/* The title takes what the amount leaves, but never less than about eight letters. */}
       <Box sx={{ flex: '1 1 0', minWidth: titleMinWidth, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Typography sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>{expense.title}</Typography>
-        <Typography sx={{ color: greyText, fontSize: 12 }}>{categoryName}</Typography>
+        <Typography sx={{ color: 'app.greyText', fontSize: 12 }}>{categoryName}</Typography>
       </Box>
       {/* An amount too long for the rest of the row wraps instead of squeezing the title. */}
       <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', textAlign: 'end', ml: 1 }}>
-        <Typography sx={{ color: alertRed, fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
+        <Typography sx={{ color: 'app.alertRed', fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
           {formatExpenseAmount(expense.amount)}
         </Typography>
-        <Typography sx={{ color: greyText, fontSize: 12, whiteSpace: 'nowrap' }}>
+        <Typography sx={{ color: 'app.greyText', fontSize: 12, whiteSpace: 'nowrap' }}>
           {dateText}
         </Typography>
       </Box>

@@ -4,7 +4,6 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
 import { useNavigation } from '../../platform/navigation';
 import { getFormattedDate } from '../../lib/relative-date';
 import { useExpenseProvider } from '../../store/provider-hooks';
@@ -40,7 +39,7 @@ export function RecentExpensesCard() {
           </Box>
         )}
         <Box sx={{ height: 10 }} />
-        <Divider sx={{ alignSelf: 'stretch', borderColor: grey[300] }} />
+        <Divider sx={{ alignSelf: 'stretch', borderColor: 'app.divider' }} />
         <Button
           variant="text"
           onClick={() => navigation.push('/transactions')}

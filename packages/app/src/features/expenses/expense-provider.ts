@@ -2,7 +2,7 @@ import { Tolm, type Box } from 'tolm';
 import { Expense } from './expense';
 import { newestOf, sortNewestFirst } from './expense-order';
 import { ChangeNotifying } from '../../lib/change-notifying';
-import { watchWrite, type WriteFailureHandler } from '../../lib/write-failure';
+import { settleWrite, watchWrite, type WriteFailureHandler } from '../../lib/write-failure';
 import { expensesBoxName } from '../../store/record-boxes';
 
 /**
@@ -75,6 +75,39 @@ export class ExpenseProvider extends ChangeNotifying {
   protected override notifyListeners(): void {
     this.ordered = undefined;
     super.notifyListeners();
+  }
+
+  /**
+   * Puts the expenses of `ids` into the category `category`, as one write, and
+   * resolves once it has ended to whether the box holds the change. Each keeps
+   * everything else, `createdAt` included.
+   */
+  moveExpenses(ids: readonly string[], category: string): Promise<boolean> {
+    const moved = new Map<string, Expense>();
+    for (const id of ids) {
+      const stored = this.box.get(id);
+      if (stored !== undefined) moved.set(id, new Expense({ ...stored, category }));
+    }
+    const stored = settleWrite(
+      this.box.putAll(moved),
+      () => [...moved].every(([id, expense]) => this.box.get(id) === expense),
+      () => this.notifyListeners(),
+      this.onWriteFailed,
+    );
+    this.notifyListeners();
+    return stored;
+  }
+
+  /** Removes the expenses of `ids`, as one write, and resolves once it has ended to whether they are gone. */
+  deleteExpenses(ids: readonly string[]): Promise<boolean> {
+    const deleted = settleWrite(
+      this.box.deleteAll(ids),
+      () => ids.every((id) => !this.box.containsKey(id)),
+      () => this.notifyListeners(),
+      this.onWriteFailed,
+    );
+    this.notifyListeners();
+    return deleted;
   }
 
   /** `isKept` tells, once the write has failed, whether the box still holds the change. */

@@ -1,6 +1,7 @@
 export { Expense, type ExpenseFields } from './expense';
 export { ExpenseAdapter } from './expense-adapter';
 export { ExpenseProvider } from './expense-provider';
+export { ExpenseCard } from './ExpenseCard';
 export { Homescreen } from './Homescreen';
 
 // The other pages load with their routes, each in a chunk of its own (the chart and the date picker above all).

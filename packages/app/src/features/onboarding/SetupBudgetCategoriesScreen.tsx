@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
 import { useRef, useState } from 'react';
 import { Tolm } from 'tolm';
 import { BudgetCategory } from '../categories';
@@ -65,7 +64,7 @@ export function SetupBudgetCategoriesScreen() {
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold' }}>
           Pick the categories you use frequently.
         </Typography>
-        <Typography sx={{ fontSize: 14, color: grey[600] }}>
+        <Typography sx={{ fontSize: 14, color: 'app.greyText' }}>
           You can add more categories later if what you need isn’t listed.
         </Typography>
         <Box

@@ -1,6 +1,5 @@
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
 import { useId, useState } from 'react';
 import { PreferenceForm } from '../../lib/PreferenceForm';
 import { useFocusedFieldVisible } from '../../lib/use-focused-field-visible';
@@ -45,7 +44,7 @@ export function SetupIncomeScreen() {
         <Typography component="label" htmlFor={incomeId} sx={{ fontSize: 22, fontWeight: 'bold' }}>
           What’s your monthly income?
         </Typography>
-        <Typography id={hintId} sx={{ fontSize: 14, color: grey[600] }}>
+        <Typography id={hintId} sx={{ fontSize: 14, color: 'app.greyText' }}>
           {PRIVACY_NOTE}
         </Typography>
         <TextField

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
 import { useNavigation } from '../../platform/navigation';
 import { RestoreFromBackupButton } from '../backup';
 
@@ -24,7 +23,7 @@ export function WelcomeScreen() {
       <Typography component="h1" sx={{ fontSize: 28, fontWeight: 'bold' }}>
         Welcome to Velk
       </Typography>
-      <Typography sx={{ fontSize: 18, color: grey[600] }}>Track smarter. Spend better.</Typography>
+      <Typography sx={{ fontSize: 18, color: 'app.greyText' }}>Track smarter. Spend better.</Typography>
       <Button
         variant="contained"
         size="large"

@@ -1,0 +1,35 @@
+import Box from '@mui/material/Box';
+import { PageTopBar } from '../../lib/PageTopBar';
+import { useNavigation } from '../../platform/navigation';
+import { useTransientMessage } from '../../platform/transient-message';
+import { useBudgetCategoryProvider } from '../../store/provider-hooks';
+import { CategoryForm } from './CategoryForm';
+import { CategoryNotFound } from './CategoryNotFound';
+
+/** Renames a category and changes or removes its planned amount; its expenses stay with it. */
+export function EditBudgetScreen({ id }: { id: string }) {
+  const categoryProvider = useBudgetCategoryProvider({ listen: false });
+  const navigation = useNavigation();
+  const showMessage = useTransientMessage();
+  const category = categoryProvider.categories().find((candidate) => candidate.id === id);
+  if (category === undefined) return <CategoryNotFound id={id} />;
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <PageTopBar title="Edit Budget Category" onBack={() => navigation.back()} />
+      <Box sx={{ width: '100%', maxWidth: 600, mx: 'auto' }}>
+        <CategoryForm
+          label="Edit budget category"
+          submitLabel="Save Changes"
+          ownId={id}
+          initial={{ name: category.name, plannedAmount: category.plannedAmount === undefined ? '' : String(category.plannedAmount) }}
+          onSave={(name, plannedAmount) => {
+            categoryProvider.updateCategory(id, name, plannedAmount);
+            showMessage('Category updated!');
+            navigation.back();
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}
