@@ -21,6 +21,7 @@ import { useNavigation } from '../platform/navigation';
 import { PreferenceKeys } from '../platform/preference-keys';
 import { getPreferences, loadedPreferences, type PreferenceStore } from '../platform/preferences';
 import { useKeptClearOfMessages } from '../platform/transient-message';
+import { pageColumn } from '../lib/page-column';
 import { _getSelectedIndex } from './selected-index';
 
 export { _getSelectedIndex } from './selected-index';
@@ -72,6 +73,11 @@ export const bottomNavigationHeight = 64;
 /** The secondary-text grey rather than the plain grey (500): the icons keep a 3:1 contrast on the bar. */
 const unselectedItemGrey = 'app.greyText';
 
+/** From this width on (the theme's "md", 900 px) the tabs sit in a rail beside the page instead of a bar under it. */
+const railBreakpoint = 'md';
+
+export const railWidth = 96;
+
 /** The page reaches under the phone's home indicator (viewport-fit=cover); the bar's items stay above it. */
 const homeIndicatorInset = 'env(safe-area-inset-bottom, 0px)';
 
@@ -99,7 +105,7 @@ export function Applayout() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
+      <AppBar position="sticky" sx={{ pl: { [railBreakpoint]: `${railWidth}px` } }}>
         <Toolbar sx={{ gap: 1.5 }}>
           {state.avatar === undefined ? (
             <Avatar sx={{ width: 32, height: 32, bgcolor: grey[200], color: grey[600] }}>
@@ -116,25 +122,61 @@ export function Applayout() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ pb: `calc(${bottomNavigationHeight}px + ${homeIndicatorInset})` }}>
-        <Outlet />
+      <Box
+        component="main"
+        sx={{
+          pb: { xs: `calc(${bottomNavigationHeight}px + ${homeIndicatorInset})`, [railBreakpoint]: 0 },
+          pl: { [railBreakpoint]: `${railWidth}px` },
+        }}
+      >
+        <Box sx={pageColumn}>
+          <Outlet />
+        </Box>
       </Box>
       <Paper
         ref={navigationBar}
         component="nav"
         aria-label="Main"
         elevation={8}
-        sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 'appBar', pb: homeIndicatorInset }}
+        sx={{
+          position: 'fixed',
+          left: 0,
+          right: { xs: 0, [railBreakpoint]: 'auto' },
+          bottom: 0,
+          top: { [railBreakpoint]: 0 },
+          width: { [railBreakpoint]: railWidth },
+          zIndex: 'appBar',
+          pb: homeIndicatorInset,
+        }}
       >
-        <BottomNavigation value={selectedIndex} sx={{ height: bottomNavigationHeight }}>
+        <BottomNavigation
+          value={selectedIndex}
+          sx={{
+            height: { xs: bottomNavigationHeight, [railBreakpoint]: 'auto' },
+            flexDirection: { [railBreakpoint]: 'column' },
+            justifyContent: { [railBreakpoint]: 'flex-start' },
+            gap: { [railBreakpoint]: 1 },
+            pt: { [railBreakpoint]: 2 },
+          }}
+        >
           {tabs.map((tab, index) => (
             <BottomNavigationAction
               key={tab.path}
               aria-label={tab.label}
               aria-current={index === selectedIndex ? 'page' : undefined}
               icon={tab.icon}
+              // Only the rail shows the labels; the bar under a phone's page keeps its icons alone.
+              label={tab.label}
               onClick={() => navigation.go(tab.path)}
-              sx={{ minWidth: 0, color: unselectedItemGrey, '&.Mui-selected': { color: 'primary.main' } }}
+              sx={{
+                minWidth: 0,
+                color: unselectedItemGrey,
+                '&.Mui-selected': { color: 'primary.main' },
+                '& .MuiBottomNavigationAction-label': { display: { xs: 'none', [railBreakpoint]: 'block' }, opacity: 1, mt: 0.5 },
+                flex: { [railBreakpoint]: 'none' },
+                maxWidth: { [railBreakpoint]: 'none' },
+                minHeight: { [railBreakpoint]: 72 },
+              }}
             />
           ))}
         </BottomNavigation>

@@ -1,6 +1,5 @@
 import { grey, red } from '@mui/material/colors';
 import { createTheme, type Theme } from '@mui/material/styles';
-import type { CSSProperties } from 'react';
 
 /** The two looks of the app. */
 export type ColourMode = 'light' | 'dark';
@@ -99,31 +98,6 @@ export const themeColours: Readonly<Record<ColourMode, AppColours>> = {
     onInverse: '#000000',
   },
 };
-
-declare module '@mui/material/styles' {
-  interface Palette {
-    /** The app's own colours of the current look, for `sx` paths such as "app.greyText". */
-    app: AppColours;
-  }
-  interface PaletteOptions {
-    app?: AppColours;
-  }
-  interface TypographyVariants {
-    headlineSmall: CSSProperties;
-    bodyMedium: CSSProperties;
-  }
-  interface TypographyVariantsOptions {
-    headlineSmall?: CSSProperties;
-    bodyMedium?: CSSProperties;
-  }
-}
-
-declare module '@mui/material/Typography' {
-  interface TypographyPropsVariantOverrides {
-    headlineSmall: true;
-    bodyMedium: true;
-  }
-}
 
 /**
  * The theme of one look. The two named text styles keep the sizes of the

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { FormEvent, ReactNode, Ref } from 'react';
+import { pageColumn } from './page-column';
 
 interface PreferenceFormProps {
   /** Saves what the form holds; a rejection reaches the crash hooks as an unhandled one. */
@@ -21,7 +22,7 @@ export function PreferenceForm({ onSave, submitLabel, children, after, submitRef
   }
 
   return (
-    <Box component="main" sx={{ p: 2 }}>
+    <Box component="main" sx={{ ...pageColumn, p: 2 }}>
       <Box
         component="form"
         noValidate

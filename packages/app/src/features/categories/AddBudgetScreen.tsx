@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { pageColumn } from '../../lib/page-column';
 import { PageTopBar } from '../../lib/PageTopBar';
 import { useNavigation } from '../../platform/navigation';
 import { useTransientMessage } from '../../platform/transient-message';
@@ -20,7 +21,7 @@ export function AddBudgetScreen() {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageTopBar title="Add Budget Category" onBack={() => navigation.back()} />
-      <Box sx={{ width: '100%', maxWidth: 600, mx: 'auto' }}>
+      <Box sx={pageColumn}>
         <CategoryForm label="Add budget category" submitLabel="Save Category" onSave={_saveCategory} />
       </Box>
     </Box>

@@ -7,6 +7,7 @@ import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { formatShillings } from '../../lib/amount-text';
+import { pageColumn } from '../../lib/page-column';
 import { PageTopBar } from '../../lib/PageTopBar';
 import { getFormattedDate } from '../../lib/relative-date';
 import { useNavigation } from '../../platform/navigation';
@@ -45,7 +46,7 @@ export function CategoryScreen({ id }: { id: string }) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageTopBar title={category.name} onBack={() => navigation.back()} />
-      <Box component="main" sx={{ flex: 1, p: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
+      <Box component="main" sx={{ ...pageColumn, flex: 1, p: 2 }}>
         <Card elevation={4} sx={{ borderRadius: '12px' }}>
           <CardContent component="section" aria-label="Totals">
             <Typography variant="bodyMedium">Spent This Month</Typography>
@@ -83,9 +84,7 @@ export function CategoryScreen({ id }: { id: string }) {
           position: 'sticky',
           bottom: 0,
           bgcolor: 'background.default',
-          width: '100%',
-          maxWidth: 720,
-          mx: 'auto',
+          ...pageColumn,
         }}
       >
         <Button

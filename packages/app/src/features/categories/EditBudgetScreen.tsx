@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { pageColumn } from '../../lib/page-column';
 import { PageTopBar } from '../../lib/PageTopBar';
 import { useNavigation } from '../../platform/navigation';
 import { useTransientMessage } from '../../platform/transient-message';
@@ -17,7 +18,7 @@ export function EditBudgetScreen({ id }: { id: string }) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageTopBar title="Edit Budget Category" onBack={() => navigation.back()} />
-      <Box sx={{ width: '100%', maxWidth: 600, mx: 'auto' }}>
+      <Box sx={pageColumn}>
         <CategoryForm
           label="Edit budget category"
           submitLabel="Save Changes"

@@ -26,6 +26,7 @@ import { useNavigation } from '../../platform/navigation';
 import { parseAmount } from '../../lib/number-parse';
 import { useKeptClearOfMessages } from '../../platform/transient-message';
 import { useBudgetCategoryProvider, useExpenseProvider } from '../../store/provider-hooks';
+import { pageColumn } from '../../lib/page-column';
 
 /** The earliest day the edit page's date picker offers. */
 const firstSelectableDate = new Date(2020, 0, 1);
@@ -107,7 +108,7 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
         onSubmit={_saveExpense}
         onKeyDown={moveFocusOnEnter}
         {...keyboardDismissal}
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', overflowY: 'auto' }}
+        sx={{ ...pageColumn, p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', overflowY: 'auto' }}
       >
         <TextField
           variant="standard"

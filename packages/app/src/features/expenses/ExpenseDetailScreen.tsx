@@ -17,6 +17,7 @@ import { formatLongDate } from '../../lib/date-text';
 import { useNavigation } from '../../platform/navigation';
 import { useKeptClearOfMessages, useTransientMessage } from '../../platform/transient-message';
 import { useBudgetCategoryProvider, useExpenseProvider } from '../../store/provider-hooks';
+import { pageColumn } from '../../lib/page-column';
 
 const labelStyle = { color: 'app.greyText', fontSize: 14, fontWeight: 500 } as const;
 const valueStyle = { fontSize: 18, fontWeight: 500 } as const;
@@ -51,7 +52,7 @@ export function ExpenseDetailScreen({ id }: { id: string }) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageTopBar title="Expense Details" onBack={() => navigation.back()} />
-      <Box component="main" sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <Box component="main" sx={{ ...pageColumn, flex: 1, p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 26, overflowWrap: 'anywhere' }}>
           {expense.title}
         </Typography>
@@ -76,6 +77,7 @@ export function ExpenseDetailScreen({ id }: { id: string }) {
           position: 'sticky',
           bottom: 0,
           bgcolor: 'background.default',
+          ...pageColumn,
         }}
       >
         <Button

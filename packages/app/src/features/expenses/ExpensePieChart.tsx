@@ -3,19 +3,33 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { Pie, PieChart, ResponsiveContainer, type PieLabelRenderProps } from 'recharts';
+import { formatShillings } from '../../lib/amount-text';
 import { useBudgetCategoryProvider, useExpenseProvider } from '../../store/provider-hooks';
+import { legendEntries } from './chart-legend';
 import { pieSections, totalsByCategoryName } from './pie-sections';
+import { expensesInPeriod, type ReportPeriod } from './report-period';
+import { titleCentre, titleFits } from './section-label-fit';
+import { titleTextWidth } from './title-text-width';
 
 const centreRadius = 40;
 const ringThickness = 50;
 const chartHeight = 200;
+const titleFontSize = 12;
+/** The height a title of one line takes. */
+const titleHeight = 14;
 
-/** All spending by category name as a ring chart, redrawn when expenses or categories change. */
-export function ExpensePieChart() {
+/**
+ * Spending by category name in `period` as a ring chart, with a legend of
+ * every section under it, largest first; redrawn when expenses or categories
+ * change.
+ */
+export function ExpensePieChart({ period }: { period: ReportPeriod }) {
   const expenseProvider = useExpenseProvider();
   const categoryProvider = useBudgetCategoryProvider();
-  const sections = pieSections(totalsByCategoryName(expenseProvider.expenses(), categoryProvider.categories()));
+  const expenses = expensesInPeriod(expenseProvider.expenses(), period, new Date());
+  const sections = pieSections(totalsByCategoryName(expenses, categoryProvider.categories()));
   const data = sections.map(({ title, value, colour }) => ({ title, value, fill: colour }));
+  const legend = legendEntries(sections);
 
   return (
     <Card elevation={4} sx={{ borderRadius: '12px' }}>
@@ -24,62 +38,86 @@ export function ExpensePieChart() {
           Expense Distribution
         </Typography>
         <Box sx={{ height: 16 }} />
-        <Box
-          role="img"
-          aria-label={sections.length === 0 ? 'No spending to show' : sections.map((s) => s.title).join(', ')}
-          data-testid="expense-pie-chart"
-          sx={{ width: '100%', height: chartHeight }}
-        >
-          <ResponsiveContainer width="100%" height={chartHeight}>
-            <PieChart>
-              <Pie
-                data={data}
-                dataKey="value"
-                nameKey="title"
-                innerRadius={centreRadius}
-                outerRadius={centreRadius + ringThickness}
-                paddingAngle={2}
-                startAngle={0}
-                endAngle={-360}
-                stroke="none"
-                isAnimationActive
-                // The chart view would otherwise wait 400 ms before every transition.
-                animationBegin={0}
-                animationDuration={150}
-                animationEasing="linear"
-                labelLine={false}
-                label={SectionTitle}
-              />
-            </PieChart>
-          </ResponsiveContainer>
-        </Box>
+        {sections.length === 0 ? (
+          <Typography sx={{ color: 'app.greyText', py: 4 }}>No expenses yet</Typography>
+        ) : (
+          <>
+            <Box
+              role="img"
+              aria-label={sections.map((s) => s.title).join(', ')}
+              data-testid="expense-pie-chart"
+              sx={{ width: '100%', height: chartHeight }}
+            >
+              <ResponsiveContainer width="100%" height={chartHeight}>
+                <PieChart>
+                  <Pie
+                    data={data}
+                    dataKey="value"
+                    nameKey="title"
+                    innerRadius={centreRadius}
+                    outerRadius={centreRadius + ringThickness}
+                    paddingAngle={2}
+                    startAngle={0}
+                    endAngle={-360}
+                    stroke="none"
+                    isAnimationActive
+                    // The chart view would otherwise wait 400 ms before every transition.
+                    animationBegin={0}
+                    animationDuration={150}
+                    animationEasing="linear"
+                    labelLine={false}
+                    label={SectionTitle}
+                  />
+                </PieChart>
+              </ResponsiveContainer>
+            </Box>
+            <Box component="ul" aria-label="Spending by category" sx={{ listStyle: 'none', m: 0, mt: 2, p: 0, alignSelf: 'stretch' }}>
+              {legend.map((entry) => (
+                <Box
+                  component="li"
+                  key={entry.title}
+                  sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75, borderTop: 1, borderColor: 'app.divider' }}
+                >
+                  <Box aria-hidden sx={{ width: 14, height: 14, borderRadius: '4px', bgcolor: entry.colour, flexShrink: 0 }} />
+                  <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{entry.title}</Typography>
+                  <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>{formatShillings(entry.value)}</Typography>
+                  <Typography sx={{ color: 'app.greyText', whiteSpace: 'nowrap', minWidth: 40, textAlign: 'right' }}>
+                    {entry.share}
+                  </Typography>
+                </Box>
+              ))}
+            </Box>
+          </>
+        )}
       </CardContent>
     </Card>
   );
 }
 
-const radian = Math.PI / 180;
-
-/** The section's title, white bold 12 px, halfway across the ring. */
-function SectionTitle({ cx, cy, midAngle, innerRadius, outerRadius, name }: PieLabelRenderProps) {
-  if (typeof cx !== 'number' || typeof cy !== 'number' || midAngle === undefined) {
+/**
+ * The section's title, white bold 12 px, halfway across the ring; left out
+ * where it would not fit inside its section (the legend names every section).
+ */
+function SectionTitle({ cx, cy, innerRadius, outerRadius, startAngle, endAngle, name }: PieLabelRenderProps) {
+  if (typeof cx !== 'number' || typeof cy !== 'number' || startAngle === undefined || endAngle === undefined) {
     return null;
   }
-  const radius = (Number(innerRadius) + Number(outerRadius)) / 2;
-  const x = cx + radius * Math.cos(-midAngle * radian);
-  const y = cy + radius * Math.sin(-midAngle * radian);
+  const title = String(name);
+  const section = { innerRadius: Number(innerRadius), outerRadius: Number(outerRadius), startAngle, endAngle };
+  if (!titleFits(section, titleTextWidth(title, titleFontSize), titleHeight)) return null;
+  const centre = titleCentre(section);
   return (
     <text
-      x={x}
-      y={y}
+      x={cx + centre.x}
+      y={cy + centre.y}
       fill="#FFFFFF"
       fontWeight={700}
-      fontSize={12}
+      fontSize={titleFontSize}
       textAnchor="middle"
       dominantBaseline="central"
       className="expense-pie-section-title"
     >
-      {String(name)}
+      {title}
     </text>
   );
 }

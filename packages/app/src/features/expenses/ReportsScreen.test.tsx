@@ -39,9 +39,15 @@ describe('ReportsScreen', () => {
     expect(sectionTitles()).toEqual(['Food', 'Fuel', 'Unknown']);
   });
 
-  it('shows the heading over an empty chart area without expenses', async () => {
-    await renderApp({ path: '/reports', preferences: onboarded });
+  it('says "No expenses yet" under the heading, and draws no chart, when nothing is to be drawn', async () => {
+    await renderApp({
+      path: '/reports',
+      preferences: onboarded,
+      categories: [testCategory('c-rent', 'Rent')],
+      expenses: [testExpense({ id: 'refund', category: 'c-rent', amount: -50 })],
+    });
     expect(await screen.findByRole('heading', { name: 'Expense Distribution' })).toBeTruthy();
-    expect(screen.getByRole('img', { name: 'No spending to show' })).toBeTruthy();
+    expect(screen.getByText('No expenses yet')).toBeTruthy();
+    expect(screen.queryByRole('img')).toBeNull();
   });
 });

@@ -15,6 +15,7 @@ import { drawCategoryId } from './category-id';
 import { OnboardingTopBar } from './OnboardingTopBar';
 import { PRESET_CATEGORIES, tileColour } from './preset-categories';
 import { useIsMounted } from '../../lib/use-is-mounted';
+import { pageColumn } from '../../lib/page-column';
 
 export function SetupBudgetCategoriesScreen() {
   const navigation = useNavigation();
@@ -59,7 +60,7 @@ export function SetupBudgetCategoriesScreen() {
       <OnboardingTopBar title="Select Budget Categories" />
       <Box
         component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1, p: 2 }}
+        sx={{ ...pageColumn, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1, p: 2 }}
       >
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold' }}>
           Pick the categories you use frequently.

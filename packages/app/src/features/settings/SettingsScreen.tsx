@@ -12,6 +12,7 @@ import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences } from '../../platform/preferences';
 import { useKeptClearOfMessages, useTransientMessage } from '../../platform/transient-message';
 import { useIsMounted } from '../../lib/use-is-mounted';
+import { ThemeChoiceField } from './ThemeChoiceField';
 import { loadYourDataSection } from '../backup';
 
 const YourDataSection = lazy(async () => ({ default: await loadYourDataSection() }));
@@ -94,6 +95,7 @@ export function SettingsScreen() {
           autoComplete="off"
           fullWidth
         />
+        <ThemeChoiceField />
       </PreferenceForm>
     </>
   );
