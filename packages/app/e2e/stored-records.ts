@@ -1,0 +1,39 @@
+import type { Page } from '@playwright/test';
+import { MemoryFileSystem, TolmImpl } from 'tolm';
+import { BudgetCategory, type BudgetCategoryFields } from '../src/features/categories/budget-category';
+import { Expense, type ExpenseFields } from '../src/features/expenses/expense';
+import { budgetCategoriesBoxName, expensesBoxName, registerRecordAdapters } from '../src/store/record-boxes';
+import { readOpfsFile } from './fixtures';
+
+export interface StoredRecords {
+  readonly categories: readonly BudgetCategoryFields[];
+  readonly expenses: readonly ExpenseFields[];
+}
+
+/**
+ * Both boxes as the browser's files hold them, read back by the engine in
+ * Node. Leaves the app (its tab holds the boxes' locks) for a bare page.
+ */
+export async function storedRecords(page: Page): Promise<StoredRecords> {
+  const fileSystem = new MemoryFileSystem();
+  for (const box of [budgetCategoriesBoxName, expensesBoxName]) {
+    fileSystem.putFile(`/documents/${box}.tolm`, await readOpfsFile(page, `${box}.tolm`));
+  }
+  const store = new TolmImpl();
+  store.init('/documents', { fileSystem });
+  registerRecordAdapters(store);
+  const categories = [...(await store.openBox(budgetCategoriesBoxName, BudgetCategory)).values].map(
+    ({ id, name, plannedAmount, createdAt }) => ({ id, name, plannedAmount, createdAt }),
+  );
+  const expenses = [...(await store.openBox(expensesBoxName, Expense)).values].map(
+    ({ id, title, category, amount, date, createdAt }) => ({ id, title, category, amount, date, createdAt }),
+  );
+  await store.close();
+  return { categories, expenses };
+}
+
+/** The stored expenses whose category is not stored. */
+export function orphanedExpenses({ categories, expenses }: StoredRecords): string[] {
+  const ids = new Set(categories.map((category) => category.id));
+  return expenses.filter((expense) => !ids.has(expense.category)).map((expense) => expense.title);
+}
