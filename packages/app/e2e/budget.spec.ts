@@ -24,7 +24,7 @@ test('adds budget categories with and without a planned amount, kept after a rel
   await expect(page.getByText('Category added!')).toBeVisible();
   await expect(page).toHaveURL(/\/budget$/);
   const list = page.getByRole('list', { name: 'Budget categories' });
-  await expect(list.getByRole('listitem')).toHaveText(['Groceries']);
+  await expect(list.getByRole('listitem')).toHaveText([/^GroceriesKsh 0/]);
 
   await page.getByRole('button', { name: 'Add New Categories' }).click();
   await form.getByLabel('Category Name').fill('Rent');
@@ -34,8 +34,7 @@ test('adds budget categories with and without a planned amount, kept after a rel
 
   await page.reload();
   await expect(list.getByRole('listitem')).toHaveCount(2);
-  const names = (await list.getByRole('listitem').allTextContents()).sort();
-  expect(names).toEqual(['Groceries', 'Rent']);
+  for (const name of ['Groceries', 'Rent']) await expect(list.getByRole('button', { name, exact: true })).toBeVisible();
 
   const stored = (await storedCategories(page)).map(({ name, plannedAmount }) => ({ name, plannedAmount }));
   expect(stored.sort((a, b) => a.name.localeCompare(b.name))).toEqual([
@@ -52,5 +51,5 @@ test('the add page opened on its own goes back home without storing', async ({ p
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/$/);
   await tab(page, 'Budget').click();
-  await expect(page.getByRole('list', { name: 'Budget categories' }).getByRole('listitem')).toHaveText(['Food']);
+  await expect(page.getByRole('list', { name: 'Budget categories' }).getByRole('listitem')).toHaveText([/^Food/]);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { red } from '@mui/material/colors';
 import { expect, seedFinishedOnboarding, seedRecords, test } from './fixtures';
+import { rgb } from './colours';
 import { orderedId, seedCategory, seedExpense, tab } from './expense-screens';
 import { orphanedExpenses, storedRecords } from './stored-records';
 
@@ -152,8 +153,3 @@ test('a category without expenses is deleted after a plain confirmation', async 
   await expect(page.getByText('Category deleted.')).toBeVisible();
   await expect(categoryList(page).getByRole('button')).toHaveText([/^Food/]);
 });
-
-function rgb(hex: string): string {
-  const value = Number.parseInt(hex.slice(1), 16);
-  return `rgb(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255})`;
-}

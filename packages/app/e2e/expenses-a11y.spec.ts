@@ -6,8 +6,7 @@ import { orderedId, seedCategory, seedExpense } from './expense-screens';
 const food = seedCategory('[#0f00d]', 'Food');
 const lunchId = orderedId(1);
 
-/** Field messages take the theme's error colour, which is the app shell's to choose. */
-const violations = (page: Page): Promise<string[]> => graveViolations(page, ['.MuiFormHelperText-root.Mui-error']);
+const violations = (page: Page): Promise<string[]> => graveViolations(page);
 
 test.describe('accessibility of the expense and budget pages', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { deepPurple, pink, purple, red } from '@mui/material/colors';
 import { expect, phone, seedFinishedOnboarding, seedRecords, test } from './fixtures';
+import { rgb } from './colours';
 import { chartSections, orderedId, seedCategory, seedExpense, tab } from './expense-screens';
 
 const rent = seedCategory('[#00001]', 'Rent');
@@ -138,8 +139,3 @@ test.describe('on a 320 px phone', () => {
     expect(misplaced).toEqual({ offRing: [], overlaps: false });
   });
 });
-
-function rgb(hex: string): string {
-  const value = Number.parseInt(hex.slice(1), 16);
-  return `rgb(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255})`;
-}
