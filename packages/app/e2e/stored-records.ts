@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { MemoryFileSystem, TolmImpl } from 'tolm';
+import { TolmImpl } from 'tolm/internals';
+import { MemoryFileSystem } from 'tolm/testing';
 import { BudgetCategory, type BudgetCategoryFields } from '../src/features/categories/budget-category';
 import { Expense, type ExpenseFields } from '../src/features/expenses/expense';
 import { budgetCategoriesBoxName, expensesBoxName, registerRecordAdapters } from '../src/store/record-boxes';

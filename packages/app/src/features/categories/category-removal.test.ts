@@ -1,4 +1,5 @@
-import { PowerCutError, Tolm, type MemoryFileSystem } from 'tolm';
+import { Tolm } from 'tolm';
+import { PowerCutError, type MemoryFileSystem } from 'tolm/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openTestStore } from '../../testing/test-store';
 import { Expense, ExpenseProvider } from '../expenses';
