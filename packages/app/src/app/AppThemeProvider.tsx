@@ -1,8 +1,8 @@
 import { ThemeProvider } from '@mui/material/styles';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { useMemo, useState, type ReactNode } from 'react';
 import { PreferenceKeys } from '../platform/preference-keys';
 import { getPreferences } from '../platform/preferences';
+import { useMediaQuery } from '../platform/use-media-query';
 import { ThemeChoiceContext, type ThemeChoice, type ThemeChoiceControl } from '../platform/theme-choice';
 import { themeFor, type ColourMode } from './theme';
 
@@ -18,7 +18,7 @@ export function colourModeOf(choice: ThemeChoice, systemDark: boolean): ColourMo
 /** Gives the pages the theme of the chosen look, following the system's setting while the choice is "system". */
 export function AppThemeProvider({ initialChoice, children }: { initialChoice: ThemeChoice; children: ReactNode }) {
   const [choice, setChoice] = useState<ThemeChoice>(initialChoice);
-  const systemDark = useMediaQuery(systemDarkQuery, { noSsr: true });
+  const systemDark = useMediaQuery(systemDarkQuery);
   const control = useMemo<ThemeChoiceControl>(
     () => ({
       choice,

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { formatShillings } from '../../lib/amount-text';
 import { pageColumn } from '../../lib/page-column';
 import { PageTopBar } from '../../lib/PageTopBar';
@@ -13,12 +13,14 @@ import { getFormattedDate } from '../../lib/relative-date';
 import { useNavigation } from '../../platform/navigation';
 import { useKeptClearOfMessages } from '../../platform/transient-message';
 import { useBudgetCategoryProvider, useExpenseProvider } from '../../store/provider-hooks';
-import { ExpenseCard, type Expense } from '../expenses';
+import { loadExpenseCard, type Expense } from '../expenses';
 import { CategoryNotFound } from './CategoryNotFound';
 import { categoryPath } from './CategoryBudgetCard';
 import { inMonth, spendingAgainstPlan } from './category-spending';
 import { DeleteCategoryDialog } from './DeleteCategoryDialog';
 import { SpendingMeter } from './SpendingMeter';
+
+const ExpenseCard = lazy(async () => ({ default: await loadExpenseCard() }));
 
 /** One category: this month's spending in it against its plan, its totals, this month's expenses newest first. */
 export function CategoryScreen({ id }: { id: string }) {
@@ -65,13 +67,15 @@ export function CategoryScreen({ id }: { id: string }) {
         {thisMonth.length === 0 ? (
           <Typography sx={{ color: 'app.greyText' }}>No expenses in this category this month.</Typography>
         ) : (
-          <Box component="ul" aria-label={`${category.name} expenses this month`} sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {thisMonth.map((expense) => (
-              <li key={expense.id}>
-                <ExpenseCard expense={expense} categoryName={category.name} dateText={getFormattedDate(expense.date, now)} />
-              </li>
-            ))}
-          </Box>
+          <Suspense fallback={null}>
+            <Box component="ul" aria-label={`${category.name} expenses this month`} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+              {thisMonth.map((expense) => (
+                <li key={expense.id}>
+                  <ExpenseCard expense={expense} categoryName={category.name} dateText={getFormattedDate(expense.date, now)} />
+                </li>
+              ))}
+            </Box>
+          </Suspense>
         )}
       </Box>
       <Box

@@ -1,7 +1,6 @@
 export { Expense, type ExpenseFields } from './expense';
 export { ExpenseAdapter } from './expense-adapter';
 export { ExpenseProvider } from './expense-provider';
-export { ExpenseCard } from './ExpenseCard';
 export { Homescreen } from './Homescreen';
 
 // The other pages load with their routes, each in a chunk of its own (the chart and the date picker above all).
@@ -10,3 +9,5 @@ export const loadTransactionsScreen = async () => (await import('./TransactionsS
 export const loadReportsScreen = async () => (await import('./ReportsScreen')).ReportsScreen;
 export const loadExpenseDetailScreen = async () => (await import('./ExpenseDetailScreen')).ExpenseDetailScreen;
 export const loadEditExpenseScreen = async () => (await import('./EditExpenseScreen')).EditExpenseScreen;
+// The expense card, for other features' pages; it loads with the first of them.
+export const loadExpenseCard = async () => (await import('./ExpenseCard')).ExpenseCard;
