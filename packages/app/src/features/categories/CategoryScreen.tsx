@@ -13,7 +13,7 @@ import { getFormattedDate } from '../../lib/relative-date';
 import { useNavigation } from '../../platform/navigation';
 import { useKeptClearOfMessages } from '../../platform/transient-message';
 import { useBudgetCategoryProvider, useExpenseProvider } from '../../store/provider-hooks';
-import { loadExpenseCard, type Expense } from '../expenses';
+import { loadExpenseCard } from '../expenses';
 import { CategoryNotFound } from './CategoryNotFound';
 import { categoryPath } from './CategoryBudgetCard';
 import { inMonth, spendingAgainstPlan } from './category-spending';
@@ -39,8 +39,8 @@ export function CategoryScreen({ id }: { id: string }) {
   }
 
   const now = new Date();
-  const inCategory = expenseProvider.expenses().filter((expense) => expense.category === id);
-  const thisMonth = inCategory.filter((expense) => inMonth(expense.date, now)).sort(newestFirst);
+  const inCategory = expenseProvider.expensesNewestFirst().filter((expense) => expense.category === id);
+  const thisMonth = inCategory.filter((expense) => inMonth(expense.date, now));
   const monthSpent = thisMonth.reduce((sum, expense) => sum + expense.amount, 0);
   const allTimeSpent = inCategory.reduce((sum, expense) => sum + expense.amount, 0);
   const spending = spendingAgainstPlan(category, monthSpent);
@@ -121,11 +121,6 @@ export function CategoryScreen({ id }: { id: string }) {
       />
     </Box>
   );
-}
-
-/** Newest day first; of one day, the expense stored last first. */
-function newestFirst(a: Expense, b: Expense): number {
-  return b.date.getTime() - a.date.getTime() || b.createdAt.getTime() - a.createdAt.getTime();
 }
 
 function countText(count: number): string {
