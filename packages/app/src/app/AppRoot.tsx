@@ -1,8 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { TransientMessageProvider } from '../platform/transient-message';
 import type { AppRouter } from '../platform/navigation';
+import { WriteFailureMessage } from '../store/WriteFailureMessage';
 import { StartupNotices } from './StartupNotices';
-import { WriteFailureMessage } from './WriteFailureMessage';
 import { AppRouterProvider } from './AppRouterProvider';
 import type { ThemeChoice } from '../platform/theme-choice';
 import { AppThemeProvider } from './AppThemeProvider';

@@ -8,7 +8,7 @@ import { openTestStore } from '../testing/test-store';
 import { BudgetCategoryProvider } from '../features/categories/budget-category-provider';
 import { ExpenseProvider } from '../features/expenses/expense-provider';
 import { useBudgetCategoryProvider, useExpenseProvider } from './provider-hooks';
-import { writeFailureText } from '../app/WriteFailureMessage';
+import { writeFailureText } from './WriteFailureMessage';
 
 const food = new BudgetCategory({ id: 'c-food', name: 'Food', plannedAmount: 5000, createdAt: new Date(2024, 0, 1) });
 const stored = new Expense({

@@ -1,4 +1,7 @@
-import type { BudgetCategoryProvider } from '../categories';
+/** Where an expense looks up its category's name: the budget-category provider. */
+interface CategoryLookup {
+  categories(): readonly { readonly id: string; readonly name: string }[];
+}
 
 export interface ExpenseFields {
   readonly id: string;
@@ -36,7 +39,7 @@ export class Expense implements ExpenseFields {
   }
 
   /** The name of this expense's category, or "Unknown" when no category has its id. */
-  getCategoryName(categories: BudgetCategoryProvider): string {
+  getCategoryName(categories: CategoryLookup): string {
     return categories.categories().find((category) => category.id === this.category)?.name ?? 'Unknown';
   }
 }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useTransientMessage } from '../platform/transient-message';
-import { useProviderRegistry } from '../store/provider-context';
+import { useProviderRegistry } from './provider-context';
 
 export const writeFailureText = 'The change could not be saved.';
 
