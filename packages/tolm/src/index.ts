@@ -78,7 +78,7 @@ export type {
 export type {
   /** Stores the values of one type under a type id from 0 to 223, with the reader and writer below. */
   TypeAdapter,
-} from './registry/type-adapter.js';
+} from './binary/type-adapter.js';
 
 /** The value reader an adapter reads its fields with; a read past the value's bytes is a RangeError. */
 export type { BinaryReader } from './binary/binary-reader.js';
@@ -93,7 +93,7 @@ export type {
   ValueConstructor,
   /** A run-time type no class stands for (a primitive, a union), with its name and its two tests. */
   ValueTypeToken,
-} from './registry/value-type.js';
+} from './binary/value-type.js';
 
 // ---------------------------------------------------------------------------
 // Values: a `number` is a double, a `bigint` a big integer, a `Uint8Array` a byte
@@ -118,10 +118,10 @@ export type { TolmTypedList } from './binary/typed-list.js';
 export { TolmObject } from './object/tolm-object.js';
 
 /** The object list: `TolmListImpl.create(box, objects)` makes a list of stored objects of one box. */
-export { TolmListImpl } from './object/tolm-list-impl.js';
+export { TolmListImpl } from './box/tolm-list-impl.js';
 
 /** A list of stored objects of one box, stored as the box name and the objects' keys. */
-export type { TolmList } from './object/tolm-list.js';
+export type { TolmList } from './box/tolm-list.js';
 
 // ---------------------------------------------------------------------------
 // Errors

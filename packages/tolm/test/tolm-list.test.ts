@@ -5,7 +5,7 @@ import type { TolmKey } from '../src/binary/tolm-key.js';
 import type { Box } from '../src/box/box-base.js';
 import { TolmImpl } from '../src/box/tolm-impl.js';
 import { MemoryFileSystem } from '../src/fs/memory-file-system.js';
-import { TolmListImpl } from '../src/object/tolm-list-impl.js';
+import { TolmListImpl } from '../src/box/tolm-list-impl.js';
 import { TolmObject } from '../src/object/tolm-object.js';
 import { HOME } from './fixtures/boxes.js';
 

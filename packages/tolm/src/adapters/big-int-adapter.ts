@@ -1,8 +1,8 @@
 import type { BinaryReader } from '../binary/binary-reader.js';
 import type { BinaryWriter } from '../binary/binary-writer.js';
 import { TypeId, maxOneByteCount } from '../binary/format.js';
-import type { TypeAdapter } from '../registry/type-adapter.js';
-import type { ValueTypeToken } from '../registry/value-type.js';
+import type { TypeAdapter } from '../binary/type-adapter.js';
+import type { ValueTypeToken } from '../binary/value-type.js';
 import { TolmError } from '../tolm-error.js';
 
 const bigintType: ValueTypeToken<bigint> = {

@@ -1,7 +1,7 @@
 import type { BinaryReader } from '../binary/binary-reader.js';
 import type { BinaryWriter } from '../binary/binary-writer.js';
 import { TypeId } from '../binary/format.js';
-import type { TypeAdapter } from '../registry/type-adapter.js';
+import type { TypeAdapter } from '../binary/type-adapter.js';
 import { DateTimeWithoutTZ } from './date-time.js';
 
 /** Type 16: the milliseconds since the epoch (as a double), with no zone flag; read as local time. */

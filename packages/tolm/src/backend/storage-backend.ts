@@ -1,6 +1,11 @@
 import type { Frame } from '../binary/frame.js';
+import type { FrameSink } from '../binary/frame-helper.js';
 import type { TypeRegistry } from '../registry/type-registry.js';
-import type { Keystore } from '../box/keystore.js';
+
+/** What a backend sees of the box's keystore: it takes every frame read from the file in one load. */
+export interface LoadingKeystore {
+  load<T>(read: (sink: FrameSink) => Promise<T>): Promise<T>;
+}
 
 /**
  * Where a box keeps its frames. Writes run one at a time in the order asked
@@ -11,7 +16,7 @@ export interface StorageBackend {
   readonly path: string;
   readonly supportsCompaction: boolean;
   /** Takes the box's lock and loads every intact frame into the keystore, cutting off a damaged end. */
-  initialize(registry: TypeRegistry, keystore: Keystore, lazy: boolean): Promise<void>;
+  initialize(registry: TypeRegistry, keystore: LoadingKeystore, lazy: boolean): Promise<void>;
   /** Appends the frames in order; on success each has its `length` and `offset`. */
   writeFrames(frames: Frame[]): Promise<void>;
   /**

@@ -1,5 +1,5 @@
 import { Crc32 } from '../crypto/crc32.js';
-import type { TypeRegistry } from '../registry/type-registry.js';
+import type { AdapterLookup } from './adapter-lookup.js';
 import { TolmError } from '../tolm-error.js';
 import type { BinaryReader } from './binary-reader.js';
 import {
@@ -23,7 +23,7 @@ import { decodeUtf8 } from './utf8.js';
  * out are copies). `limit` narrows what may be read while one frame is parsed.
  */
 export class BinaryReaderImpl implements BinaryReader {
-  readonly registry: TypeRegistry;
+  readonly registry: AdapterLookup;
   private readonly buffer: Uint8Array;
   private readonly floatView: DataView;
   private readonly bufferLength: number;
@@ -32,7 +32,7 @@ export class BinaryReaderImpl implements BinaryReader {
   /** Lists, maps and registered values being read, one inside the other. */
   private depth = 0;
 
-  constructor(buffer: Uint8Array, registry: TypeRegistry) {
+  constructor(buffer: Uint8Array, registry: AdapterLookup) {
     // A plain view, so that `slice` copies into a plain Uint8Array (a Node Buffer's slice is a view).
     this.buffer = buffer.constructor === Uint8Array ? buffer : new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
     this.floatView = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);

@@ -1,5 +1,5 @@
 import { Crc32 } from '../crypto/crc32.js';
-import type { TypeRegistry } from '../registry/type-registry.js';
+import type { AdapterLookup } from './adapter-lookup.js';
 import { TolmError } from '../tolm-error.js';
 import type { BinaryWriter } from './binary-writer.js';
 import {
@@ -28,7 +28,7 @@ const shortAsciiText = 64;
  * batch of frames, which `toBytes` then hands over as one view.
  */
 export class BinaryWriterImpl implements BinaryWriter {
-  readonly registry: TypeRegistry;
+  readonly registry: AdapterLookup;
   private buffer = new Uint8Array(initialWriterCapacity);
   /** A view of `buffer` for multi-byte numbers; dropped whenever `buffer` is replaced. */
   private floatView: DataView | undefined;
@@ -36,7 +36,7 @@ export class BinaryWriterImpl implements BinaryWriter {
   /** Lists, maps and registered values being written, one inside the other. */
   private depth = 0;
 
-  constructor(registry: TypeRegistry) {
+  constructor(registry: AdapterLookup) {
     this.registry = registry;
   }
 

@@ -1,4 +1,4 @@
-import type { TypeRegistry } from '../registry/type-registry.js';
+import type { AdapterLookup } from './adapter-lookup.js';
 import { BinaryReaderImpl } from './binary-reader-impl.js';
 import type { Frame } from './frame.js';
 import { UndecodableFrameError } from './undecodable-frame-error.js';
@@ -16,7 +16,7 @@ export class FrameHelper {
    * that is not intact (nothing behind it is read). An intact frame whose
    * content cannot be decoded throws an {@link UndecodableFrameError}.
    */
-  framesFromBytes(bytes: Uint8Array, keystore: FrameSink, registry: TypeRegistry): number {
+  framesFromBytes(bytes: Uint8Array, keystore: FrameSink, registry: AdapterLookup): number {
     const reader = new BinaryReaderImpl(bytes, registry);
     while (reader.availableBytes > 0) {
       const offset = reader.position;

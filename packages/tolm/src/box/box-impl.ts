@@ -1,6 +1,6 @@
 import { checkKey, type TolmKey } from '../binary/tolm-key.js';
 import type { StorageBackend } from '../backend/storage-backend.js';
-import { includes, type ValueType } from '../registry/value-type.js';
+import { includes, type ValueType } from '../binary/value-type.js';
 import type { Box } from './box-base.js';
 import { BoxBaseImpl, type BoxOwner } from './box-base-impl.js';
 import type { BoxEventStream } from './change-notifier.js';

@@ -1,9 +1,9 @@
 import { BackendManager } from '../backend/vm/backend-manager.js';
 import type { FileSystem } from '../fs/file-system.js';
 import { currentPlatform } from '../fs/platform.js';
-import type { TypeAdapter } from '../registry/type-adapter.js';
+import type { TypeAdapter } from '../binary/type-adapter.js';
 import { TypeRegistryImpl } from '../registry/type-registry-impl.js';
-import type { ValueType } from '../registry/value-type.js';
+import type { ValueType } from '../binary/value-type.js';
 import { TolmError } from '../tolm-error.js';
 import type { TolmEventListener } from '../tolm-event.js';
 import type { Box, BoxBase } from './box-base.js';

@@ -3,7 +3,7 @@ import type { BinaryReader } from '../binary/binary-reader.js';
 import type { BinaryWriter } from '../binary/binary-writer.js';
 import { TolmImpl } from '../box/tolm-impl.js';
 import { ResolvedAdapter } from '../registry/resolved-adapter.js';
-import type { TypeAdapter } from '../registry/type-adapter.js';
+import type { TypeAdapter } from '../binary/type-adapter.js';
 import { ApplicationValue } from './application-value.js';
 
 /**

@@ -1,5 +1,5 @@
-import type { TypeAdapter } from './type-adapter.js';
-import { includes, isExactly } from './value-type.js';
+import type { TypeAdapter } from '../binary/type-adapter.js';
+import { includes, isExactly } from '../binary/value-type.js';
 
 /** One entry of the type registry: an adapter and the type byte its values carry in the file. */
 export class ResolvedAdapter<T = unknown> {

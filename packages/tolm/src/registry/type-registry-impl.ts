@@ -4,9 +4,9 @@ import { DateTimeWithTimezoneAdapter } from '../adapters/date-time-with-timezone
 import { applicationTypeIdOffset, internalTypeIds, maxApplicationTypeId } from '../binary/format.js';
 import { TolmError } from '../tolm-error.js';
 import { ResolvedAdapter } from './resolved-adapter.js';
-import type { TypeAdapter } from './type-adapter.js';
+import type { TypeAdapter } from '../binary/type-adapter.js';
 import type { TypeRegistry } from './type-registry.js';
-import { isUniversalType } from './value-type.js';
+import { isUniversalType } from '../binary/value-type.js';
 
 const universalTypeWarning =
   'Registering type adapters for dynamic type is must be avoided, otherwise all the write requests to Tolm will be handled by given adapter. Please explicitly provide adapter type on registerAdapter method to avoid this kind of issues. For example if you want to register MyTypeAdapter for MyType class you can call like this: registerAdapter<MyType>(MyTypeAdapter())';

@@ -1,7 +1,6 @@
 import { BinaryWriterImpl } from '../../binary/binary-writer-impl.js';
 import type { Frame } from '../../binary/frame.js';
 import { UndecodableFrameError } from '../../binary/undecodable-frame-error.js';
-import type { Keystore } from '../../box/keystore.js';
 import { FileLockedError, type FileHandle, type FileSystem } from '../../fs/file-system.js';
 import { BufferedFileReader } from '../../io/buffered-file-reader.js';
 import { BufferedFileWriter } from '../../io/buffered-file-writer.js';
@@ -9,7 +8,7 @@ import { FrameIoHelper } from '../../io/frame-io-helper.js';
 import type { TypeRegistry } from '../../registry/type-registry.js';
 import { TolmError } from '../../tolm-error.js';
 import { deliverEvent, type TolmEvent, type TolmEventListener } from '../../tolm-event.js';
-import type { StorageBackend } from '../storage-backend.js';
+import type { LoadingKeystore, StorageBackend } from '../storage-backend.js';
 import { boxLockedError } from './box-locked-error.js';
 import { setAsideDamagedBytes } from './damaged-bytes.js';
 import { ReadWriteSync } from './read-write-sync.js';
@@ -91,7 +90,7 @@ export class StorageBackendVm implements StorageBackend {
     this.appendOffset = size;
   }
 
-  async initialize(registry: TypeRegistry, keystore: Keystore, _lazy: boolean): Promise<void> {
+  async initialize(registry: TypeRegistry, keystore: LoadingKeystore, _lazy: boolean): Promise<void> {
     this.registry = registry;
     this.lockRaf = await this.lockedAsOpenElsewhere(this.fileSystem.openTruncate(this.lockFile));
     await this.lockedAsOpenElsewhere(this.lockRaf.tryLock());
@@ -101,7 +100,7 @@ export class StorageBackendVm implements StorageBackend {
   }
 
   /** Loads every intact frame into the keystore; a frame that cannot be decoded fails the opening, naming the box. */
-  private async loadFrames(registry: TypeRegistry, keystore: Keystore): Promise<number> {
+  private async loadFrames(registry: TypeRegistry, keystore: LoadingKeystore): Promise<number> {
     try {
       return await keystore.load((sink) => this.frameIo.framesFromHandle(this.requireReadRaf(), sink, registry));
     } catch (error) {

@@ -1,11 +1,11 @@
 import { objectListMarker, setObjectListFactory, type ObjectListValue } from '../binary/object-list-value.js';
 import type { TolmKey } from '../binary/tolm-key.js';
-import type { BoxBase } from '../box/box-base.js';
-import { BoxBaseImpl } from '../box/box-base-impl.js';
-import { Tolm } from '../box/tolm-impl.js';
+import type { BoxBase } from './box-base.js';
+import { BoxBaseImpl } from './box-base-impl.js';
+import { Tolm } from './tolm-impl.js';
 import { TolmError } from '../tolm-error.js';
 import type { TolmList } from './tolm-list.js';
-import { TolmObject, type TolmObjectList } from './tolm-object.js';
+import { TolmObject, type TolmObjectList } from '../object/tolm-object.js';
 
 /** Where an object list looks its box up: the facade. */
 export interface ObjectListFacade {

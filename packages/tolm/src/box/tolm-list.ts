@@ -1,6 +1,6 @@
 import type { TolmKey } from '../binary/tolm-key.js';
-import type { BoxBase } from '../box/box-base.js';
-import type { TolmObject } from './tolm-object.js';
+import type { BoxBase } from './box-base.js';
+import type { TolmObject } from '../object/tolm-object.js';
 
 /**
  * A list of stored objects of one box, stored as the box's name and the

@@ -1,5 +1,5 @@
-import type { BinaryReader } from '../binary/binary-reader.js';
-import type { BinaryWriter } from '../binary/binary-writer.js';
+import type { BinaryReader } from './binary-reader.js';
+import type { BinaryWriter } from './binary-writer.js';
 import type { ValueType } from './value-type.js';
 
 /**
