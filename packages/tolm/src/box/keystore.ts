@@ -206,13 +206,12 @@ export class Keystore {
    * Read when the compaction starts; in no particular order.
    */
   framesToKeep(): Iterable<Frame> {
-    const keystore = this;
-    return {
-      *[Symbol.iterator]() {
-        yield* keystore.indexByKey?.values() ?? keystore.order.frames();
-        for (const transaction of keystore.transactions) yield* transaction.replacedFrames.values();
-      },
-    };
+    return { [Symbol.iterator]: () => this.keptFrames() };
+  }
+
+  private *keptFrames(): Generator<Frame> {
+    yield* this.indexByKey?.values() ?? this.order.frames();
+    for (const transaction of this.transactions) yield* transaction.replacedFrames.values();
   }
 
   async close(): Promise<void> {

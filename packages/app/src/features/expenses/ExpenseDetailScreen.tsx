@@ -8,7 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Expense } from './expense';
 import { ExpenseNotFound } from './ExpenseNotFound';
 import { PageTopBar } from '../../lib/PageTopBar';
@@ -32,17 +32,17 @@ export function ExpenseDetailScreen({ id }: { id: string }) {
   const [confirming, setConfirming] = useState(false);
   // Set once the user confirmed the delete: the page is on its way out and
   // draws nothing while the provider's notification redraws it.
-  const leaving = useRef(false);
+  const [leaving, setLeaving] = useState(false);
 
   const expense = expenseProvider.expenses().find((candidate) => candidate.id === id);
 
   if (expense === undefined) {
-    return leaving.current ? <Box component="main" /> : <ExpenseNotFound id={id} />;
+    return leaving ? <Box component="main" /> : <ExpenseNotFound id={id} />;
   }
 
   function _deleteExpense(deleted: Expense): void {
     setConfirming(false);
-    leaving.current = true;
+    setLeaving(true);
     expenseProvider.deleteExpense(id);
     showMessage('Expense deleted successfully.', { label: 'Undo', onAction: () => expenseProvider.restoreExpense(deleted) });
     if (navigation.canGoBack()) navigation.back();

@@ -1,0 +1,82 @@
+// Folder boundaries of the app and the engine, and no import cycles.
+// `npm run lint` runs it over both packages.
+import { join } from 'node:path';
+
+const app = '^packages/app/src/';
+const engine = '^packages/tolm/src/';
+const testFile = '\\.test\\.tsx?$';
+
+// The engine's folders from the bottom up; a folder imports only folders below it.
+const engineLayers = [
+  ['crypto', 'util', 'fs', 'tolm-error\\.ts$', 'tolm-event\\.ts$'],
+  ['binary'],
+  ['adapters'],
+  ['registry'],
+  ['io'],
+  ['backend'],
+  ['object'],
+  ['box'],
+  ['index\\.ts$', 'internals\\.ts$', 'testing\\.ts$', 'cli'],
+];
+const folderPattern = (names) => `${engine}(${names.join('|')})`;
+const engineLayerRules = engineLayers.slice(0, -1).map((names, level) => ({
+  name: `engine-layer-${names[0].replace(/\W.*$/, '')}`,
+  comment: 'The engine is a one-way stack: a folder never imports one above it.',
+  severity: 'error',
+  from: { path: folderPattern(names) },
+  to: { path: folderPattern(engineLayers.slice(level + 1).flat()) },
+}));
+
+export default {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'Modules import one another in one direction only; a dynamic import (a lazily loaded page) closes no cycle.',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+    },
+    ...engineLayerRules,
+    {
+      name: 'engine-knows-no-app',
+      severity: 'error',
+      from: { path: '^packages/tolm/' },
+      to: { path: '^packages/app/' },
+    },
+    {
+      name: 'feature-not-into-app',
+      comment: 'app/ wires the features together; a feature never reaches up into it.',
+      severity: 'error',
+      from: { path: `${app}(features|lib|platform|store)/` },
+      to: { path: `${app}app/` },
+    },
+    {
+      name: 'feature-through-its-face',
+      comment: "A feature uses another feature only through that feature's index.ts.",
+      severity: 'error',
+      from: { path: `${app}features/([^/]+)/` },
+      to: { path: `${app}features/[^/]+/`, pathNot: [`${app}features/$1/`, `${app}features/[^/]+/index\\.ts$`] },
+    },
+    {
+      name: 'shared-code-knows-no-feature',
+      comment: 'lib/ and platform/ hold what any feature may use, so they know none of them.',
+      severity: 'error',
+      from: { path: `${app}(lib|platform)/`, pathNot: testFile },
+      to: { path: `${app}(features|store)/` },
+    },
+    {
+      name: 'test-helpers-stay-in-tests',
+      comment: "Production modules never import the test-only helpers, the app's or the engine's.",
+      severity: 'error',
+      from: { path: app, pathNot: [testFile, `${app}testing/`] },
+      to: { path: [`${app}testing/`, '^packages/tolm/src/testing\\.ts$'] },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['node_modules', '/dist/'] },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: join(import.meta.dirname, 'packages/app/tsconfig.json') },
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs'] },
+  },
+};
