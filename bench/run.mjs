@@ -31,7 +31,11 @@ const benchDir = dirname(fileURLToPath(import.meta.url));
 const rootDir = join(benchDir, '..');
 const resultsDir = join(benchDir, 'results');
 const quick = process.env.BENCH_QUICK === '1';
-const listOf = (name) => process.env[name]?.split(',').map((item) => item.trim()).filter(Boolean);
+const listOf = (name) =>
+  process.env[name]
+    ?.split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
 const parts = new Set(listOf('BENCH_PARTS') ?? ['engine', 'node', 'physical', 'browser']);
 const log = (line) => console.error(line);
 const started = performance.now();
@@ -48,7 +52,11 @@ ensureDependencies(benchDir);
 
 if (parts.has('engine')) {
   log('== tolm engine benchmarks');
-  const engineRun = spawnSync(process.execPath, ['bench/run.mjs'], { cwd: join(rootDir, 'packages/tolm'), stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8' });
+  const engineRun = spawnSync(process.execPath, ['bench/run.mjs'], {
+    cwd: join(rootDir, 'packages/tolm'),
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+  });
   if (engineRun.status !== 0) throw new Error(`The engine benchmarks failed with exit code ${engineRun.status}.`);
   print('tolm engine benchmarks', engineRun.stdout.trim());
   results.engine = JSON.parse(await readFile(join(rootDir, 'packages/tolm/bench/results/engine-latest.json'), 'utf8'));
@@ -59,10 +67,12 @@ if (parts.has('node')) {
   const workloads = listOf('BENCH_WORKLOADS');
   const kinds = listOf('BENCH_KINDS');
   const sizes = listOf('BENCH_SIZES')?.map(Number);
-  const cells = nodeMatrix({ quick }).filter((cell) =>
-    (workloads === undefined || workloads.includes(cell.workload)) &&
-    (kinds === undefined || kinds.includes(cell.kind)) &&
-    (sizes === undefined || sizes.includes(cell.n)));
+  const cells = nodeMatrix({ quick }).filter(
+    (cell) =>
+      (workloads === undefined || workloads.includes(cell.workload)) &&
+      (kinds === undefined || kinds.includes(cell.kind)) &&
+      (sizes === undefined || sizes.includes(cell.n)),
+  );
   const entries = await runNodeComparison(cells, {
     engines: listOf('BENCH_ENGINES') ?? Object.keys(ENGINES),
     rounds: quick ? 3 : 5,
@@ -71,12 +81,10 @@ if (parts.has('node')) {
     log,
   });
   results.node = entries;
-  print('Node: median wall time per case (ratio ours/peer above 1 means we are slower)', [
-    formatNodeComparison(entries),
-    '',
-    formatNodeFootnotes(entries),
-    DURABILITY,
-  ].join('\n'));
+  print(
+    'Node: median wall time per case (ratio ours/peer above 1 means we are slower)',
+    [formatNodeComparison(entries), '', formatNodeFootnotes(entries), DURABILITY].join('\n'),
+  );
 }
 
 if (parts.has('physical')) {
@@ -88,7 +96,7 @@ if (parts.has('physical')) {
 }
 
 if (parts.has('browser')) {
-  log('== browser: tolm on OPFS against IndexedDB, and the app\'s cold start');
+  log("== browser: tolm on OPFS against IndexedDB, and the app's cold start");
   const { runBrowserBench, formatBrowser } = await import('./browser/run-browser.mjs');
   results.browser = await runBrowserBench({ quick, log });
   print('Browser (Chromium, headless, persistent profile)', formatBrowser(results.browser));

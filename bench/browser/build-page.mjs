@@ -15,10 +15,14 @@ export const benchBase = '/__bench/';
 export function buildApp() {
   const outDir = here('./dist/app');
   // The Vite command in the app's folder, as its own build runs it (its PWA plugin resolves from there).
-  const result = spawnSync(process.execPath, [here('../../node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: here('../../packages/app'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const result = spawnSync(
+    process.execPath,
+    [here('../../node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: here('../../packages/app'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   if (result.status !== 0) throw new Error(`Building the app for the browser benchmark failed with exit code ${result.status}.`);
   return outDir;
 }

@@ -44,16 +44,23 @@ export async function runBrowserBench({ quick, log }) {
   const benchDir = await buildBenchPage();
   const server = await serveStatic({ appDir, benchDir, benchBase });
   const profile = await mkdtemp(join(os.tmpdir(), 'velk-bench-browser-'));
-  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--js-flags=--expose-gc'];
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    '--js-flags=--expose-gc',
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const launch = () => chromium.launchPersistentContext(profile, {
-    executablePath: CHROMIUM,
-    args,
-    baseURL: server.url,
-    serviceWorkers: 'block',
-    locale: 'en-US',
-    ...phone,
-  });
+  const launch = () =>
+    chromium.launchPersistentContext(profile, {
+      executablePath: CHROMIUM,
+      args,
+      baseURL: server.url,
+      serviceWorkers: 'block',
+      locale: 'en-US',
+      ...phone,
+    });
   let context = await launch();
   const sizes = quick ? [1000, 10_000] : [10_000, 100_000];
   const rounds = quick ? 3 : 5;
@@ -74,9 +81,18 @@ export async function runBrowserBench({ quick, log }) {
           }
           const page = await benchPage();
           const started = performance.now();
-          const summary = await page.evaluate((benchCase) => window.velkBench.run(benchCase), { engine, workload, n, rounds, warmup: 1, budgetMs: quick ? 5_000 : 10_000 });
+          const summary = await page.evaluate((benchCase) => window.velkBench.run(benchCase), {
+            engine,
+            workload,
+            n,
+            rounds,
+            warmup: 1,
+            budgetMs: quick ? 5_000 : 10_000,
+          });
           await page.close();
-          log(`browser ${engine} ${workload} ${formatCount(n)}: ${formatMs(summary.medianMs)} (${((performance.now() - started) / 1000).toFixed(1)} s)`);
+          log(
+            `browser ${engine} ${workload} ${formatCount(n)}: ${formatMs(summary.medianMs)} (${((performance.now() - started) / 1000).toFixed(1)} s)`,
+          );
           entries.push({ engine, workload, n, summary });
         }
       }
@@ -122,7 +138,13 @@ export function formatBrowser({ entries, coldStarts }) {
     seen.add(id);
     const find = (engine) => entries.find((e) => e.engine === engine && e.workload === entry.workload && e.n === entry.n);
     const text = (e) => (e?.capped ? 'capped' : formatMs(e?.summary?.medianMs) + (e?.summary?.rounds < 3 ? '*' : ''));
-    rows.push([WORKLOADS[entry.workload], formatCount(entry.n), text(find('tolm')), text(find('idb')), formatRatio(find('tolm')?.summary?.medianMs, find('idb')?.summary?.medianMs)]);
+    rows.push([
+      WORKLOADS[entry.workload],
+      formatCount(entry.n),
+      text(find('tolm')),
+      text(find('idb')),
+      formatRatio(find('tolm')?.summary?.medianMs, find('idb')?.summary?.medianMs),
+    ]);
   }
   const table = formatTable(['workload', 'N', 'tolm (OPFS)', 'IndexedDB (idb-keyval)', 'ours/idb'], rows);
   const cold = formatTable(

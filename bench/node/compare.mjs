@@ -31,10 +31,20 @@ export async function runNodeComparison(cells, { engines = Object.keys(ENGINES),
         nodeFlags.push('--cpu-prof', `--cpu-prof-dir=${dir}`);
       }
       const started = performance.now();
-      const result = await runResultProcess(join(here, 'cell.mjs'), [JSON.stringify({ engine, ...cell, rounds, budgetMs })], { nodeFlags, cwd: here });
-      log(`${engine} ${cell.workload} ${cell.kind} ${formatCount(cell.n)}: ${Object.entries(result.metrics).map(([name, s]) => `${name} ${formatMs(s.medianMs)}`).join(', ') || JSON.stringify(result.notes)} (${((performance.now() - started) / 1000).toFixed(1)} s)`);
+      const result = await runResultProcess(join(here, 'cell.mjs'), [JSON.stringify({ engine, ...cell, rounds, budgetMs })], {
+        nodeFlags,
+        cwd: here,
+      });
+      log(
+        `${engine} ${cell.workload} ${cell.kind} ${formatCount(cell.n)}: ${
+          Object.entries(result.metrics)
+            .map(([name, s]) => `${name} ${formatMs(s.medianMs)}`)
+            .join(', ') || JSON.stringify(result.notes)
+        } (${((performance.now() - started) / 1000).toFixed(1)} s)`,
+      );
       if (Object.keys(result.metrics).length === 0) entries.push({ engine, ...cell, metric: cell.workload, notes: result.notes });
-      for (const [metric, summary] of Object.entries(result.metrics)) entries.push({ engine, ...cell, metric, summary, notes: result.notes });
+      for (const [metric, summary] of Object.entries(result.metrics))
+        entries.push({ engine, ...cell, metric, summary, notes: result.notes });
     }
   }
   return entries;
@@ -68,13 +78,22 @@ export function formatNodeComparison(entries) {
       const id = `${entry.workload}/${entry.metric ?? entry.workload}/${entry.n}`;
       if (seen.has(id) || entry.metric === undefined) continue;
       seen.add(id);
-      const find = (engine) => ofKind.find((e) => e.engine === engine && e.workload === entry.workload && e.n === entry.n && (e.metric === entry.metric || e.capped !== undefined));
+      const find = (engine) =>
+        ofKind.find(
+          (e) =>
+            e.engine === engine &&
+            e.workload === entry.workload &&
+            e.n === entry.n &&
+            (e.metric === entry.metric || e.capped !== undefined),
+        );
       const ours = find(OURS);
       rows.push([
         labelOf(entry.workload, entry.metric),
         formatCount(entry.n),
         ...engines.map((engine) => cellText(find(engine))),
-        ...peers.map((peer) => formatRatio(ours?.summary?.medianMs, find(peer)?.notes?.failure ? undefined : find(peer)?.summary?.medianMs)),
+        ...peers.map((peer) =>
+          formatRatio(ours?.summary?.medianMs, find(peer)?.notes?.failure ? undefined : find(peer)?.summary?.medianMs),
+        ),
       ]);
     }
     sections.push(`${VALUE_KINDS[kind].label}\n${formatTable(header, rows)}`);
@@ -84,12 +103,19 @@ export function formatNodeComparison(entries) {
 
 /** Bytes on disk per record after loading N records in one batch, and what the recovery cut cost. */
 export function formatNodeFootnotes(entries) {
-  const lines = [`Engines: ${[...new Set(entries.map((entry) => entry.engine))].map((engine) => `${ENGINES[engine].label} = ${ENGINES[engine].name}`).join('; ')}.`];
-  lines.push('/peer columns: our median divided by the peer\'s; above 1 means we are slower.');
-  const loads = entries.filter((entry) => entry.workload === 'load' && entry.kind === 'record' && entry.notes?.bytesPerRecord !== undefined);
+  const lines = [
+    `Engines: ${[...new Set(entries.map((entry) => entry.engine))].map((engine) => `${ENGINES[engine].label} = ${ENGINES[engine].name}`).join('; ')}.`,
+  ];
+  lines.push("/peer columns: our median divided by the peer's; above 1 means we are slower.");
+  const loads = entries.filter(
+    (entry) => entry.workload === 'load' && entry.kind === 'record' && entry.notes?.bytesPerRecord !== undefined,
+  );
   const biggest = Math.max(...loads.map((entry) => entry.n));
-  const sizeLine = loads.filter((entry) => entry.n === biggest).map((entry) => `${ENGINES[entry.engine].label} ${entry.notes.bytesPerRecord} B`);
-  if (sizeLine.length > 0) lines.push(`Bytes on disk per record (N=${formatCount(biggest)} records, written in one batch): ${sizeLine.join(', ')}.`);
+  const sizeLine = loads
+    .filter((entry) => entry.n === biggest)
+    .map((entry) => `${ENGINES[entry.engine].label} ${entry.notes.bytesPerRecord} B`);
+  if (sizeLine.length > 0)
+    lines.push(`Bytes on disk per record (N=${formatCount(biggest)} records, written in one batch): ${sizeLine.join(', ')}.`);
   const recoveries = entries.filter((entry) => entry.workload === 'recovery' && entry.notes !== undefined);
   const lastPerEngine = new Map(recoveries.map((entry) => [entry.engine, entry]));
   const recoveryTexts = [...lastPerEngine.values()].map((entry) => {
@@ -100,9 +126,14 @@ export function formatNodeFootnotes(entries) {
   if (recoveryTexts.length > 0) lines.push(`6. recovery: ${recoveryTexts.join('; ')}.`);
   for (const [engine, caps] of Object.entries(CAPS)) {
     for (const [workload, cap] of Object.entries(caps)) {
-      const limits = typeof cap.maxN === 'number'
-        ? (cap.maxN === 0 ? 'not run' : `only up to N=${formatCount(cap.maxN)}`)
-        : Object.entries(cap.maxN).map(([kind, maxN]) => `${VALUE_KINDS[kind].label} ${maxN === 0 ? 'not run' : `up to N=${formatCount(maxN)}`}`).join(', ');
+      const limits =
+        typeof cap.maxN === 'number'
+          ? cap.maxN === 0
+            ? 'not run'
+            : `only up to N=${formatCount(cap.maxN)}`
+          : Object.entries(cap.maxN)
+              .map(([kind, maxN]) => `${VALUE_KINDS[kind].label} ${maxN === 0 ? 'not run' : `up to N=${formatCount(maxN)}`}`)
+              .join(', ');
       lines.push(`capped: ${ENGINES[engine].label}, ${WORKLOADS[workload].label}: ${limits} (${cap.why}).`);
     }
   }

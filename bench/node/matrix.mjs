@@ -5,14 +5,26 @@
 export function nodeMatrix({ quick }) {
   const sizes = quick
     ? {
-        load: [1000, 10_000], putEach: [1000, 10_000], putEachAwait: [1000], putBatch: [1000, 10_000],
-        getEach: [1000, 10_000], churn: [1000], recovery: [1000, 10_000],
-        bytes100: [10_000], bytes10k: [1000],
+        load: [1000, 10_000],
+        putEach: [1000, 10_000],
+        putEachAwait: [1000],
+        putBatch: [1000, 10_000],
+        getEach: [1000, 10_000],
+        churn: [1000],
+        recovery: [1000, 10_000],
+        bytes100: [10_000],
+        bytes10k: [1000],
       }
     : {
-        load: [10_000, 100_000, 1_000_000], putEach: [1000, 10_000, 100_000], putEachAwait: [1000, 10_000],
-        putBatch: [10_000, 100_000], getEach: [10_000, 100_000], churn: [1000, 10_000, 100_000],
-        recovery: [10_000, 100_000], bytes100: [10_000, 100_000], bytes10k: [10_000],
+        load: [10_000, 100_000, 1_000_000],
+        putEach: [1000, 10_000, 100_000],
+        putEachAwait: [1000, 10_000],
+        putBatch: [10_000, 100_000],
+        getEach: [10_000, 100_000],
+        churn: [1000, 10_000, 100_000],
+        recovery: [10_000, 100_000],
+        bytes100: [10_000, 100_000],
+        bytes10k: [10_000],
       };
   const cells = [];
   for (const workload of ['load', 'putEach', 'putEachAwait', 'putBatch', 'getEach', 'churn', 'recovery']) {
@@ -32,7 +44,10 @@ export function nodeMatrix({ quick }) {
  */
 export const CAPS = {
   json: {
-    putEach: { maxN: { record: 1000, bytes100: 1000, bytes10k: 0 }, why: 'every put rewrites the whole file; with 10 KB values over 80 s at N = 1k' },
+    putEach: {
+      maxN: { record: 1000, bytes100: 1000, bytes10k: 0 },
+      why: 'every put rewrites the whole file; with 10 KB values over 80 s at N = 1k',
+    },
     putEachAwait: { maxN: 1000, why: 'every put rewrites the whole file' },
     churn: { maxN: 0, why: '5 x N whole-file rewrites: over 30 s already at N = 1k' },
   },

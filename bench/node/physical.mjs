@@ -32,9 +32,24 @@ try {
         if (bytesRead !== bytes) throw new Error(`One read call gave ${bytesRead} of ${bytes} bytes.`);
       },
     });
-    const copy = await measure({ ...options, run: () => { data.slice(); } });
-    const ours = await measure({ ...options, run: () => { Crc32.compute(data); } });
-    const theirs = await measure({ ...options, run: () => { zlib.crc32(data); } });
+    const copy = await measure({
+      ...options,
+      run: () => {
+        data.slice();
+      },
+    });
+    const ours = await measure({
+      ...options,
+      run: () => {
+        Crc32.compute(data);
+      },
+    });
+    const theirs = await measure({
+      ...options,
+      run: () => {
+        zlib.crc32(data);
+      },
+    });
     if (Crc32.compute(data) !== zlib.crc32(data)) throw new Error('Our CRC-32 differs from zlib.crc32.');
     rows.push({ bytes, readMs: read.medianMs, copyMs: copy.medianMs, crcOursMs: ours.medianMs, crcZlibMs: theirs.medianMs });
   }

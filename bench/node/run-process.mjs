@@ -10,7 +10,9 @@ export function runResultProcess(script, args, { nodeFlags = [], cwd, env = proc
     const child = spawn(process.execPath, [...nodeFlags, script, ...args], { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
     let err = '';
-    child.stdout.on('data', (chunk) => { out += chunk; });
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+    });
     child.stderr.on('data', (chunk) => {
       err += chunk;
       process.stderr.write(chunk);

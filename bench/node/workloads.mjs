@@ -15,7 +15,10 @@ export const WORKLOADS = {
   putEachAwait: { label: '2. put one by one, one await per put' },
   putBatch: { label: '3. insert in one batch' },
   getEach: { label: '4. get every key, random order' },
-  churn: { label: '5. churn: 5 x N random overwrites', parts: { churn: '5. churn: 5 x N random overwrites', reopen: '5. reopen after churn: open + every record' } },
+  churn: {
+    label: '5. churn: 5 x N random overwrites',
+    parts: { churn: '5. churn: 5 x N random overwrites', reopen: '5. reopen after churn: open + every record' },
+  },
   recovery: { label: '6. open after a cut in the last write' },
 };
 
@@ -214,7 +217,7 @@ export async function runWorkload(workload, engine, dataset, { root, rounds, war
           await rm(dir, { recursive: true, force: true });
           const [name, grownFrom, grownTo] = [...after]
             .map(([file, size]) => [file, before.get(file) ?? 0, size])
-            .sort((a, b) => (b[2] - b[1]) - (a[2] - a[1]))[0];
+            .sort((a, b) => b[2] - b[1] - (a[2] - a[1]))[0];
           if (!(grownTo > grownFrom)) throw new Error(`${engine.label}: no file grew with the last write.`);
           await truncate(join(crashed, name), grownFrom + Math.floor((grownTo - grownFrom) / 2));
           await Promise.all([...after.keys()].filter((file) => file.endsWith('-shm')).map((file) => rm(join(crashed, file))));

@@ -70,7 +70,11 @@ const idbEngine = {
     const idb = createStore(store.name, 'kv');
     return {
       put: (key, value) => set(key, value, idb),
-      putBatch: (keys, batch) => setMany(keys.map((key, i) => [key, batch[i]]), idb),
+      putBatch: (keys, batch) =>
+        setMany(
+          keys.map((key, i) => [key, batch[i]]),
+          idb,
+        ),
       get: (key) => get(key, idb),
       loadAll: () => values(idb),
       // idb-keyval keeps its connection; closing it lets the database be deleted.
@@ -145,7 +149,14 @@ async function run(benchCase) {
         teardown: dispose,
       });
     case 'putBatch':
-      return measure({ ...options, setup: empty, run: async ({ handle }) => { await handle.putBatch(keys, records); }, teardown: dispose });
+      return measure({
+        ...options,
+        setup: empty,
+        run: async ({ handle }) => {
+          await handle.putBatch(keys, records);
+        },
+        teardown: dispose,
+      });
     case 'getEach': {
       const order = shuffled(keys);
       return measure({

@@ -15,7 +15,9 @@ export const sqliteEngine = {
     db.pragma('journal_mode = WAL');
     const isRecord = kind === 'record';
     if (isRecord) {
-      db.exec('CREATE TABLE IF NOT EXISTS expenses (id TEXT PRIMARY KEY, title TEXT, category TEXT, amount REAL, date INTEGER, createdAt INTEGER)');
+      db.exec(
+        'CREATE TABLE IF NOT EXISTS expenses (id TEXT PRIMARY KEY, title TEXT, category TEXT, amount REAL, date INTEGER, createdAt INTEGER)',
+      );
     } else {
       db.exec('CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY, value BLOB)');
     }

@@ -16,7 +16,9 @@ export const jsonFileEngine = {
     const isRecord = kind === 'record';
     const data = existsSync(path) ? JSON.parse(await readFile(path, 'utf8')) : {};
     const decode = isRecord ? reviveRecord : (text) => new Uint8Array(Buffer.from(text, 'base64'));
-    const encode = isRecord ? (value) => value : (bytes) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
+    const encode = isRecord
+      ? (value) => value
+      : (bytes) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
     // The app's state: every value decoded once, at opening.
     const values = new Map();
     for (const key of Object.keys(data)) values.set(key, decode(data[key]));

@@ -7,7 +7,10 @@ import { rgb } from './colours';
 async function drawnLook(page: Page): Promise<{ background: string; topBar: string }> {
   return {
     background: await page.locator('body').evaluate((body) => getComputedStyle(body).backgroundColor),
-    topBar: await page.getByRole('banner').first().evaluate((bar) => getComputedStyle(bar).color),
+    topBar: await page
+      .getByRole('banner')
+      .first()
+      .evaluate((bar) => getComputedStyle(bar).color),
   };
 }
 

@@ -19,11 +19,46 @@ const categories: BudgetCategoryFields[] = [
 ];
 
 const expenses: ExpenseFields[] = [
-  { id: '0b5c7a52-0000-4000-8000-000000000001', title: 'Chai, "mandazi"', category: '[#0000a]', amount: 120.5, date: day(3), createdAt: day(3, 10) },
-  { id: '0b5c7a52-0000-4000-8000-000000000002', title: 'Line one\nline two', category: '[#0000b]', amount: 25_000, date: day(4), createdAt: day(4, 11) },
-  { id: '0b5c7a52-0000-4000-8000-000000000003', title: 'Обед 昼食 😀', category: '[#0000a]', amount: 0.1 + 0.2, date: day(5), createdAt: day(5, 12) },
-  { id: '0b5c7a52-0000-4000-8000-000000000004', title: '=HYPERLINK("http://x.example")', category: '[#0000a]', amount: 7, date: day(6), createdAt: day(6, 13) },
-  { id: '0b5c7a52-0000-4000-8000-000000000005', title: '-2+3', category: 'no-such-category', amount: -40, date: day(7), createdAt: day(7, 14) },
+  {
+    id: '0b5c7a52-0000-4000-8000-000000000001',
+    title: 'Chai, "mandazi"',
+    category: '[#0000a]',
+    amount: 120.5,
+    date: day(3),
+    createdAt: day(3, 10),
+  },
+  {
+    id: '0b5c7a52-0000-4000-8000-000000000002',
+    title: 'Line one\nline two',
+    category: '[#0000b]',
+    amount: 25_000,
+    date: day(4),
+    createdAt: day(4, 11),
+  },
+  {
+    id: '0b5c7a52-0000-4000-8000-000000000003',
+    title: 'Обед 昼食 😀',
+    category: '[#0000a]',
+    amount: 0.1 + 0.2,
+    date: day(5),
+    createdAt: day(5, 12),
+  },
+  {
+    id: '0b5c7a52-0000-4000-8000-000000000004',
+    title: '=HYPERLINK("http://x.example")',
+    category: '[#0000a]',
+    amount: 7,
+    date: day(6),
+    createdAt: day(6, 13),
+  },
+  {
+    id: '0b5c7a52-0000-4000-8000-000000000005',
+    title: '-2+3',
+    category: 'no-such-category',
+    amount: -40,
+    date: day(7),
+    createdAt: day(7, 14),
+  },
 ];
 
 /** A backup of other data than the seeded one: its first expense's title marks its box write. */
@@ -33,8 +68,22 @@ const otherBackup = {
   preferences: { userName: 'Baraka', selectedAvatar: 'assets/avatars/hacker.png', monthlyIncome: 90_000 },
   categories: [{ id: 'c0ffee00-0000-4000-8000-00000000000c', name: 'Transport', plannedAmount: 3000, createdAt: day(9) }],
   expenses: [
-    { id: 'c0ffee00-0000-4000-8000-000000000001', title: 'Matatu to town', category: 'c0ffee00-0000-4000-8000-00000000000c', amount: 80, date: day(10), createdAt: day(10) },
-    { id: 'c0ffee00-0000-4000-8000-000000000002', title: 'Boda', category: 'c0ffee00-0000-4000-8000-00000000000c', amount: 150, date: day(11), createdAt: day(11) },
+    {
+      id: 'c0ffee00-0000-4000-8000-000000000001',
+      title: 'Matatu to town',
+      category: 'c0ffee00-0000-4000-8000-00000000000c',
+      amount: 80,
+      date: day(10),
+      createdAt: day(10),
+    },
+    {
+      id: 'c0ffee00-0000-4000-8000-000000000002',
+      title: 'Boda',
+      category: 'c0ffee00-0000-4000-8000-00000000000c',
+      amount: 150,
+      date: day(11),
+      createdAt: day(11),
+    },
   ],
 };
 const otherBackupText = writeBackup(otherBackup);
@@ -71,7 +120,10 @@ function records(text: string): unknown {
 }
 
 async function chooseBackupFile(page: Page, text: string, name = 'backup.json'): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Restore from backup' }).click()]);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Restore from backup' }).click(),
+  ]);
   await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
 }
 
@@ -103,10 +155,13 @@ async function interruptWritesOf(page: Page, title: string, how: 'hang' | 'fail'
       };
       type Write = (this: unknown, buffer: ArrayBuffer | ArrayBufferView, options?: { at?: number }) => number;
       // Worker-only, so the page's DOM typings do not know it.
-      const prototype = (globalThis as unknown as { FileSystemSyncAccessHandle: { prototype: { write: Write } } }).FileSystemSyncAccessHandle.prototype;
+      const prototype = (globalThis as unknown as { FileSystemSyncAccessHandle: { prototype: { write: Write } } })
+        .FileSystemSyncAccessHandle.prototype;
       const write = prototype.write;
       prototype.write = function (buffer, options) {
-        const bytes = ArrayBuffer.isView(buffer) ? new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength) : new Uint8Array(buffer);
+        const bytes = ArrayBuffer.isView(buffer)
+          ? new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength)
+          : new Uint8Array(buffer);
         if (holds(bytes)) {
           if (how === 'fail') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
           console.log('e2e: write held');
@@ -121,7 +176,11 @@ async function interruptWritesOf(page: Page, title: string, how: 'hang' | 'fail'
   );
 }
 
-test('a backup made on one profile restores on a new one from the welcome page, record for record', async ({ page, baseURL, serviceWorkers }) => {
+test('a backup made on one profile restores on a new one from the welcome page, record for record', async ({
+  page,
+  baseURL,
+  serviceWorkers,
+}) => {
   await seedPhone(page);
   await openSettings(page);
   await expect(yourData(page).getByText('Last backup: never')).toBeVisible();
@@ -129,7 +188,9 @@ test('a backup made on one profile restores on a new one from the welcome page, 
   expect(backup.name).toBe(`velk-backup-${formatDayText(new Date())}.json`);
   expect(JSON.parse(backup.text)).toMatchObject({ format: 'velk-backup', version: 1, appVersion: '0.1.0' });
   const today = new Date();
-  await expect(yourData(page).getByText(`Last backup: ${today.getDate()} ${today.toLocaleString('en-US', { month: 'short' })} ${today.getFullYear()}`)).toBeVisible();
+  await expect(
+    yourData(page).getByText(`Last backup: ${today.getDate()} ${today.toLocaleString('en-US', { month: 'short' })} ${today.getFullYear()}`),
+  ).toBeVisible();
 
   const directory = await mkdtemp(join(tmpdir(), 'velk-e2e-second-'));
   const second = await launchProfile(directory, baseURL, serviceWorkers);
@@ -188,8 +249,16 @@ test('a restore refuses what is not a whole, current backup, says why and change
   withNaN.expenses[1].amount = 'NaN';
   const refusals: [string, string, string, string?][] = [
     ['notes.json', 'date,title\n2026-12-12,Lunch\n', 'This file is not a Velk backup.'],
-    ['newer.json', otherBackupText.replace('"version": 1', '"version": 7'), 'This backup was made by a newer version of Velk (backup format 7). Update Velk, then restore it.'],
-    ['cut.json', otherBackupText.slice(0, otherBackupText.length / 2), 'This backup file is damaged or incomplete: its text ends or breaks off before the backup does.'],
+    [
+      'newer.json',
+      otherBackupText.replace('"version": 1', '"version": 7'),
+      'This backup was made by a newer version of Velk (backup format 7). Update Velk, then restore it.',
+    ],
+    [
+      'cut.json',
+      otherBackupText.slice(0, otherBackupText.length / 2),
+      'This backup file is damaged or incomplete: its text ends or breaks off before the backup does.',
+    ],
     [
       'nan.json',
       JSON.stringify(withNaN),
@@ -213,7 +282,9 @@ test('a restore interrupted by closing the browser is finished at the next start
   await openSettings(page);
   await interruptWritesOf(page, otherBackup.expenses[0].title, 'hang');
   await chooseBackupFile(page, otherBackupText);
-  const held = new Promise<void>((resolve) => opfsWorker(page).on('console', (message) => message.text() === 'e2e: write held' && resolve()));
+  const held = new Promise<void>((resolve) =>
+    opfsWorker(page).on('console', (message) => message.text() === 'e2e: write held' && resolve()),
+  );
   await page.getByRole('dialog', { name: 'Restore this backup?' }).getByRole('button', { name: 'Restore' }).click();
   await expect(page.getByRole('dialog', { name: 'Restoring…' })).toBeVisible();
   await held;

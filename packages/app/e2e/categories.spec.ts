@@ -52,7 +52,9 @@ test('each category shows this month’s spending against its plan, red when ove
     if (bar === undefined) await expect(progress).toHaveCount(0);
     else await expect(progress).toHaveAttribute('aria-valuenow', bar);
   }
-  const overColour = await categoryCard(page, 'Fuel').getByText('Ksh 500 over').evaluate((element) => getComputedStyle(element).color);
+  const overColour = await categoryCard(page, 'Fuel')
+    .getByText('Ksh 500 over')
+    .evaluate((element) => getComputedStyle(element).color);
   expect(overColour).toBe(rgb(red[700]));
   const fullBar = categoryCard(page, 'Fuel').locator('.MuiLinearProgress-bar');
   expect(await fullBar.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(rgb(red[500]));
@@ -72,7 +74,9 @@ test('a category’s page lists this month’s expenses newest first, with its t
   await expect(page.getByRole('heading', { name: 'Food', level: 1 })).toBeVisible();
 });
 
-test('renaming keeps names unique whatever their case, and a plan can change or go; the expenses stay with the category', async ({ page }) => {
+test('renaming keeps names unique whatever their case, and a plan can change or go; the expenses stay with the category', async ({
+  page,
+}) => {
   await openCategory(page, 'Food');
   await page.getByRole('button', { name: 'Edit' }).click();
   const form = page.getByRole('form', { name: 'Edit budget category' });
@@ -97,7 +101,11 @@ test('renaming keeps names unique whatever their case, and a plan can change or 
   await expect(page.getByText('A category with this name already exists')).toBeVisible();
 
   const stored = await storedRecords(page);
-  expect(stored.categories.find((category) => category.id === food.id)).toMatchObject({ name: 'Groceries', plannedAmount: undefined, createdAt: food.createdAt });
+  expect(stored.categories.find((category) => category.id === food.id)).toMatchObject({
+    name: 'Groceries',
+    plannedAmount: undefined,
+    createdAt: food.createdAt,
+  });
   expect(stored.categories).toHaveLength(3);
 });
 

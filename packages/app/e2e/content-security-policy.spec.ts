@@ -12,7 +12,9 @@ async function watchViolations(page: Page): Promise<() => Promise<Violation[]>> 
   await page.addInitScript(() => {
     const seen: { directive: string; blocked: string }[] = [];
     Object.defineProperty(window, 'velkViolations', { value: seen });
-    document.addEventListener('securitypolicyviolation', (event) => seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI }));
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI }),
+    );
   });
   return () => page.evaluate(() => (window as unknown as { velkViolations: Violation[] }).velkViolations);
 }

@@ -11,14 +11,7 @@ import { readOpfsFile } from './fixtures';
  * time (month from 0, as in `Date`). Seeds are made in Node, whose zone may
  * differ from the zone the browser is told to use.
  */
-export function zonedTime(
-  timeZone: string,
-  year: number,
-  month: number,
-  day: number,
-  hour = 0,
-  minute = 0,
-): Date {
+export function zonedTime(timeZone: string, year: number, month: number, day: number, hour = 0, minute = 0): Date {
   const wanted = Date.UTC(year, month, day, hour, minute);
   let instant = wanted;
   // Two rounds settle the offset, also next to a daylight-saving change.
@@ -39,8 +32,7 @@ function offsetOf(timeZone: string, instant: number): number {
     minute: 'numeric',
     second: 'numeric',
   }).formatToParts(new Date(instant));
-  const part = (type: Intl.DateTimeFormatPartTypes): number =>
-    Number(parts.find((candidate) => candidate.type === type)?.value);
+  const part = (type: Intl.DateTimeFormatPartTypes): number => Number(parts.find((candidate) => candidate.type === type)?.value);
   const shown = Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second'));
   return shown - Math.floor(instant / 1000) * 1000;
 }
@@ -113,7 +105,14 @@ export async function storedExpenses(page: Page): Promise<ExpenseFields[]> {
   store.init('/documents', { fileSystem });
   registerRecordAdapters(store);
   const box = await store.openBox(expensesBoxName, Expense);
-  const expenses = [...box.values].map(({ id, title, category, amount, date, createdAt }) => ({ id, title, category, amount, date, createdAt }));
+  const expenses = [...box.values].map(({ id, title, category, amount, date, createdAt }) => ({
+    id,
+    title,
+    category,
+    amount,
+    date,
+    createdAt,
+  }));
   await store.close();
   return expenses;
 }

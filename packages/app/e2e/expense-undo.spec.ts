@@ -14,7 +14,13 @@ test('"Undo" on the delete message puts the expense back exactly, and it stays a
     date: new Date(now.getFullYear(), now.getMonth(), 1, 12, 30),
     createdAt: new Date(now.getFullYear(), now.getMonth(), 1, 13, 45, 12, 345),
   });
-  const bus = seedExpense({ id: orderedId(8), title: 'Bus', category: food.id, amount: 80, date: new Date(now.getFullYear(), now.getMonth(), 1) });
+  const bus = seedExpense({
+    id: orderedId(8),
+    title: 'Bus',
+    category: food.id,
+    amount: 80,
+    date: new Date(now.getFullYear(), now.getMonth(), 1),
+  });
   await seedFinishedOnboarding(page);
   await seedRecords(page, { categories: [food], expenses: [lunch, bus] });
   await page.goto('./transactions');

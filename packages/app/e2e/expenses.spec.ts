@@ -15,7 +15,9 @@ async function chooseOption(page: Page, combobox: ReturnType<Page['getByRole']>,
 }
 
 test.describe('expenses', () => {
-  test('add: each validator message, then a valid save lands on "/" with the overview and recent card updated, kept after a reload', async ({ page }) => {
+  test('add: each validator message, then a valid save lands on "/" with the overview and recent card updated, kept after a reload', async ({
+    page,
+  }) => {
     await seedFinishedOnboarding(page, { monthlyIncome: 1000 });
     await seedRecords(page, { categories: [food, rent] });
     await page.goto('./');

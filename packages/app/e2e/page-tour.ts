@@ -36,12 +36,16 @@ export function pageTour(today: Date): readonly TourStop[] {
 
 /** Waits until the chart's sections (drawn frame by frame, not as page transitions) stop moving. */
 async function chartSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const shape = Array.from(document.querySelectorAll('.recharts-sector'), (sector) => sector.getAttribute('d')).join('|');
-    const settled = shape === document.body.dataset.chartShape;
-    document.body.dataset.chartShape = shape;
-    return settled;
-  }, undefined, { polling: 100 });
+  await page.waitForFunction(
+    () => {
+      const shape = Array.from(document.querySelectorAll('.recharts-sector'), (sector) => sector.getAttribute('d')).join('|');
+      const settled = shape === document.body.dataset.chartShape;
+      document.body.dataset.chartShape = shape;
+      return settled;
+    },
+    undefined,
+    { polling: 100 },
+  );
 }
 
 /** Opens a stop of the tour and waits until it has drawn and its transitions have ended. */

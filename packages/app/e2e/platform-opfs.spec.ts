@@ -49,17 +49,14 @@ declare global {
 
 /** The name and message of the error that `work` fails with, or "none". */
 async function failureOf(page: Page, work: (opfs: Opfs) => Promise<unknown>): Promise<string> {
-  return page.evaluate(
-    async (source) => {
-      try {
-        await (new Function('opfs', `return (${source})(opfs);`) as (opfs: Opfs) => Promise<unknown>)(window.opfs);
-        return 'none';
-      } catch (error) {
-        return `${(error as Error).name}: ${(error as Error).message}`;
-      }
-    },
-    work.toString(),
-  );
+  return page.evaluate(async (source) => {
+    try {
+      await (new Function('opfs', `return (${source})(opfs);`) as (opfs: Opfs) => Promise<unknown>)(window.opfs);
+      return 'none';
+    } catch (error) {
+      return `${(error as Error).name}: ${(error as Error).message}`;
+    }
+  }, work.toString());
 }
 
 test('writes and reads at positions, truncates, sizes and reads whole files', async ({ page }) => {
@@ -124,7 +121,10 @@ test('tells files and directories apart, empties, renames over a file and delete
   expect(await failureOf(page, (opfs) => opfs.openRead('/d/missing.tolm'))).toMatch(/^NotFoundError: open \/d\/missing\.tolm: /);
 });
 
-test('holds a lock through the file handle: refused to a second holder in the tab and at once in another tab', async ({ page, context }) => {
+test('holds a lock through the file handle: refused to a second holder in the tab and at once in another tab', async ({
+  page,
+  context,
+}) => {
   await withFileSystem(page);
   await page.evaluate(async () => {
     const lock = await window.opfs.openTruncate('/expenses.lock');
@@ -202,7 +202,9 @@ test('recovery sets the damaged end of a box file aside in a .damaged file besid
   expect(result.setAside).toEqual(damagedTail);
 });
 
-test('a box written in Node with values nested to the limit reads back in a browser worker; one level deeper fails with a TolmError', async ({ page }) => {
+test('a box written in Node with values nested to the limit reads back in a browser worker; one level deeper fails with a TolmError', async ({
+  page,
+}) => {
   await withFileSystem(page);
   const atLimit = boxBytes(new Frame('deep', nested(64)));
   // One level more than any writer writes, so built by hand: text key "k", 65 general lists of one, an absent value.

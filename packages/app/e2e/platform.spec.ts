@@ -70,7 +70,11 @@ test('starts offline after one online visit and shows the stored data', async ({
   });
   await page.goto('./');
   await expect(page.getByText('Boda to town')).toBeVisible();
-  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready) !== undefined && navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await navigator.serviceWorker.ready) !== undefined && navigator.serviceWorker.controller !== null),
+    )
+    .toBe(true);
 
   await context.setOffline(true);
   await page.reload();

@@ -39,9 +39,7 @@ test('the ring chart draws one section per category name and follows an add', as
   await expect(page).toHaveURL(/\/$/);
 
   await tab(page, 'Reports').click();
-  await expect
-    .poll(() => chartSections(page))
-    .toEqual({ fills: [red[500], pink[500], purple[500]], titles: ['Rent', 'Food', 'Fuel'] });
+  await expect.poll(() => chartSections(page)).toEqual({ fills: [red[500], pink[500], purple[500]], titles: ['Rent', 'Food', 'Fuel'] });
 });
 
 test('says "No expenses yet" where there is nothing to draw, for all time and for a period without expenses', async ({ page }) => {
@@ -72,7 +70,9 @@ async function choosePeriod(page: Page, period: string): Promise<void> {
 /** The legend's lines: name, amount, share. */
 const legend = (page: Page) => page.getByRole('list', { name: 'Spending by category' }).getByRole('listitem');
 
-test('a period above the chart (all time at first) and a legend of each category’s colour, name, amount and share, largest first', async ({ page }) => {
+test('a period above the chart (all time at first) and a legend of each category’s colour, name, amount and share, largest first', async ({
+  page,
+}) => {
   const today = new Date();
   const lastMonth = new Date(today.getFullYear(), today.getMonth() - 1, 10);
   const gifts = seedCategory('[#00004]', 'Gifts');
@@ -90,7 +90,9 @@ test('a period above the chart (all time at first) and a legend of each category
   await expect(page.getByRole('combobox', { name: 'Period' })).toHaveText('All time');
   await expect(legend(page)).toHaveText(['GiftsKsh 100050%', 'FuelKsh 60030%', 'FoodKsh 30015%', 'RentKsh 1005%']);
   // The colours stay those of the sections, which follow the order the names are met in.
-  const swatches = await legend(page).locator('[aria-hidden="true"]').evaluateAll((boxes) => boxes.map((box) => getComputedStyle(box).backgroundColor));
+  const swatches = await legend(page)
+    .locator('[aria-hidden="true"]')
+    .evaluateAll((boxes) => boxes.map((box) => getComputedStyle(box).backgroundColor));
   expect(swatches).toEqual([deepPurple[500], purple[500], pink[500], red[500]].map(rgb));
 
   await choosePeriod(page, 'This month');
@@ -99,7 +101,9 @@ test('a period above the chart (all time at first) and a legend of each category
   await expect(legend(page)).toHaveText(['FuelKsh 600100%']);
   await choosePeriod(page, 'This year');
   await expect(legend(page)).toHaveText(
-    lastMonth.getFullYear() === today.getFullYear() ? ['FuelKsh 60060%', 'FoodKsh 30030%', 'RentKsh 10010%'] : ['FoodKsh 30075%', 'RentKsh 10025%'],
+    lastMonth.getFullYear() === today.getFullYear()
+      ? ['FuelKsh 60060%', 'FoodKsh 30030%', 'RentKsh 10010%']
+      : ['FoodKsh 30075%', 'RentKsh 10025%'],
   );
 });
 
@@ -129,11 +133,18 @@ test.describe('on a 320 px phone', () => {
     const misplaced = await page.getByTestId('expense-pie-chart').evaluate((chart) => {
       const boxes = [...chart.querySelectorAll('text.expense-pie-section-title')].map((title) => title.getBoundingClientRect());
       const offRing = boxes.flatMap((box) =>
-        [[box.left + 1, box.top + 1], [box.right - 1, box.top + 1], [box.left + 1, box.bottom - 1], [box.right - 1, box.bottom - 1]]
+        [
+          [box.left + 1, box.top + 1],
+          [box.right - 1, box.top + 1],
+          [box.left + 1, box.bottom - 1],
+          [box.right - 1, box.bottom - 1],
+        ]
           .filter(([x, y]) => !document.elementsFromPoint(x, y).some((element) => element.closest('.recharts-pie-sector') !== null))
           .map(([x, y]) => `${x},${y}`),
       );
-      const overlaps = boxes.some((a, i) => boxes.some((b, j) => i < j && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom));
+      const overlaps = boxes.some((a, i) =>
+        boxes.some((b, j) => i < j && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom),
+      );
       return { offRing, overlaps };
     });
     expect(misplaced).toEqual({ offRing: [], overlaps: false });

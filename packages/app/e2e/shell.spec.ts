@@ -105,10 +105,12 @@ test.describe('after onboarding', () => {
     await expect(message).toBeVisible();
     await expectSelectedTab(page, 'Budget');
     const navigationTop = (await shell(page).boundingBox())?.y ?? 0;
-    await expect.poll(async () => {
-      const box = await message.boundingBox();
-      return box === null ? Infinity : box.y + box.height;
-    }).toBeLessThanOrEqual(navigationTop);
+    await expect
+      .poll(async () => {
+        const box = await message.boundingBox();
+        return box === null ? Infinity : box.y + box.height;
+      })
+      .toBeLessThanOrEqual(navigationTop);
   });
 
   test('passes an accessibility audit of the shell with no serious or critical violation', async ({ page }) => {

@@ -3,7 +3,14 @@ import { expect, seedFinishedOnboarding, seedRecords, test } from './fixtures';
 import { graveViolations } from './audit';
 
 const category = { id: '[#0000a]', name: 'Food', plannedAmount: undefined, createdAt: new Date(2026, 11, 1) };
-const expense = { id: 'e1', title: 'Lunch', category: '[#0000a]', amount: 450, date: new Date(2026, 11, 2), createdAt: new Date(2026, 11, 2) };
+const expense = {
+  id: 'e1',
+  title: 'Lunch',
+  category: '[#0000a]',
+  amount: 450,
+  date: new Date(2026, 11, 2),
+  createdAt: new Date(2026, 11, 2),
+};
 
 test('a repaired box is told once, and the bytes set aside can be downloaded from settings', async ({ page }) => {
   await seedFinishedOnboarding(page);
@@ -21,7 +28,9 @@ test('a repaired box is told once, and the bytes set aside can be downloaded fro
   await page.goto('./');
   const notice = page.getByRole('dialog', { name: 'About your data' });
   await expect(notice).toContainText('Velk repaired your expenses after a write was interrupted');
-  await expect(notice).toContainText(`nothing you saved before that was lost. The ${torn.length} bytes of the unfinished write were set aside`);
+  await expect(notice).toContainText(
+    `nothing you saved before that was lost. The ${torn.length} bytes of the unfinished write were set aside`,
+  );
   await notice.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Lunch')).toBeVisible();
   await page.reload();

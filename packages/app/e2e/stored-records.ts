@@ -26,9 +26,14 @@ export async function storedRecords(page: Page): Promise<StoredRecords> {
   const categories = [...(await store.openBox(budgetCategoriesBoxName, BudgetCategory)).values].map(
     ({ id, name, plannedAmount, createdAt }) => ({ id, name, plannedAmount, createdAt }),
   );
-  const expenses = [...(await store.openBox(expensesBoxName, Expense)).values].map(
-    ({ id, title, category, amount, date, createdAt }) => ({ id, title, category, amount, date, createdAt }),
-  );
+  const expenses = [...(await store.openBox(expensesBoxName, Expense)).values].map(({ id, title, category, amount, date, createdAt }) => ({
+    id,
+    title,
+    category,
+    amount,
+    date,
+    createdAt,
+  }));
   await store.close();
   return { categories, expenses };
 }

@@ -12,11 +12,39 @@ const day = (year: number, month: number, date: number, hour = 0, minute = 0) =>
 
 // Key order (the ids) is deliberately unlike date order; three expenses share 18 December.
 const expenses = [
-  seedExpense({ id: orderedId(1), title: 'Lunch', category: food.id, amount: 450, date: day(2026, 11, 18), createdAt: day(2026, 11, 18, 13) }),
-  seedExpense({ id: orderedId(2), title: 'Coffee', category: food.id, amount: 120, date: day(2026, 11, 18), createdAt: day(2026, 11, 18, 9) }),
-  seedExpense({ id: orderedId(3), title: 'Taxi home', category: transport.id, amount: 800, date: day(2026, 11, 18), createdAt: day(2026, 11, 18, 22, 15) }),
+  seedExpense({
+    id: orderedId(1),
+    title: 'Lunch',
+    category: food.id,
+    amount: 450,
+    date: day(2026, 11, 18),
+    createdAt: day(2026, 11, 18, 13),
+  }),
+  seedExpense({
+    id: orderedId(2),
+    title: 'Coffee',
+    category: food.id,
+    amount: 120,
+    date: day(2026, 11, 18),
+    createdAt: day(2026, 11, 18, 9),
+  }),
+  seedExpense({
+    id: orderedId(3),
+    title: 'Taxi home',
+    category: transport.id,
+    amount: 800,
+    date: day(2026, 11, 18),
+    createdAt: day(2026, 11, 18, 22, 15),
+  }),
   seedExpense({ id: orderedId(0), title: 'Groceries', category: food.id, amount: 2300, date: day(2026, 10, 3) }),
-  seedExpense({ id: orderedId(4), title: 'Rent', category: rent.id, amount: 25_000, date: day(2026, 11, 1), createdAt: day(2026, 11, 1, 8) }),
+  seedExpense({
+    id: orderedId(4),
+    title: 'Rent',
+    category: rent.id,
+    amount: 25_000,
+    date: day(2026, 11, 1),
+    createdAt: day(2026, 11, 1, 8),
+  }),
   seedExpense({ id: orderedId(5), title: 'Café Java', category: food.id, amount: 640, date: day(2026, 10, 28) }),
   seedExpense({ id: orderedId(6), title: 'Christmas dinner', category: food.id, amount: 5000, date: day(2025, 11, 24) }),
   seedExpense({ id: orderedId(7), title: 'Cafe corner', category: transport.id, amount: 90, date: day(2026, 3, 9) }),

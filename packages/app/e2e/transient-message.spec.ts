@@ -20,7 +20,12 @@ async function boxes(message: Locator, action: Locator) {
   const messageBox = await message.boundingBox();
   const actionBox = await action.boundingBox();
   if (messageBox === null || actionBox === null) throw new Error('The message or the action is not shown.');
-  return { messageTop: messageBox.y, messageBottom: messageBox.y + messageBox.height, actionTop: actionBox.y, actionBottom: actionBox.y + actionBox.height };
+  return {
+    messageTop: messageBox.y,
+    messageBottom: messageBox.y + messageBox.height,
+    actionTop: actionBox.y,
+    actionBottom: actionBox.y + actionBox.height,
+  };
 }
 
 /** The message ends above the top of `action`. */
@@ -32,7 +37,10 @@ async function expectAbove(message: Locator, action: Locator): Promise<void> {
 /** The message covers no part of `action`: it is wholly above or wholly below it. */
 async function expectClearOf(message: Locator, action: Locator): Promise<void> {
   const { messageTop, messageBottom, actionTop, actionBottom } = await boxes(message, action);
-  expect(messageBottom <= actionTop || messageTop >= actionBottom, `message ${messageTop}–${messageBottom}, action ${actionTop}–${actionBottom}`).toBe(true);
+  expect(
+    messageBottom <= actionTop || messageTop >= actionBottom,
+    `message ${messageTop}–${messageBottom}, action ${actionTop}–${actionBottom}`,
+  ).toBe(true);
 }
 
 for (const size of sizes) {

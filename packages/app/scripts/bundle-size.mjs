@@ -43,7 +43,9 @@ const libraries = {
   'crash-report client (@sentry, loaded beside start-up when a DSN is built in)': '/@sentry/',
 };
 for (const [library, marker] of Object.entries(libraries)) {
-  const chunks = Object.values(manifest).filter((chunk) => chunk.file.endsWith('.js') && sources(chunk.file).some((source) => source.includes(marker)));
+  const chunks = Object.values(manifest).filter(
+    (chunk) => chunk.file.endsWith('.js') && sources(chunk.file).some((source) => source.includes(marker)),
+  );
   const inFirstRoute = chunks.some((chunk) => [...firstRoute].some((key) => manifest[key].file === chunk.file));
   const where = chunks.map((chunk) => `${chunk.file} (${kilobytes(gzipped(chunk.file))})`).join(', ') || 'not bundled';
   console.log(`${library}: ${inFirstRoute ? 'IN THE FIRST ROUTE' : 'lazy'}: ${where}`);

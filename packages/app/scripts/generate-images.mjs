@@ -36,10 +36,19 @@ function png(size, paint) {
     rows[row] = 0;
     for (let x = 0; x < size; x++) {
       // Four samples per pixel smooth the edges.
-      let r = 0, g = 0, b = 0;
-      for (const [dx, dy] of [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]]) {
+      let r = 0,
+        g = 0,
+        b = 0;
+      for (const [dx, dy] of [
+        [0.25, 0.25],
+        [0.75, 0.25],
+        [0.25, 0.75],
+        [0.75, 0.75],
+      ]) {
         const [pr, pg, pb] = paint((x + dx) / size, (y + dy) / size);
-        r += pr; g += pg; b += pb;
+        r += pr;
+        g += pg;
+        b += pb;
       }
       rows.set([Math.round(r / 4), Math.round(g / 4), Math.round(b / 4)], row + 1 + x * 3);
     }

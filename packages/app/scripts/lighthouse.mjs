@@ -34,9 +34,13 @@ const { serveApp } = await typeScript('e2e/app-server.ts');
 
 /** Starts Chromium on a fresh profile and resolves with its DevTools port once it listens. */
 async function launchChromium(profileDirectory) {
-  const browser = spawn(chromiumPath(), [...chromiumArgs, '--remote-debugging-port=0', `--user-data-dir=${profileDirectory}`, 'about:blank'], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
+  const browser = spawn(
+    chromiumPath(),
+    [...chromiumArgs, '--remote-debugging-port=0', `--user-data-dir=${profileDirectory}`, 'about:blank'],
+    {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    },
+  );
   const port = await new Promise((resolve, reject) => {
     let output = '';
     browser.once('error', reject);
@@ -76,7 +80,12 @@ async function audit(appUrl, path, { onboarded }) {
   try {
     if (onboarded) await seedFinishedOnboarding(browser.port, appUrl);
     const url = new URL(path.slice(1), appUrl).href;
-    const result = await lighthouse(url, { port: browser.port, output: 'html', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] });
+    const result = await lighthouse(url, {
+      port: browser.port,
+      output: 'html',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+    });
     if (result === undefined) throw new Error(`Lighthouse returned no result for ${url}.`);
     const { lhr, report } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);

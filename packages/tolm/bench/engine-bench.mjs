@@ -99,83 +99,107 @@ export async function runEngineBench({ sizes, rounds = 5, warmup = 1, budgetMs =
         return { home, box: await openBox(home) };
       };
 
-      add('open', await measure({
-        ...options,
-        setup: async () => ({ home: await filledHome(dataset) }),
-        run: async (context) => {
-          context.box = await openBox(context.home);
-          if (context.box.length !== n) throw new Error(`The box opened with ${context.box.length} of ${n} records.`);
-        },
-        teardown: cleanup,
-      }));
+      add(
+        'open',
+        await measure({
+          ...options,
+          setup: async () => ({ home: await filledHome(dataset) }),
+          run: async (context) => {
+            context.box = await openBox(context.home);
+            if (context.box.length !== n) throw new Error(`The box opened with ${context.box.length} of ${n} records.`);
+          },
+          teardown: cleanup,
+        }),
+      );
 
       const putEachSizes = [];
-      add('putEach', await measure({
-        ...options,
-        setup: emptyBox,
-        run: async ({ box }) => {
-          const pending = new Array(n);
-          for (let i = 0; i < n; i++) pending[i] = box.put(dataset.keys[i], dataset.values[i]);
-          await Promise.all(pending);
-        },
-        teardown: async (context) => {
-          putEachSizes.push((await stat(boxFile(context.home))).size);
-          await cleanup(context);
-        },
-      }), { bytesPerRecord: putEachSizes.at(-1) / n });
+      add(
+        'putEach',
+        await measure({
+          ...options,
+          setup: emptyBox,
+          run: async ({ box }) => {
+            const pending = new Array(n);
+            for (let i = 0; i < n; i++) pending[i] = box.put(dataset.keys[i], dataset.values[i]);
+            await Promise.all(pending);
+          },
+          teardown: async (context) => {
+            putEachSizes.push((await stat(boxFile(context.home))).size);
+            await cleanup(context);
+          },
+        }),
+        { bytesPerRecord: putEachSizes.at(-1) / n },
+      );
 
       const putAllSizes = [];
-      add('putAll', await measure({
-        ...options,
-        setup: emptyBox,
-        run: ({ box }) => box.putAll(entries),
-        teardown: async (context) => {
-          putAllSizes.push((await stat(boxFile(context.home))).size);
-          await cleanup(context);
-        },
-      }), { bytesPerRecord: putAllSizes.at(-1) / n });
+      add(
+        'putAll',
+        await measure({
+          ...options,
+          setup: emptyBox,
+          run: ({ box }) => box.putAll(entries),
+          teardown: async (context) => {
+            putAllSizes.push((await stat(boxFile(context.home))).size);
+            await cleanup(context);
+          },
+        }),
+        { bytesPerRecord: putAllSizes.at(-1) / n },
+      );
 
-      add('get', await measure({
-        ...options,
-        setup: loadedBox,
-        run: ({ box }) => {
-          let found = 0;
-          for (let i = 0; i < n; i++) if (box.get(order[i]) !== undefined) found++;
-          if (found !== n) throw new Error(`get found ${found} of ${n} records.`);
-        },
-        teardown: cleanup,
-      }));
+      add(
+        'get',
+        await measure({
+          ...options,
+          setup: loadedBox,
+          run: ({ box }) => {
+            let found = 0;
+            for (let i = 0; i < n; i++) if (box.get(order[i]) !== undefined) found++;
+            if (found !== n) throw new Error(`get found ${found} of ${n} records.`);
+          },
+          teardown: cleanup,
+        }),
+      );
 
-      add('values', await measure({
-        ...options,
-        setup: loadedBox,
-        run: ({ box }) => {
-          const all = [...box.values];
-          if (all.length !== n) throw new Error(`values gave ${all.length} of ${n} records.`);
-        },
-        teardown: cleanup,
-      }));
+      add(
+        'values',
+        await measure({
+          ...options,
+          setup: loadedBox,
+          run: ({ box }) => {
+            const all = [...box.values];
+            if (all.length !== n) throw new Error(`values gave ${all.length} of ${n} records.`);
+          },
+          teardown: cleanup,
+        }),
+      );
 
-      add('deleteHalf', await measure({
-        ...options,
-        setup: loadedBox,
-        run: ({ box }) => box.deleteAll(half),
-        teardown: cleanup,
-      }));
+      add(
+        'deleteHalf',
+        await measure({
+          ...options,
+          setup: loadedBox,
+          run: ({ box }) => box.deleteAll(half),
+          teardown: cleanup,
+        }),
+      );
 
       const compactedSizes = [];
-      add('compact', await measure({
-        ...options,
-        setup: async () => {
-          const home = await halfDeletedHome(dataset);
-          return { home, box: await openBox(home) };
-        },
-        run: ({ box }) => box.compact(),
-        teardown: async (context) => {
-          compactedSizes.push((await stat(boxFile(context.home))).size);
-          await cleanup(context);
-        },
-      }), { bytesPerRecord: compactedSizes.at(-1) / (n - half.length) });
+      add(
+        'compact',
+        await measure({
+          ...options,
+          setup: async () => {
+            const home = await halfDeletedHome(dataset);
+            return { home, box: await openBox(home) };
+          },
+          run: ({ box }) => box.compact(),
+          teardown: async (context) => {
+            compactedSizes.push((await stat(boxFile(context.home))).size);
+            await cleanup(context);
+          },
+        }),
+        { bytesPerRecord: compactedSizes.at(-1) / (n - half.length) },
+      );
     }
   } finally {
     await rm(root, { recursive: true, force: true });

@@ -20,7 +20,14 @@ export function median(values) {
  * for cases that time only a part of what they do, or an object of such
  * numbers, one per named part; the result then has a summary per part in `parts`.
  */
-export async function measure({ setup = async () => undefined, run, teardown = async () => {}, warmup = 1, rounds = 5, budgetMs = 20_000 }) {
+export async function measure({
+  setup = async () => undefined,
+  run,
+  teardown = async () => {},
+  warmup = 1,
+  rounds = 5,
+  budgetMs = 20_000,
+}) {
   const started = performance.now();
   const samples = [];
   for (let i = 0; i < warmup + rounds; i++) {

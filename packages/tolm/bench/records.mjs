@@ -30,8 +30,26 @@ export function makeUuid(random) {
   return text;
 }
 
-const WORDS = ['Lunch', 'Matatu fare', 'Groceries', 'Airtime', 'Rent', 'Electricity', 'Water bill', 'Coffee',
-  'Books', 'Gym', 'Cinema', 'Fuel', 'Pharmacy', 'Shoes', 'Internet', 'Gift', 'Dinner out', 'Taxi'];
+const WORDS = [
+  'Lunch',
+  'Matatu fare',
+  'Groceries',
+  'Airtime',
+  'Rent',
+  'Electricity',
+  'Water bill',
+  'Coffee',
+  'Books',
+  'Gym',
+  'Cinema',
+  'Fuel',
+  'Pharmacy',
+  'Shoes',
+  'Internet',
+  'Gift',
+  'Dinner out',
+  'Taxi',
+];
 
 /** An expense-like record of six fields; the dates are local date-times. */
 export class ExpenseRecord {
@@ -47,7 +65,9 @@ export class ExpenseRecord {
 
 export function makeRecord(random, id) {
   const title = `${WORDS[Math.floor(random() * WORDS.length)]} ${Math.floor(random() * 1000)}`;
-  const category = `[#${Math.floor(random() * 0x100000).toString(16).padStart(5, '0')}]`;
+  const category = `[#${Math.floor(random() * 0x100000)
+    .toString(16)
+    .padStart(5, '0')}]`;
   const amount = Math.round(random() * 5_000_000) / 100;
   const base = Date.UTC(2024, 0, 1);
   const date = new Date(base + Math.floor(random() * 730) * 86_400_000);

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, DateTimeWithoutTZ, TolmBoolList, TolmDoubleList, TolmError, TolmInt, TolmIntList, TolmStringList } from '../src/index.js';
+import {
+  DateTime,
+  DateTimeWithoutTZ,
+  TolmBoolList,
+  TolmDoubleList,
+  TolmError,
+  TolmInt,
+  TolmIntList,
+  TolmStringList,
+} from '../src/index.js';
 import { BinaryReaderImpl, BinaryWriterImpl, Frame, TypeRegistryImpl, UnresolvedObjectList, valuesEqual } from '../src/internals.js';
 
 function registry(): TypeRegistryImpl {
@@ -142,8 +151,16 @@ describe('failures', () => {
 
   it.each<[string, number[], Error]>([
     ['an empty input', [], new RangeError('Not enough bytes available.')],
-    ['a text whose count says 10 with 9 bytes after it', [4, 10, 0, 0, 0, ...new Array<number>(9).fill(0x61)], new RangeError('Not enough bytes available.')],
-    ['an integer list of 3 with 20 bytes after the count', [6, 3, 0, 0, 0, ...new Array<number>(20).fill(0)], new RangeError('Not enough bytes available.')],
+    [
+      'a text whose count says 10 with 9 bytes after it',
+      [4, 10, 0, 0, 0, ...new Array<number>(9).fill(0x61)],
+      new RangeError('Not enough bytes available.'),
+    ],
+    [
+      'an integer list of 3 with 20 bytes after the count',
+      [6, 3, 0, 0, 0, ...new Array<number>(20).fill(0)],
+      new RangeError('Not enough bytes available.'),
+    ],
     ['type id 13', [13], new TolmError('Cannot read, unknown typeId: 13. Did you forget to register an adapter?')],
     ['an application id with no adapter', [32], new TolmError('Cannot read, unknown typeId: 32. Did you forget to register an adapter?')],
     ['a big integer text that does not parse', [0x11, 2, 0x31, 0x2e], new SyntaxError('Invalid big integer text: "1.".')],
@@ -181,9 +198,7 @@ describe('failures', () => {
     ['a class instance', new (class Point {})(), 'Point'],
     ['a symbol', Symbol('s'), 'symbol'],
   ])('writing %s without an adapter fails', (_name, value, typeName) => {
-    expect(() => encode(value)).toThrow(
-      new TolmError(`Cannot write, unknown type: ${typeName}. Did you forget to register an adapter?`),
-    );
+    expect(() => encode(value)).toThrow(new TolmError(`Cannot write, unknown type: ${typeName}. Did you forget to register an adapter?`));
   });
 
   it.each<[string, unknown, RegExp]>([
@@ -239,7 +254,18 @@ describe('writer buffer growth', () => {
 describe('valuesEqual', () => {
   it.each<[string, unknown, unknown, boolean]>([
     ['equal nested lists and maps', [1, new Map([['a', [true]]])], [1, new Map([['a', [true]]])], true],
-    ['maps in another order', new Map([['a', 1], ['b', 2]]), new Map([['b', 2], ['a', 1]]), false],
+    [
+      'maps in another order',
+      new Map([
+        ['a', 1],
+        ['b', 2],
+      ]),
+      new Map([
+        ['b', 2],
+        ['a', 1],
+      ]),
+      false,
+    ],
     ['byte arrays by content', Uint8Array.of(1, 2), Uint8Array.of(1, 2), true],
     ['typed lists of different kinds', new TolmIntList([1n]), new TolmDoubleList([1]), false],
     ['integers by value', new TolmInt(3), new TolmInt(3), true],

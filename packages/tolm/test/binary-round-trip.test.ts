@@ -1,6 +1,15 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DateTime, DateTimeWithoutTZ, TolmBoolList, TolmDoubleList, TolmInt, TolmIntList, TolmStringList, type TolmKey } from '../src/index.js';
+import {
+  DateTime,
+  DateTimeWithoutTZ,
+  TolmBoolList,
+  TolmDoubleList,
+  TolmInt,
+  TolmIntList,
+  TolmStringList,
+  type TolmKey,
+} from '../src/index.js';
 import { BinaryReaderImpl, BinaryWriterImpl, Frame, FrameHelper, TypeRegistryImpl, UnresolvedObjectList } from '../src/internals.js';
 import { setObjectListFactory } from '../src/binary/object-list-value.js';
 
@@ -50,7 +59,12 @@ const exactLeaf = fc.oneof(
 /** Values that change in memory when read back (a Date, dropped microseconds, a rounded integer, a typed list with null) but keep their bytes. */
 const changingLeaf = fc.oneof(
   millis.map((ms) => new Date(ms)),
-  fc.tuple(millis.filter((ms) => ms < maxDateMs), fc.integer({ min: 1, max: 999 })).map(([ms, microsecond]) => new DateTime(ms, { microsecond })),
+  fc
+    .tuple(
+      millis.filter((ms) => ms < maxDateMs),
+      fc.integer({ min: 1, max: 999 }),
+    )
+    .map(([ms, microsecond]) => new DateTime(ms, { microsecond })),
   fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }).map((v) => new TolmInt(v)),
   fc.array(fc.option(safeInt), { minLength: 1, maxLength: 4 }).map((items) => new TolmIntList<bigint | null>([...items, null])),
   fc.array(fc.option(text), { maxLength: 4 }).map((items) => new TolmStringList<string | null>([null, ...items])),
@@ -60,9 +74,9 @@ function nested(leaf: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
   return fc.letrec<{ value: unknown; list: unknown[]; map: Map<unknown, unknown> }>((tie) => ({
     value: fc.oneof({ maxDepth: 3, depthSize: 'small' }, leaf, tie('list'), tie('map')),
     list: fc.array(tie('value'), { maxLength: 4 }),
-    map: fc.uniqueArray(fc.tuple(fc.oneof(text, fc.double(), leaf), tie('value')), { maxLength: 4, selector: ([k]) => k }).map(
-      (entries) => new Map(entries),
-    ),
+    map: fc
+      .uniqueArray(fc.tuple(fc.oneof(text, fc.double(), leaf), tie('value')), { maxLength: 4, selector: ([k]) => k })
+      .map((entries) => new Map(entries)),
   })).value;
 }
 

@@ -78,14 +78,22 @@ describe('box writes', () => {
 
   it('keeps the integer key 1 and the text key "1" apart through writes, deletions and a reopening', async () => {
     const { fs, box } = await freshBox();
-    await box.putAll(new Map<number | string, string>([[1, 'integer'], ['1', 'text']]));
+    await box.putAll(
+      new Map<number | string, string>([
+        [1, 'integer'],
+        ['1', 'text'],
+      ]),
+    );
     expect([box.get(1), box.get('1')]).toEqual(['integer', 'text']);
     await box.delete(1);
     expect([box.containsKey(1), box.get('1')]).toEqual([false, 'text']);
     await box.put(1, 'again');
     await box.close();
     const reopened = await openOn(fs);
-    expect(entriesOf(reopened)).toEqual([[1, 'again'], ['1', 'text']]);
+    expect(entriesOf(reopened)).toEqual([
+      [1, 'again'],
+      ['1', 'text'],
+    ]);
     expect([reopened.get(1), reopened.get('1'), reopened.containsKey('01')]).toEqual(['again', 'text', false]);
   });
 
@@ -126,7 +134,14 @@ describe('box writes', () => {
     const { fs, box } = await freshBox();
     const before = fs.mutations;
     await expect(box.put(key, 1)).rejects.toThrow(/Invalid key/);
-    await expect(box.putAll(new Map([['fine', 1], [key, 2]]))).rejects.toThrow(/Invalid key/);
+    await expect(
+      box.putAll(
+        new Map([
+          ['fine', 1],
+          [key, 2],
+        ]),
+      ),
+    ).rejects.toThrow(/Invalid key/);
     await expect(box.delete(key)).rejects.toThrow(/Invalid key/);
     expect(box.length).toBe(0);
     expect(fs.mutations).toBe(before);
@@ -134,7 +149,12 @@ describe('box writes', () => {
 
   it.each([undefined, null, Number.NaN, true])('refuses the lookup of %s instead of matching it to an entry', async (key) => {
     const { box } = await freshBox();
-    await box.putAll(new Map<string | number, unknown>([[1, 'one'], ['a', 'A']]));
+    await box.putAll(
+      new Map<string | number, unknown>([
+        [1, 'one'],
+        ['a', 'A'],
+      ]),
+    );
     expect(() => box.get(key as unknown as string)).toThrow(/Invalid key/);
     expect(() => box.containsKey(key as unknown as string)).toThrow(/Invalid key/);
   });
@@ -214,7 +234,12 @@ describe('rollback of failed appends', () => {
     const item = new Item();
     await box.put('a', item);
     await box.put('x', 0);
-    const refused = box.putAll(new Map<string, unknown>([['x', 1], ['b', item]]));
+    const refused = box.putAll(
+      new Map<string, unknown>([
+        ['x', 1],
+        ['b', item],
+      ]),
+    );
     await expect(refused).rejects.toThrow('two different keys ("a" and "b")');
     expect(box.get('x')).toBe(0);
     expect(box.get('b')).toBeUndefined();

@@ -114,7 +114,13 @@ describe('a sound box file', () => {
     const path = await boxFile(concat(...frameBytes([new Frame('m', value)])));
     expect(JSON.parse(tolm('dump', path).out)).toEqual({
       key: 'm',
-      value: { int: '1152921504606846976', big: '-1000000000000000000000000000000', nan: 'NaN', list: [true, null, 'x'], pairs: [[1, 'one']] },
+      value: {
+        int: '1152921504606846976',
+        big: '-1000000000000000000000000000000',
+        nan: 'NaN',
+        list: [true, null, 'x'],
+        pairs: [[1, 'one']],
+      },
     });
   });
 
@@ -130,7 +136,9 @@ describe('a sound box file', () => {
       ['a', 'two'],
       ['r', new Receipt('lunch')],
     ]);
-    expect(lines(tolm('compact', path).out)).toEqual([`${path}: 3 frames, ${records.length - parts[0].length - parts[1].length - parts[4].length} bytes, nothing to compact`]);
+    expect(lines(tolm('compact', path).out)).toEqual([
+      `${path}: 3 frames, ${records.length - parts[0].length - parts[1].length - parts[4].length} bytes, nothing to compact`,
+    ]);
   });
 });
 
@@ -228,7 +236,9 @@ describe('a frame whose checksum holds but whose value does not decode', () => {
     const path = await boxFile(bytes);
     const inspected = JSON.parse(tolm('inspect', path, '--json').out);
     expect(inspected).toMatchObject({ firstDamage: null, recoveryCut: null });
-    expect(inspected.openingFails).toMatch(`Cannot open the box "records": the frame at byte offset ${bad.start} is intact but cannot be decoded`);
+    expect(inspected.openingFails).toMatch(
+      `Cannot open the box "records": the frame at byte offset ${bad.start} is intact but cannot be decoded`,
+    );
 
     const verified = tolm('verify', path);
     expect(verified.status).toBe(1);
@@ -236,7 +246,11 @@ describe('a frame whose checksum holds but whose value does not decode', () => {
       new RegExp(`^${path}: offset ${bad.start}: bytes ${bad.start} to ${bad.end} \\(17 bytes\\) a frame that does not decode: .+`),
     );
     expect(tolm('dump', path).status).toBe(2);
-    expect(JSON.parse(lines(tolm('dump', path, '--all').out)[1])).toMatchObject({ offset: bad.start, length: 17, undecodable: expect.any(String) });
+    expect(JSON.parse(lines(tolm('dump', path, '--all').out)[1])).toMatchObject({
+      offset: bad.start,
+      length: 17,
+      undecodable: expect.any(String),
+    });
 
     expect(tolm('salvage', path, '--out', `${dir}/kept.tolm`).status).toBe(0);
     expect(await openedEntries(`${dir}/kept.tolm`)).toEqual([['a', 'two']]);

@@ -14,7 +14,13 @@ const steps: ((box: BoxImpl<unknown>) => Promise<void>)[] = [
   (box) => box.put('new', 'appended'),
   (box) => box.put(5, 'replaced'),
   (box) => box.compact(),
-  (box) => box.putAll(new Map<TolmKey, unknown>([['after', 1], [6, 'again']])),
+  (box) =>
+    box.putAll(
+      new Map<TolmKey, unknown>([
+        ['after', 1],
+        [6, 'again'],
+      ]),
+    ),
   (box) => box.delete('new'),
   (box) => box.compact(),
 ];

@@ -92,7 +92,8 @@ describe('recovery sets the damaged end aside before it cuts', () => {
     const seenAtCut: { copies: Uint8Array[]; syncs: number }[] = [];
     const truncate = fs.truncateFile.bind(fs);
     vi.spyOn(fs, 'truncateFile').mockImplementation((target, size) => {
-      if (size === intact.length) seenAtCut.push({ copies: damagedFiles(fs).map((path) => fs.getFile(path) as Uint8Array), syncs: fs.syncs });
+      if (size === intact.length)
+        seenAtCut.push({ copies: damagedFiles(fs).map((path) => fs.getFile(path) as Uint8Array), syncs: fs.syncs });
       truncate(target, size);
     });
     await openRecording(fs);

@@ -12,7 +12,10 @@ import { intactPrefix } from './fixtures/intact-prefix.js';
 const registry = new TolmImpl();
 // Frames of many sizes, a few far larger than the windows below.
 const original = fileOf(
-  Array.from({ length: 60 }, (_, i) => new Frame(i % 7 === 0 ? `key ${i}` : i, i % 10 === 3 ? 'x'.repeat(400 + i * 10) : [i, 'v'.repeat(i)])),
+  Array.from(
+    { length: 60 },
+    (_, i) => new Frame(i % 7 === 0 ? `key ${i}` : i, i % 10 === 3 ? 'x'.repeat(400 + i * 10) : [i, 'v'.repeat(i)]),
+  ),
 );
 
 /** A handle that hands out at most `most` bytes per read, as a file system may. */

@@ -58,13 +58,15 @@ describe('ReadWriteSync', () => {
   it('runs writes and read-writes strictly in the order asked, past failures', async () => {
     const sync = new ReadWriteSync();
     const log: string[] = [];
-    const step = (name: string, fail = false) => async () => {
-      log.push(`start ${name}`);
-      await new Promise((resolve) => setTimeout(resolve, 1));
-      log.push(`end ${name}`);
-      if (fail) throw new Error(name);
-      return name;
-    };
+    const step =
+      (name: string, fail = false) =>
+      async () => {
+        log.push(`start ${name}`);
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        log.push(`end ${name}`);
+        if (fail) throw new Error(name);
+        return name;
+      };
     const results = await Promise.allSettled([
       sync.syncWrite(step('w1', true)),
       sync.syncWrite(step('w2')),

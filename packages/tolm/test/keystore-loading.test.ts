@@ -101,7 +101,10 @@ describe('loading a box file into an empty keystore', () => {
 
     const more = fileOf(registry, [new Frame('c', 3), new Frame('a', 4)]);
     expect(await keystore.load(async (sink) => helper.framesFromBytes(more, sink, registry))).toBe(-1);
-    expect([...keystore.frames()].map((frame) => [frame.key, frame.value])).toEqual([['a', 4], ['c', 3]]);
+    expect([...keystore.frames()].map((frame) => [frame.key, frame.value])).toEqual([
+      ['a', 4],
+      ['c', 3],
+    ]);
     expect(keystore.deletedEntries).toBe(1);
   });
 });

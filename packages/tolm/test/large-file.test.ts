@@ -44,43 +44,46 @@ describe('a box file of more than 2 GiB', () => {
   it.each<[string, Uint8Array]>([
     ['a hole where the next frame should start', new Uint8Array(0)],
     ['a frame whose length spans the hole, its checksum taken piece by piece', spanningHeader()],
-  ])('opens after %s: the frames before it load, and the rest is set aside as a hole, not as gigabytes of zeros', async (_name, afterHead) => {
-    const path = `${root}/box.tolm`;
-    await rm(root, { recursive: true, force: true });
-    await mkdir(root);
-    const file = await open(path, 'w');
-    await file.write(head, 0, head.length, 0);
-    await file.write(afterHead, 0, afterHead.length, head.length);
-    await file.write(tail, 0, tail.length, size - tail.length);
-    await file.close();
+  ])(
+    'opens after %s: the frames before it load, and the rest is set aside as a hole, not as gigabytes of zeros',
+    async (_name, afterHead) => {
+      const path = `${root}/box.tolm`;
+      await rm(root, { recursive: true, force: true });
+      await mkdir(root);
+      const file = await open(path, 'w');
+      await file.write(head, 0, head.length, 0);
+      await file.write(afterHead, 0, afterHead.length, head.length);
+      await file.write(tail, 0, tail.length, size - tail.length);
+      await file.close();
 
-    const events: TolmEvent[] = [];
-    const tolm = new TolmImpl();
-    tolm.init(root, { fileSystem: new NodeFileSystem(), onEvent: (event) => events.push(event) });
-    const box = await tolm.openBox('box');
-    expect(entriesOf(box)).toEqual([
-      [1, 2.5],
-      ['a', 'before the hole'],
-    ]);
-    expect((await stat(path)).size).toBe(head.length);
+      const events: TolmEvent[] = [];
+      const tolm = new TolmImpl();
+      tolm.init(root, { fileSystem: new NodeFileSystem(), onEvent: (event) => events.push(event) });
+      const box = await tolm.openBox('box');
+      expect(entriesOf(box)).toEqual([
+        [1, 2.5],
+        ['a', 'before the hole'],
+      ]);
+      expect((await stat(path)).size).toBe(head.length);
 
-    const damaged = (await readdir(root)).filter((name) => isDamagedFileOf('box', name));
-    expect(damaged).toHaveLength(1);
-    const damagedPath = `${root}/${damaged[0]}`;
-    const copy = await stat(damagedPath);
-    expect(copy.size).toBe(size - head.length);
-    // Only the pieces that held more than zeros took space.
-    expect(copy.blocks * 512).toBeLessThan(16 * 1024 * 1024);
-    expect(await readAt(damagedPath, 0, afterHead.length)).toEqual(afterHead);
-    expect(await readAt(damagedPath, afterHead.length, 4096)).toEqual(new Uint8Array(4096));
-    expect(await readAt(damagedPath, copy.size - tail.length, tail.length)).toEqual(tail);
-    expect(events).toMatchObject([{ kind: 'recovered', cutOffset: head.length, cutBytes: size - head.length, damagedFile: damagedPath }]);
+      const damaged = (await readdir(root)).filter((name) => isDamagedFileOf('box', name));
+      expect(damaged).toHaveLength(1);
+      const damagedPath = `${root}/${damaged[0]}`;
+      const copy = await stat(damagedPath);
+      expect(copy.size).toBe(size - head.length);
+      // Only the pieces that held more than zeros took space.
+      expect(copy.blocks * 512).toBeLessThan(16 * 1024 * 1024);
+      expect(await readAt(damagedPath, 0, afterHead.length)).toEqual(afterHead);
+      expect(await readAt(damagedPath, afterHead.length, 4096)).toEqual(new Uint8Array(4096));
+      expect(await readAt(damagedPath, copy.size - tail.length, tail.length)).toEqual(tail);
+      expect(events).toMatchObject([{ kind: 'recovered', cutOffset: head.length, cutBytes: size - head.length, damagedFile: damagedPath }]);
 
-    await box.put('b', 'appended');
-    await tolm.close();
-    const reopened = new TolmImpl();
-    reopened.init(root, { fileSystem: new NodeFileSystem() });
-    expect((await reopened.openBox('box')).get('b')).toBe('appended');
-    await reopened.close();
-  });
+      await box.put('b', 'appended');
+      await tolm.close();
+      const reopened = new TolmImpl();
+      reopened.init(root, { fileSystem: new NodeFileSystem() });
+      expect((await reopened.openBox('box')).get('b')).toBe('appended');
+      await reopened.close();
+    },
+  );
 });

@@ -36,10 +36,7 @@ function expectBoxToHold(box: BoxImpl<unknown>, state: State): void {
 }
 
 /** One write of a burst: issued without waiting; a poisoned put fails its append. */
-type Op =
-  | { kind: 'put'; entries: [TolmKey, unknown][]; fails: boolean }
-  | { kind: 'delete'; keys: TolmKey[] }
-  | { kind: 'compact' };
+type Op = { kind: 'put'; entries: [TolmKey, unknown][]; fails: boolean } | { kind: 'delete'; keys: TolmKey[] } | { kind: 'compact' };
 
 const opArb: fc.Arbitrary<Op> = fc.oneof(
   fc.record({ kind: fc.constant('put' as const), entries: entriesArb, fails: fc.boolean() }),

@@ -26,7 +26,9 @@ describe('the packed package', () => {
     expect(used.stderr).toBe('');
     expect(JSON.parse(used.stdout)).toEqual({ count: '3', note: 'kept', entries: 2, testing: 'function', check: 'cbf43926' });
 
-    const inspected = spawnSync(`${dir}/node_modules/.bin/tolm`, ['inspect', `${dir}/boxes/installed.tolm`, '--json'], { encoding: 'utf8' });
+    const inspected = spawnSync(`${dir}/node_modules/.bin/tolm`, ['inspect', `${dir}/boxes/installed.tolm`, '--json'], {
+      encoding: 'utf8',
+    });
     expect(inspected.status).toBe(0);
     expect(JSON.parse(inspected.stdout)).toMatchObject({ frames: 2, liveKeys: 2, deadFrames: 0, firstDamage: null });
   });

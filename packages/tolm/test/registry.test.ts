@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateTime, DateTimeWithoutTZ, TolmError, type BinaryReader, type BinaryWriter, type TypeAdapter, type ValueType } from '../src/index.js';
+import {
+  DateTime,
+  DateTimeWithoutTZ,
+  TolmError,
+  type BinaryReader,
+  type BinaryWriter,
+  type TypeAdapter,
+  type ValueType,
+} from '../src/index.js';
 import { BinaryReaderImpl, BinaryWriterImpl, TypeRegistryImpl } from '../src/internals.js';
 
 class Animal {
@@ -59,7 +67,10 @@ describe('registerAdapter', () => {
 
   it('lets an internal adapter replace an entry, keeping its place in the table', () => {
     const registry = new TypeRegistryImpl();
-    registry.registerAdapter(nameAdapter(18, Dog, (n) => new Dog(n)), true);
+    registry.registerAdapter(
+      nameAdapter(18, Dog, (n) => new Dog(n)),
+      true,
+    );
     registry.registerAdapter(animalAdapter(16), true);
     const replacement = nameAdapter(18, Puppy, (n) => new Puppy(n));
     registry.registerAdapter(replacement, true);

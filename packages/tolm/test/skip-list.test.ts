@@ -100,28 +100,32 @@ describe('IndexableSkipList', () => {
       fc.record({ kind: fc.constant('delete' as const), key: fc.integer({ min: 0, max: 60 }) }),
     );
     fc.assert(
-      fc.property(fc.array(operation, { maxLength: 200 }), fc.array(fc.integer({ min: 0, max: 1 }), { minLength: 1, maxLength: 64 }), (operations, draws) => {
-        let next = 0;
-        const list = new IndexableSkipList<number, string>(compare, { nextInt: () => draws[next++ % draws.length] });
-        const model = new Map<number, string>();
-        for (const op of operations) {
-          if (op.kind === 'insert') {
-            expect(list.insert(op.key, op.value)).toBe(model.get(op.key));
-            model.set(op.key, op.value);
-          } else if (op.kind === 'insertNode') {
-            const node = list.insertNode(op.key, op.value);
-            expect(list._getNode(op.key)).toBe(node);
-            expect(node.value).toBe(op.value);
-            model.set(op.key, op.value);
-          } else {
-            expect(list.delete(op.key)).toBe(model.get(op.key));
-            model.delete(op.key);
+      fc.property(
+        fc.array(operation, { maxLength: 200 }),
+        fc.array(fc.integer({ min: 0, max: 1 }), { minLength: 1, maxLength: 64 }),
+        (operations, draws) => {
+          let next = 0;
+          const list = new IndexableSkipList<number, string>(compare, { nextInt: () => draws[next++ % draws.length] });
+          const model = new Map<number, string>();
+          for (const op of operations) {
+            if (op.kind === 'insert') {
+              expect(list.insert(op.key, op.value)).toBe(model.get(op.key));
+              model.set(op.key, op.value);
+            } else if (op.kind === 'insertNode') {
+              const node = list.insertNode(op.key, op.value);
+              expect(list._getNode(op.key)).toBe(node);
+              expect(node.value).toBe(op.value);
+              model.set(op.key, op.value);
+            } else {
+              expect(list.delete(op.key)).toBe(model.get(op.key));
+              model.delete(op.key);
+            }
+            const sorted = [...model.entries()].sort(([a], [b]) => a - b);
+            expect(checkInvariants(list)).toEqual(sorted.map(([key]) => key));
+            expect([...list.values()]).toEqual(sorted.map(([, value]) => value));
           }
-          const sorted = [...model.entries()].sort(([a], [b]) => a - b);
-          expect(checkInvariants(list)).toEqual(sorted.map(([key]) => key));
-          expect([...list.values()]).toEqual(sorted.map(([, value]) => value));
-        }
-      }),
+        },
+      ),
       { numRuns: 300 },
     );
   });
@@ -165,7 +169,13 @@ describe('IndexableSkipList', () => {
     const list = new IndexableSkipList<number, string>(compare);
     list.insert(5, 'five');
     expect(() => list.appendSorted([[5, 'again']])).toThrow(RangeError);
-    expect(() => list.appendSorted([[6, 'six'], [8, 'eight'], [7, 'seven']])).toThrow(RangeError);
+    expect(() =>
+      list.appendSorted([
+        [6, 'six'],
+        [8, 'eight'],
+        [7, 'seven'],
+      ]),
+    ).toThrow(RangeError);
     expect(checkInvariants(list)).toEqual([5, 6, 8]);
   });
 });

@@ -45,7 +45,10 @@ describe('TolmObject', () => {
     note.linkTolmList(first);
     note.linkTolmList(first);
     note.linkTolmList(second);
-    expect([...note.listLinks]).toEqual([[first, 2], [second, 1]]);
+    expect([...note.listLinks]).toEqual([
+      [first, 2],
+      [second, 1],
+    ]);
     note.unlinkTolmList(first);
     note.unlinkTolmList(second);
     expect([...note.listLinks]).toEqual([[first, 1]]);

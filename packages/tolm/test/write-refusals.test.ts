@@ -45,7 +45,16 @@ describe('values and keys the file could not give back unchanged are refused bef
     ['a high surrogate at the end of a long key', `${'x'.repeat(80)}\uDBFF`],
   ])('the text key with %s', async (_name, key) => {
     await expectRefused((box) => box.put(key, 1), /^Invalid key: a text key with a lone surrogate/);
-    await expectRefused((box) => box.putAll(new Map([['fine', 1], [key, 2]])), /^Invalid key/);
+    await expectRefused(
+      (box) =>
+        box.putAll(
+          new Map([
+            ['fine', 1],
+            [key, 2],
+          ]),
+        ),
+      /^Invalid key/,
+    );
     await expectRefused((box) => box.delete(key), /^Invalid key/);
   });
 

@@ -132,7 +132,7 @@ test('render times with 10,000 stored expenses', async ({ page }) => {
     const start = performance.now();
     let count = document.querySelectorAll(selector).length;
     // Scroll to the end until a few frames bring no new cards.
-    for (let idle = 0; idle < 10; ) {
+    for (let idle = 0; idle < 10;) {
       window.scrollTo(0, document.documentElement.scrollHeight);
       await nextFrame();
       const next = document.querySelectorAll(selector).length;
@@ -144,7 +144,9 @@ test('render times with 10,000 stored expenses', async ({ page }) => {
   const lines = [
     `Render times with ${expenseCount} stored expenses (median of ${rounds}, ms; Chromium headless, phone viewport):`,
     `  cold start to the home page's rows: ${coldStartMs}`,
-    ...Object.entries(samples).map(([name, values]) => `  ${name}: ${median(values).toFixed(1)} (all: ${values.map((v) => v.toFixed(0)).join(', ')})`),
+    ...Object.entries(samples).map(
+      ([name, values]) => `  ${name}: ${median(values).toFixed(1)} (all: ${values.map((v) => v.toFixed(0)).join(', ')})`,
+    ),
     `  transactions, scrolled to the end of the month: ${monthCards.ms.toFixed(0)} for ${monthCards.count} cards (includes 10 idle frames)`,
   ];
   console.log(lines.join('\n'));

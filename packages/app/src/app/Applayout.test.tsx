@@ -7,7 +7,8 @@ import { renderApp } from '../testing/render-app';
 import type { TestPreferences } from '../testing/test-preferences';
 
 const banner = () => screen.getByRole('banner');
-const selectedTab = () => screen.getByRole('navigation', { name: 'Main' }).querySelector('[aria-current="page"]')?.getAttribute('aria-label');
+const selectedTab = () =>
+  screen.getByRole('navigation', { name: 'Main' }).querySelector('[aria-current="page"]')?.getAttribute('aria-label');
 
 async function openShell(preferences: TestPreferences) {
   const app = await renderApp({ path: '/', preferences: { [PreferenceKeys.isFirstTimeUser]: false, ...preferences } });

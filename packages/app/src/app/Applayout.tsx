@@ -54,7 +54,16 @@ interface TabItem {
 
 const addCircle = (
   <Box
-    sx={{ width: 45, height: 45, borderRadius: '50%', bgcolor: 'app.inverse', color: 'app.onInverse', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    sx={{
+      width: 45,
+      height: 45,
+      borderRadius: '50%',
+      bgcolor: 'app.inverse',
+      color: 'app.onInverse',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    }}
   >
     <AddIcon sx={{ fontSize: 28 }} />
   </Box>

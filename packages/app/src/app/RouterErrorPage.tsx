@@ -11,15 +11,20 @@ export function RouterErrorPage() {
   const navigation = useNavigation();
   const notFound = isRouteErrorResponse(error) && error.status === 404;
   const title = notFound ? 'Page Not Found' : 'Something went wrong';
-  const detail = notFound
-    ? `No page matches the location "${location.pathname}".`
-    : error instanceof Error
-      ? error.message
-      : String(error);
+  const detail = notFound ? `No page matches the location "${location.pathname}".` : error instanceof Error ? error.message : String(error);
   return (
     <Box
       component="main"
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 3, textAlign: 'center' }}
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        px: 3,
+        textAlign: 'center',
+      }}
     >
       <Typography component="h1" variant="h5">
         {title}

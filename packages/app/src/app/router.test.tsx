@@ -37,14 +37,17 @@ describe('route table', () => {
   });
 
   // Letter case counts: "/Transactions" would otherwise show the transactions with Home selected.
-  it.each(['/expense/', '/nowhere', '/add/more', '/Transactions', '/EXPENSE/abc'])('shows "Page Not Found" for %s, naming it, and Home goes to "/"', async (path) => {
-    const app = await renderApp({ path, preferences: onboarded });
-    expect(await screen.findByRole('heading', { name: 'Page Not Found' })).toBeTruthy();
-    expect(screen.getByText(`No page matches the location "${path}".`)).toBeTruthy();
-    const home = screen.getByRole('button', { name: 'Home' });
-    expect(getComputedStyle(home).textTransform).toBe('none');
-    await userEvent.click(home);
-    await waitFor(() => expect(app.router.state.location.pathname).toBe('/'));
-    expect(await screen.findByRole('navigation', { name: 'Main' })).toBeTruthy();
-  });
+  it.each(['/expense/', '/nowhere', '/add/more', '/Transactions', '/EXPENSE/abc'])(
+    'shows "Page Not Found" for %s, naming it, and Home goes to "/"',
+    async (path) => {
+      const app = await renderApp({ path, preferences: onboarded });
+      expect(await screen.findByRole('heading', { name: 'Page Not Found' })).toBeTruthy();
+      expect(screen.getByText(`No page matches the location "${path}".`)).toBeTruthy();
+      const home = screen.getByRole('button', { name: 'Home' });
+      expect(getComputedStyle(home).textTransform).toBe('none');
+      await userEvent.click(home);
+      await waitFor(() => expect(app.router.state.location.pathname).toBe('/'));
+      expect(await screen.findByRole('navigation', { name: 'Main' })).toBeTruthy();
+    },
+  );
 });

@@ -11,12 +11,7 @@ import {
   loadReportsScreen,
   loadTransactionsScreen,
 } from '../features/expenses';
-import {
-  loadSetupBudgetCategoriesScreen,
-  loadSetupIncomeScreen,
-  loadSetupProfileScreen,
-  WelcomeScreen,
-} from '../features/onboarding';
+import { loadSetupBudgetCategoriesScreen, loadSetupIncomeScreen, loadSetupProfileScreen, WelcomeScreen } from '../features/onboarding';
 import { BackupReminder } from '../features/backup';
 import { loadSettingsScreen } from '../features/settings';
 import { RouterErrorPage } from './RouterErrorPage';

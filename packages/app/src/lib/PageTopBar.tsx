@@ -24,11 +24,7 @@ export function PageTopBar({ title, onBack, centred = true }: PageTopBarProps) {
         <Typography
           component="h1"
           variant="h6"
-          sx={
-            centred
-              ? { position: 'absolute', left: 64, right: 64, textAlign: 'center', pointerEvents: 'none' }
-              : { ml: 1 }
-          }
+          sx={centred ? { position: 'absolute', left: 64, right: 64, textAlign: 'center', pointerEvents: 'none' } : { ml: 1 }}
         >
           {title}
         </Typography>

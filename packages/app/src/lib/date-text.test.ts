@@ -14,9 +14,7 @@ describe('date texts', () => {
   });
 
   it('lists the twelve month abbreviations in calendar order', () => {
-    expect(MONTH_ABBREVIATIONS).toEqual([
-      'Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec',
-    ]);
+    expect(MONTH_ABBREVIATIONS).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
   });
 
   it('pads the year of an early date to four digits', () => {

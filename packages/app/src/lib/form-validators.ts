@@ -18,8 +18,7 @@ export function hasFieldErrors<Field extends string>(errors: FieldErrors<Field>)
 }
 
 /** The add page's title rule: something other than white space must be typed. */
-export const validateExpenseTitle: Validator<string> = (text) =>
-  text.trim() === '' ? 'Please enter a title' : undefined;
+export const validateExpenseTitle: Validator<string> = (text) => (text.trim() === '' ? 'Please enter a title' : undefined);
 
 /** The add page's amount rule: an empty text asks for an amount; white space alone is not empty and is not a number. */
 export const validateExpenseAmount: Validator<string> = (text) => {
@@ -35,8 +34,7 @@ export const validateCategory: Validator<string | undefined> = (categoryId) =>
 export const validateRequired: Validator<string> = (text) => (text === '' ? 'Required' : undefined);
 
 /** The edit page's amount rule. */
-export const validateEditedAmount: Validator<string> = (text) =>
-  parseAmount(text) === undefined ? 'Enter a valid amount' : undefined;
+export const validateEditedAmount: Validator<string> = (text) => (parseAmount(text) === undefined ? 'Enter a valid amount' : undefined);
 
 /** The planned-amount rule of a new category: empty is fine, otherwise a number above 0. */
 export const validatePlannedAmount: Validator<string> = (text) => {
@@ -47,5 +45,4 @@ export const validatePlannedAmount: Validator<string> = (text) => {
 };
 
 /** The name rule of a new category. */
-export const validateCategoryName: Validator<string> = (text) =>
-  text.trim() === '' ? 'Category name is required' : undefined;
+export const validateCategoryName: Validator<string> = (text) => (text.trim() === '' ? 'Category name is required' : undefined);

@@ -26,8 +26,7 @@ export function localDateTimeText(date: Date): string {
   );
 }
 
-const DATE_TIME_PATTERN =
-  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})(?:Z|([+-])(\d{2}):(\d{2}))$/;
+const DATE_TIME_PATTERN = /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})(?:Z|([+-])(\d{2}):(\d{2}))$/;
 
 /**
  * The instant of a date-time text in the form above (or ending in "Z"), or

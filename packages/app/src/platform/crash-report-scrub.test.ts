@@ -87,7 +87,9 @@ describe('crash-report scrub', () => {
             type: 'Error',
             value: 'Could not save "…" of 0',
             mechanism: { type: 'ui', handled: true },
-            stacktrace: { frames: [{ filename: 'https://velk.example/assets/index-abc.js', function: 'save', lineno: 1, colno: 200, in_app: true }] },
+            stacktrace: {
+              frames: [{ filename: 'https://velk.example/assets/index-abc.js', function: 'save', lineno: 1, colno: 200, in_app: true }],
+            },
           },
         ],
       },

@@ -59,7 +59,9 @@ const keptContexts = ['browser', 'os', 'device', 'culture', 'runtime', 'trace'] 
  * the referrer) stays behind; messages and the page address are masked.
  */
 export function scrubCrashReport(event: ErrorEvent): ErrorEvent {
-  const contexts = Object.fromEntries(keptContexts.flatMap((key) => (event.contexts?.[key] === undefined ? [] : [[key, event.contexts[key]]])));
+  const contexts = Object.fromEntries(
+    keptContexts.flatMap((key) => (event.contexts?.[key] === undefined ? [] : [[key, event.contexts[key]]])),
+  );
   const userAgent = event.request?.headers?.['User-Agent'];
   const url = event.request?.url;
   return {

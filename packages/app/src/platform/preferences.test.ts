@@ -25,7 +25,8 @@ describe('preference store', () => {
     else await store.setDouble('k', value);
     resetPreferencesForTests();
     const reloaded = await getPreferences();
-    const read = typeof value === 'boolean' ? reloaded.getBool('k') : typeof value === 'string' ? reloaded.getString('k') : reloaded.getDouble('k');
+    const read =
+      typeof value === 'boolean' ? reloaded.getBool('k') : typeof value === 'string' ? reloaded.getString('k') : reloaded.getDouble('k');
     expect(Object.is(read, value)).toBe(true);
   });
 
@@ -44,9 +45,24 @@ describe('preference store', () => {
 
   it.each<[string, string, string, string]>([
     ['garbage', 'userName', 'garbage', 'The stored preference "userName" is not in a known form: "garbage"; its default is used.'],
-    ['a bool of no known form', 'isFirstTimeUser', 'b:yes', 'The stored preference "isFirstTimeUser" is not in a known form: "b:yes"; its default is used.'],
-    ['a text for a bool', 'isFirstTimeUser', 's:false', 'The stored preference "isFirstTimeUser" holds a string, not a bool: "s:false"; its default is used.'],
-    ['a double that is not a number text', 'monthlyIncome', 'd:lots', 'The stored preference "monthlyIncome" is not in a known form: "d:lots"; its default is used.'],
+    [
+      'a bool of no known form',
+      'isFirstTimeUser',
+      'b:yes',
+      'The stored preference "isFirstTimeUser" is not in a known form: "b:yes"; its default is used.',
+    ],
+    [
+      'a text for a bool',
+      'isFirstTimeUser',
+      's:false',
+      'The stored preference "isFirstTimeUser" holds a string, not a bool: "s:false"; its default is used.',
+    ],
+    [
+      'a double that is not a number text',
+      'monthlyIncome',
+      'd:lots',
+      'The stored preference "monthlyIncome" is not in a known form: "d:lots"; its default is used.',
+    ],
     ['an empty double', 'monthlyIncome', 'd:', 'The stored preference "monthlyIncome" is not in a known form: "d:"; its default is used.'],
   ])('loads with %s under a known key as if it were absent, and reports it as non-fatal', async (_case, key, stored, report) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);

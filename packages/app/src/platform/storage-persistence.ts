@@ -8,7 +8,7 @@ export function requestPersistentStorage(): void {
   if (navigator.storage?.persist === undefined) return;
   navigator.storage.persist().then(
     (granted) => {
-      if (!granted) console.info('Persistent storage was not granted; the browser may clear Velk\'s data under storage pressure.');
+      if (!granted) console.info("Persistent storage was not granted; the browser may clear Velk's data under storage pressure.");
     },
     (error: unknown) => recordError(error, { fatal: false }),
   );

@@ -67,7 +67,14 @@ describe('ExpenseProvider', () => {
     const listener = watch(provider);
     provider.updateExpense('e-1', 'Dinner', 900, 'c-other', new Date(2024, 4, 9));
     expect(provider.expenses()).toEqual([
-      new Expense({ id: 'e-1', title: 'Dinner', category: 'c-other', amount: 900, date: new Date(2024, 4, 9), createdAt: stored.createdAt }),
+      new Expense({
+        id: 'e-1',
+        title: 'Dinner',
+        category: 'c-other',
+        amount: 900,
+        date: new Date(2024, 4, 9),
+        createdAt: stored.createdAt,
+      }),
     ]);
     expect(listener.count()).toBe(1);
   });
@@ -194,7 +201,11 @@ describe('BudgetCategoryProvider', () => {
     await openTestStore({}, fileSystem);
     const reopened = new BudgetCategoryProvider(() => undefined).categories();
     expect(reopened.map((category) => [category.name, category.plannedAmount])).toEqual(
-      expect.arrayContaining([['Food', 5000], ['Rent', undefined], ['Fuel', 3000]]),
+      expect.arrayContaining([
+        ['Food', 5000],
+        ['Rent', undefined],
+        ['Fuel', 3000],
+      ]),
     );
     expect(reopened.find((category) => category.name === 'Rent')?.id).toMatch(/^[0-9a-f-]{36}$/);
   });

@@ -34,7 +34,18 @@ const categoryWithoutPlan = [32, 4, 0, ...text('c1'), 1, ...text('Food'), 2, 0, 
 const categoryWithPlan = [32, 4, 0, ...text('c1'), 1, ...text('Food'), 2, 2, ...double1500_5, 3, ...localDateTime(double1000)];
 
 const expenseFields = (amount: number[]): number[] => [
-  0, ...text('e1'), 1, ...text('Tea'), 2, ...text('c1'), 3, ...amount, 4, ...localDateTime(double86400000), 5, ...localDateTime(double1000),
+  0,
+  ...text('e1'),
+  1,
+  ...text('Tea'),
+  2,
+  ...text('c1'),
+  3,
+  ...amount,
+  4,
+  ...localDateTime(double86400000),
+  5,
+  ...localDateTime(double1000),
 ];
 const expenseBytes = [33, 6, ...expenseFields([2, ...double25])];
 
@@ -42,8 +53,12 @@ const expense = new Expense({ id: 'e1', title: 'Tea', category: 'c1', amount: 25
 
 describe('record layouts', () => {
   it('writes a category, with and without a planned amount, in field order', () => {
-    expect(encode(new BudgetCategory({ id: 'c1', name: 'Food', plannedAmount: undefined, createdAt: new Date(1000) }))).toEqual(categoryWithoutPlan);
-    expect(encode(new BudgetCategory({ id: 'c1', name: 'Food', plannedAmount: 1500.5, createdAt: new Date(1000) }))).toEqual(categoryWithPlan);
+    expect(encode(new BudgetCategory({ id: 'c1', name: 'Food', plannedAmount: undefined, createdAt: new Date(1000) }))).toEqual(
+      categoryWithoutPlan,
+    );
+    expect(encode(new BudgetCategory({ id: 'c1', name: 'Food', plannedAmount: 1500.5, createdAt: new Date(1000) }))).toEqual(
+      categoryWithPlan,
+    );
   });
 
   it('writes an expense with its amount always as a double, even when whole', () => {
@@ -71,9 +86,17 @@ describe('record layouts', () => {
   });
 
   it.each([
-    ['a missing amount', [33, 5, 0, ...text('e1'), 1, ...text('Tea'), 2, ...text('c1'), 4, ...localDateTime(double86400000), 5, ...localDateTime(double1000)], /field 3 \(amount\).*nothing/],
+    [
+      'a missing amount',
+      [33, 5, 0, ...text('e1'), 1, ...text('Tea'), 2, ...text('c1'), 4, ...localDateTime(double86400000), 5, ...localDateTime(double1000)],
+      /field 3 \(amount\).*nothing/,
+    ],
     ['an integer amount', [33, 6, ...expenseFields([1, ...double25])], /field 3 \(amount\) of a stored Expense must be a double/],
-    ['a text planned amount', [32, 4, 0, ...text('c1'), 1, ...text('Food'), 2, ...text('x'), 3, ...localDateTime(double1000)], /field 2 \(plannedAmount\)/],
+    [
+      'a text planned amount',
+      [32, 4, 0, ...text('c1'), 1, ...text('Food'), 2, ...text('x'), 3, ...localDateTime(double1000)],
+      /field 2 \(plannedAmount\)/,
+    ],
     ['a null name', [32, 4, 0, ...text('c1'), 1, 0, 2, 0, 3, ...localDateTime(double1000)], /field 1 \(name\).*null/],
   ])('fails with a type error on %s', (_case, bytes, message) => {
     expect(() => decode(bytes)).toThrow(TypeError);

@@ -12,8 +12,7 @@ import { DateTime } from './date-time.js';
  */
 const dateTimeOrDate: ValueTypeToken<DateTime | Date> = {
   name: 'DateTime',
-  isExactly: (value): value is DateTime | Date =>
-    value instanceof Object && (value.constructor === DateTime || value.constructor === Date),
+  isExactly: (value): value is DateTime | Date => value instanceof Object && (value.constructor === DateTime || value.constructor === Date),
   includes: (value): value is DateTime | Date => value instanceof DateTime || value instanceof Date,
 };
 

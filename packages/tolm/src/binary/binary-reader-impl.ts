@@ -232,10 +232,7 @@ export class BinaryReaderImpl implements BinaryReader {
 
     this._limitAvailableBytes(length - minFrameLength);
     const key = this.readKey();
-    const frame =
-      this.availableBytes === 0
-        ? Frame.deleted(key, { length, offset })
-        : new Frame(key, this.read(), { length, offset });
+    const frame = this.availableBytes === 0 ? Frame.deleted(key, { length, offset }) : new Frame(key, this.read(), { length, offset });
     this.skip(this.availableBytes);
     this._resetLimit();
     this.skip(frameChecksumSize);

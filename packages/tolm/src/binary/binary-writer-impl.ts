@@ -361,7 +361,9 @@ export class BinaryWriterImpl implements BinaryWriter {
 function checkText(text: string): void {
   const surrogate = loneSurrogateIndex(text);
   if (surrogate !== -1) {
-    throw new TolmError(`Cannot write a text with a lone surrogate (${describeLoneSurrogate(text, surrogate)}): UTF-8 cannot hold it unchanged.`);
+    throw new TolmError(
+      `Cannot write a text with a lone surrogate (${describeLoneSurrogate(text, surrogate)}): UTF-8 cannot hold it unchanged.`,
+    );
   }
 }
 

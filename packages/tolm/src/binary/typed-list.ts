@@ -33,10 +33,7 @@ export class TolmBoolList<E extends boolean | null = boolean> extends TypedList<
 export class TolmStringList<E extends string | null = string> extends TypedList<E> {}
 
 export type TolmTypedList =
-  | TolmIntList<bigint | null>
-  | TolmDoubleList<number | null>
-  | TolmBoolList<boolean | null>
-  | TolmStringList<string | null>;
+  TolmIntList<bigint | null> | TolmDoubleList<number | null> | TolmBoolList<boolean | null> | TolmStringList<string | null>;
 
 export function isTypedList(value: object): value is TolmTypedList {
   return value instanceof TypedList;

@@ -63,7 +63,10 @@ function describe(summary: InspectSummary): string[] {
     `deletion frames:  ${summary.deletionFrames}`,
   ];
   if (summary.openingFails !== null) {
-    lines.push(`opening fails:    ${summary.openingFails}`, 'recovery cuts:    nothing (the file is left as it is; tolm salvage recovers the rest)');
+    lines.push(
+      `opening fails:    ${summary.openingFails}`,
+      'recovery cuts:    nothing (the file is left as it is; tolm salvage recovers the rest)',
+    );
   } else {
     lines.push(...describeCut(summary));
   }

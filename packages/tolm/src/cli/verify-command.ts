@@ -16,6 +16,8 @@ export async function verifyCommand(args: readonly string[], output: ToolOutput)
     return 0;
   }
   for (const problem of problems) output.out(`${report.file.path}: offset ${problem.start}: ${describeSkipped(problem)}`);
-  output.out(`${report.file.path}: ${problems.length} problem${problems.length === 1 ? '' : 's'}, ${report.scan.frames.length} intact frames`);
+  output.out(
+    `${report.file.path}: ${problems.length} problem${problems.length === 1 ? '' : 's'}, ${report.scan.frames.length} intact frames`,
+  );
   return 1;
 }

@@ -36,12 +36,19 @@ export default function BackupReminder() {
     undefined,
   );
   const lastBackupAt = dateOf(preferences, PreferenceKeys.lastBackupAt);
-  const due = backupReminderDue({ now: new Date(), firstExpenseStoredAt, lastBackupAt, dismissedAt: dateOf(preferences, PreferenceKeys.backupReminderDismissedAt) });
+  const due = backupReminderDue({
+    now: new Date(),
+    firstExpenseStoredAt,
+    lastBackupAt,
+    dismissedAt: dateOf(preferences, PreferenceKeys.backupReminderDismissedAt),
+  });
   if (!due) return null;
 
   function dismiss(): void {
     setDismissed(true);
-    preferences?.setDouble(PreferenceKeys.backupReminderDismissedAt, Date.now()).catch((error: unknown) => recordError(error, { fatal: false }));
+    preferences
+      ?.setDouble(PreferenceKeys.backupReminderDismissedAt, Date.now())
+      .catch((error: unknown) => recordError(error, { fatal: false }));
   }
 
   return <BackupReminderCard neverBackedUp={lastBackupAt === undefined} onDismiss={dismiss} />;

@@ -23,7 +23,9 @@ export function BackupReminderCard({ neverBackedUp, onDismiss }: BackupReminderC
       <Typography id={headingId} sx={{ fontWeight: 'bold' }}>
         {neverBackedUp ? 'Your expenses are not backed up yet' : `No backup for more than ${backupReminderAfterDays} days`}
       </Typography>
-      <Typography>Everything you record lives only on this phone. A backup keeps it safe if the phone is lost or its browser data is cleared.</Typography>
+      <Typography>
+        Everything you record lives only on this phone. A backup keeps it safe if the phone is lost or its browser data is cleared.
+      </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
         <Button sx={{ minHeight: 48, textTransform: 'none' }} onClick={onDismiss}>
           Dismiss

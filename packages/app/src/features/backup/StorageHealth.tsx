@@ -61,14 +61,19 @@ export function StorageHealth() {
       </Typography>
       <Typography>{persistenceText[persistence]}</Typography>
       {persistence === 'best-effort' && (
-        <Button variant="text" sx={{ minHeight: 48, textTransform: 'none' }} onClick={() => askAgain().catch((error: unknown) => recordError(error, { fatal: false }))}>
+        <Button
+          variant="text"
+          sx={{ minHeight: 48, textTransform: 'none' }}
+          onClick={() => askAgain().catch((error: unknown) => recordError(error, { fatal: false }))}
+        >
           Ask the browser to keep the data
         </Button>
       )}
       {setAside.map((file) => (
         <Box key={file.path} sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <Typography>
-            On {formatDayMonthYear(new Date(file.at))} Velk repaired the box “{file.box}” and set {file.bytes} bytes of an unfinished write aside.
+            On {formatDayMonthYear(new Date(file.at))} Velk repaired the box “{file.box}” and set {file.bytes} bytes of an unfinished write
+            aside.
           </Typography>
           <Button
             variant="text"

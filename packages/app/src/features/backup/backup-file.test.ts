@@ -9,16 +9,30 @@ const backup: Backup = {
   preferences: { userName: 'Amina "A" Wanjiru', selectedAvatar: 'assets/avatars/woman.png', monthlyIncome: 50_000.5 },
   categories: [
     { id: '[#0a1b2]', name: 'Food', plannedAmount: undefined, createdAt: new Date(2026, 0, 1, 8, 0, 0, 1) },
-    { id: '7f0c1c5e-8d4b-4a53-9c59-3f1f1d9b2a10', name: 'Rent, "flat"', plannedAmount: 0.1 + 0.2, createdAt: new Date(2026, 5, 30, 23, 59, 59, 999) },
+    {
+      id: '7f0c1c5e-8d4b-4a53-9c59-3f1f1d9b2a10',
+      name: 'Rent, "flat"',
+      plannedAmount: 0.1 + 0.2,
+      createdAt: new Date(2026, 5, 30, 23, 59, 59, 999),
+    },
   ],
   expenses: [
-    { id: 'a1', title: 'Chai\nna mandazi, 😀 日本', category: '[#0a1b2]', amount: 1e-7, date: new Date(2026, 2, 29, 0, 0), createdAt: new Date(2026, 2, 29, 12, 1, 2, 3) },
+    {
+      id: 'a1',
+      title: 'Chai\nna mandazi, 😀 日本',
+      category: '[#0a1b2]',
+      amount: 1e-7,
+      date: new Date(2026, 2, 29, 0, 0),
+      createdAt: new Date(2026, 2, 29, 12, 1, 2, 3),
+    },
     { id: 'a2', title: '=SUM(A1)', category: 'gone', amount: -0, date: new Date(-1, 0, 1), createdAt: new Date(12_000, 0, 1) },
   ],
 };
 
 /** A valid backup's JSON object, with `change` applied to it: the fixture of each refusal. */
-function edited(change: (document: Record<string, unknown> & { categories: Record<string, unknown>[]; expenses: Record<string, unknown>[] }) => void): string {
+function edited(
+  change: (document: Record<string, unknown> & { categories: Record<string, unknown>[]; expenses: Record<string, unknown>[] }) => void,
+): string {
   const document = JSON.parse(writeBackup(backup));
   change(document);
   return JSON.stringify(document);
@@ -70,8 +84,16 @@ describe('backup file', () => {
     ['another format', edited((document) => (document.format = 'other-app')), 'This file is not a Velk backup.'],
     ['a truncated backup', truncated, 'This backup file is damaged or incomplete: its text ends or breaks off before the backup does.'],
     ['no version', edited((document) => delete document.version), 'This backup has no valid format version, so it cannot be read safely.'],
-    ['a version in text', edited((document) => (document.version = '1')), 'This backup has no valid format version, so it cannot be read safely.'],
-    ['a newer version', edited((document) => (document.version = 2)), 'This backup was made by a newer version of Velk (backup format 2). Update Velk, then restore it.'],
+    [
+      'a version in text',
+      edited((document) => (document.version = '1')),
+      'This backup has no valid format version, so it cannot be read safely.',
+    ],
+    [
+      'a newer version',
+      edited((document) => (document.version = 2)),
+      'This backup was made by a newer version of Velk (backup format 2). Update Velk, then restore it.',
+    ],
     [
       'an amount in text, a NaN amount and an infinite one',
       edited((document) => {

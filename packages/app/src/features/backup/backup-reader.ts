@@ -60,7 +60,8 @@ class FieldReader {
     const value = this.text(field);
     if (typeof this.object[field] !== 'string') return value;
     if (value === '') this.problems.add(this.place, `"${field}" is empty`);
-    else if (new TextEncoder().encode(value).length > longestIdBytes) this.problems.add(this.place, `"${field}" is longer than ${longestIdBytes} bytes`);
+    else if (new TextEncoder().encode(value).length > longestIdBytes)
+      this.problems.add(this.place, `"${field}" is longer than ${longestIdBytes} bytes`);
     return value;
   }
 
@@ -200,7 +201,10 @@ export function readBackup(text: string): BackupReading {
     const count = problems.found.length;
     const details = problems.found.slice(0, listedProblemCount);
     if (count > listedProblemCount) details.push(`… and ${count - listedProblemCount} more.`);
-    return refused(`This backup cannot be restored: ${count === 1 ? '1 problem was' : `${count} problems were`} found, and nothing was changed.`, details);
+    return refused(
+      `This backup cannot be restored: ${count === 1 ? '1 problem was' : `${count} problems were`} found, and nothing was changed.`,
+      details,
+    );
   }
   const categoryIds = new Set(categories.map((category) => category.id));
   const expensesWithoutCategory = expenses.filter((expense) => !categoryIds.has(expense.category)).length;

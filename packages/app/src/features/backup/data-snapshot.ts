@@ -28,7 +28,14 @@ export function takeSnapshot(data: UserData): DataSnapshot {
   return {
     preferences: profileOf(data.preferences),
     categories: [...data.categories.values].map(({ id, name, plannedAmount, createdAt }) => ({ id, name, plannedAmount, createdAt })),
-    expenses: [...data.expenses.values].map(({ id, title, category, amount, date, createdAt }) => ({ id, title, category, amount, date, createdAt })),
+    expenses: [...data.expenses.values].map(({ id, title, category, amount, date, createdAt }) => ({
+      id,
+      title,
+      category,
+      amount,
+      date,
+      createdAt,
+    })),
   };
 }
 
@@ -49,7 +56,12 @@ async function replaceRecords<E extends { readonly id: string }>(box: Box<E>, re
   await box.putAll(new Map(records.map((record) => [record.id, record])));
 }
 
-async function setOrRemove<T>(key: string, value: T | undefined, set: (key: string, value: T) => Promise<void>, preferences: PreferenceStore): Promise<void> {
+async function setOrRemove<T>(
+  key: string,
+  value: T | undefined,
+  set: (key: string, value: T) => Promise<void>,
+  preferences: PreferenceStore,
+): Promise<void> {
   await (value === undefined ? preferences.remove(key) : set(key, value));
 }
 
@@ -59,8 +71,14 @@ async function setOrRemove<T>(key: string, value: T | undefined, set: (key: stri
  * repeated, so an interrupted call is finished by calling it again.
  */
 export async function applySnapshot(data: UserData, snapshot: DataSnapshot, isFirstTimeUser: boolean | undefined): Promise<void> {
-  await replaceRecords(data.categories, snapshot.categories.map((fields) => new BudgetCategory(fields)));
-  await replaceRecords(data.expenses, snapshot.expenses.map((fields) => new Expense(fields)));
+  await replaceRecords(
+    data.categories,
+    snapshot.categories.map((fields) => new BudgetCategory(fields)),
+  );
+  await replaceRecords(
+    data.expenses,
+    snapshot.expenses.map((fields) => new Expense(fields)),
+  );
   const { preferences } = data;
   const profile = snapshot.preferences;
   await setOrRemove(PreferenceKeys.userName, profile.userName, (key, value) => preferences.setString(key, value), preferences);

@@ -52,7 +52,10 @@ async function startPhone(fileSystem: MemoryFileSystem, contents?: DataSnapshot)
   await openTestStore(
     contents === undefined
       ? {}
-      : { categories: contents.categories.map((fields) => new BudgetCategory(fields)), expenses: contents.expenses.map((fields) => new Expense(fields)) },
+      : {
+          categories: contents.categories.map((fields) => new BudgetCategory(fields)),
+          expenses: contents.expenses.map((fields) => new Expense(fields)),
+        },
     fileSystem,
   );
   resetPreferencesForTests();
@@ -75,7 +78,9 @@ describe('restoreBackup', () => {
     const kept = keptData(journal);
     expect(kept?.keptAt).toEqual(day(11));
     const reading = readBackup(kept?.text ?? '');
-    expect(reading.ok && { preferences: reading.backup.preferences, categories: reading.backup.categories, expenses: reading.backup.expenses }).toEqual(current);
+    expect(
+      reading.ok && { preferences: reading.backup.preferences, categories: reading.backup.categories, expenses: reading.backup.expenses },
+    ).toEqual(current);
     expect(hasUnfinishedRestore(journal)).toBe(false);
     await expect(takeRestoreNotice(journal)).resolves.toEqual({ notice: 'restored', keptHoldsData: true });
     await expect(takeRestoreNotice(journal)).resolves.toBeUndefined();

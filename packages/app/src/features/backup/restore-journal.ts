@@ -34,7 +34,10 @@ export type RestoreOutcome = { readonly restored: true } | { readonly restored: 
 /** The restore could neither finish nor roll back; the next start tries again. */
 export class RestoreUnfinishedError extends Error {
   constructor(cause: unknown) {
-    super(`Velk could not finish restoring the backup, nor put the previous data back: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    super(
+      `Velk could not finish restoring the backup, nor put the previous data back: ${cause instanceof Error ? cause.message : String(cause)}`,
+      { cause },
+    );
     this.name = 'RestoreUnfinishedError';
   }
 }
@@ -83,7 +86,13 @@ async function finish(journal: Box<unknown>, notice: RestoreNotice | undefined):
  * when the rollback fails too, {@link RestoreUnfinishedError} is thrown and
  * the next start resolves the journal.
  */
-export async function restoreBackup(data: UserData, journal: Box<unknown>, backup: Backup, appVersion: string, now: Date): Promise<RestoreOutcome> {
+export async function restoreBackup(
+  data: UserData,
+  journal: Box<unknown>,
+  backup: Backup,
+  appVersion: string,
+  now: Date,
+): Promise<RestoreOutcome> {
   const current = takeSnapshot(data);
   const kept = writeBackup({ ...current, appVersion, exportedAt: now });
   await journal.deleteAll([Entry.notice]);

@@ -53,7 +53,10 @@ describe('BudgetCategoryScreen and AddBudgetScreen', () => {
     const list = within(await screen.findByRole('list', { name: 'Budget categories' }));
     expect(list.getAllByRole('listitem')).toHaveLength(2);
     for (const name of ['Groceries', 'Rent']) expect(list.getByRole('button', { name })).toBeTruthy();
-    const added = app.providers.budgetCategoryProvider().categories().find((category) => category.name === 'Groceries');
+    const added = app.providers
+      .budgetCategoryProvider()
+      .categories()
+      .find((category) => category.name === 'Groceries');
     expect(added?.plannedAmount).toBe(expected);
     expect(app.router.state.location.pathname).toBe('/budget');
   });
@@ -64,6 +67,11 @@ describe('BudgetCategoryScreen and AddBudgetScreen', () => {
     await user.type(form.getByLabelText('Category Name'), 'Fuel');
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await screen.findByRole('heading', { name: 'Budget Categories' });
-    expect(app.providers.budgetCategoryProvider().categories().map((category) => category.name)).toEqual(['Rent']);
+    expect(
+      app.providers
+        .budgetCategoryProvider()
+        .categories()
+        .map((category) => category.name),
+    ).toEqual(['Rent']);
   });
 });

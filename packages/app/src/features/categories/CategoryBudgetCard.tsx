@@ -34,7 +34,10 @@ export const CategoryBudgetCard = memo(function CategoryBudgetCard({ category, s
           <Typography id={nameId} sx={{ fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}>
             {category.name}
           </Typography>
-          <Typography id={spentId} sx={{ fontWeight: 700, whiteSpace: 'nowrap', color: spending.over > 0 ? 'app.alertRed' : 'text.primary' }}>
+          <Typography
+            id={spentId}
+            sx={{ fontWeight: 700, whiteSpace: 'nowrap', color: spending.over > 0 ? 'app.alertRed' : 'text.primary' }}
+          >
             {formatShillings(spent)}
           </Typography>
         </Box>

@@ -103,7 +103,14 @@ export function CategoryScreen({ id }: { id: string }) {
           variant="contained"
           startIcon={<DeleteIcon />}
           onClick={() => setDeleting(true)}
-          sx={{ flex: 1, minHeight: 48, textTransform: 'none', bgcolor: 'app.dangerFill', color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' } }}
+          sx={{
+            flex: 1,
+            minHeight: 48,
+            textTransform: 'none',
+            bgcolor: 'app.dangerFill',
+            color: '#FFFFFF',
+            '&:hover': { bgcolor: '#B71C1C' },
+          }}
         >
           Delete
         </Button>

@@ -56,7 +56,12 @@ export function DeleteCategoryDialog({ open, category, expenseCount, otherCatego
   }
 
   return (
-    <Dialog open={open} onClose={busy ? undefined : onClose} aria-labelledby="delete-category-title" aria-describedby="delete-category-text">
+    <Dialog
+      open={open}
+      onClose={busy ? undefined : onClose}
+      aria-labelledby="delete-category-title"
+      aria-describedby="delete-category-text"
+    >
       <DialogTitle id="delete-category-title">Delete Category</DialogTitle>
       <DialogContent>
         <DialogContentText id="delete-category-text">

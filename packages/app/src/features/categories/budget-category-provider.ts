@@ -25,7 +25,12 @@ export class BudgetCategoryProvider extends ChangeNotifying {
   addCategory(name: string, plannedAmount?: number): void {
     const id = crypto.randomUUID();
     const category = new BudgetCategory({ id, name, plannedAmount, createdAt: new Date() });
-    watchWrite(this.box.put(id, category), () => this.box.get(id) === category, () => this.notifyListeners(), this.onWriteFailed);
+    watchWrite(
+      this.box.put(id, category),
+      () => this.box.get(id) === category,
+      () => this.notifyListeners(),
+      this.onWriteFailed,
+    );
     this.notifyListeners();
   }
 
@@ -34,7 +39,12 @@ export class BudgetCategoryProvider extends ChangeNotifying {
     const stored = this.box.get(id);
     if (stored === undefined) return;
     const category = new BudgetCategory({ id, name, plannedAmount, createdAt: stored.createdAt });
-    watchWrite(this.box.put(id, category), () => this.box.get(id) === category, () => this.notifyListeners(), this.onWriteFailed);
+    watchWrite(
+      this.box.put(id, category),
+      () => this.box.get(id) === category,
+      () => this.notifyListeners(),
+      this.onWriteFailed,
+    );
     this.notifyListeners();
   }
 
@@ -43,7 +53,12 @@ export class BudgetCategoryProvider extends ChangeNotifying {
    * ended, to whether it is gone. The caller sees to its expenses first.
    */
   deleteCategory(id: string): Promise<boolean> {
-    const deleted = settleWrite(this.box.delete(id), () => !this.box.containsKey(id), () => this.notifyListeners(), this.onWriteFailed);
+    const deleted = settleWrite(
+      this.box.delete(id),
+      () => !this.box.containsKey(id),
+      () => this.notifyListeners(),
+      this.onWriteFailed,
+    );
     this.notifyListeners();
     return deleted;
   }

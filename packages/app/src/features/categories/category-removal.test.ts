@@ -10,7 +10,14 @@ import { removeCategory, type ExpenseFate } from './category-removal';
 
 const category = (id: string, name: string) => new BudgetCategory({ id, name, plannedAmount: undefined, createdAt: new Date(2026, 0, 1) });
 const expense = (id: string, categoryId: string) =>
-  new Expense({ id, title: `Bought ${id}`, category: categoryId, amount: 100, date: new Date(2026, 11, 3), createdAt: new Date(2026, 11, 3, 9, 0) });
+  new Expense({
+    id,
+    title: `Bought ${id}`,
+    category: categoryId,
+    amount: 100,
+    date: new Date(2026, 11, 3),
+    createdAt: new Date(2026, 11, 3, 9, 0),
+  });
 
 const food = category('c-food', 'Food');
 const fuel = category('c-fuel', 'Fuel');
@@ -50,11 +57,11 @@ describe('removeCategory', () => {
   });
 
   it.each<[string, ExpenseFate, readonly Expense[]]>([
-    ['moves the expenses, keeping all else of them, then deletes the category', { kind: 'move', to: fuel.id }, [
-      new Expense({ ...dinner, category: fuel.id }),
-      new Expense({ ...lunch, category: fuel.id }),
-      petrol,
-    ]],
+    [
+      'moves the expenses, keeping all else of them, then deletes the category',
+      { kind: 'move', to: fuel.id },
+      [new Expense({ ...dinner, category: fuel.id }), new Expense({ ...lunch, category: fuel.id }), petrol],
+    ],
     ['deletes the expenses with the category', { kind: 'delete' }, [petrol]],
   ])('%s, as the files hold it', async (_case, fate, expected) => {
     expect(await removeCategory(food.id, fate, expenses, categories)).toBe(true);

@@ -31,10 +31,7 @@ export async function removeCategory(
     if (target !== undefined && !categoryProvider.categories().some((category) => category.id === target)) {
       throw new Error(`The category the expenses were to move to (${target}) is not stored.`);
     }
-    const stored =
-      target === undefined
-        ? await expenseProvider.deleteExpenses(ids)
-        : await expenseProvider.moveExpenses(ids, target);
+    const stored = target === undefined ? await expenseProvider.deleteExpenses(ids) : await expenseProvider.moveExpenses(ids, target);
     if (!stored) return false;
   }
   return categoryProvider.deleteCategory(categoryId);

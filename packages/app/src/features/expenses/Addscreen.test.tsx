@@ -79,21 +79,24 @@ describe('Addscreen', () => {
     ['1e3', 1000],
     ['-50', -50],
     ['0', 0],
-  ])('stores the amount %j as %d with the trimmed title, the chosen category and the opening moment, then goes home', async (typed, amount) => {
-    const { user, app, form } = await openAddPage();
-    expect(form.getByLabelText('Amount Spent').getAttribute('inputmode')).toBe('decimal');
-    await user.type(form.getByLabelText('Title'), '  Boda to GCM  ');
-    await user.click(form.getByRole('combobox', { name: /Expense Category/ }));
-    await user.click(await screen.findByRole('option', { name: 'Food' }));
-    await user.type(form.getByLabelText('Amount Spent'), typed);
-    await user.click(form.getByRole('button', { name: 'Add Expense' }));
+  ])(
+    'stores the amount %j as %d with the trimmed title, the chosen category and the opening moment, then goes home',
+    async (typed, amount) => {
+      const { user, app, form } = await openAddPage();
+      expect(form.getByLabelText('Amount Spent').getAttribute('inputmode')).toBe('decimal');
+      await user.type(form.getByLabelText('Title'), '  Boda to GCM  ');
+      await user.click(form.getByRole('combobox', { name: /Expense Category/ }));
+      await user.click(await screen.findByRole('option', { name: 'Food' }));
+      await user.type(form.getByLabelText('Amount Spent'), typed);
+      await user.click(form.getByRole('button', { name: 'Add Expense' }));
 
-    expect(await screen.findByRole('region', { name: 'Budget overview' })).toBeTruthy();
-    expect(app.router.state.location.pathname).toBe('/');
-    const [stored] = storedExpenses();
-    expect(stored).toMatchObject({ title: 'Boda to GCM', category: 'c-food', amount });
-    expect(stored.date.getTime()).toBe(now.getTime());
-  });
+      expect(await screen.findByRole('region', { name: 'Budget overview' })).toBeTruthy();
+      expect(app.router.state.location.pathname).toBe('/');
+      const [stored] = storedExpenses();
+      expect(stored).toMatchObject({ title: 'Boda to GCM', category: 'c-food', amount });
+      expect(stored.date.getTime()).toBe(now.getTime());
+    },
+  );
 
   it('cannot open the category dropdown without categories', async () => {
     const { user, form } = await openAddPage({ withCategories: false });

@@ -59,7 +59,9 @@ export function BudgetOverview() {
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignSelf: 'stretch' }}>
         <Typography>Monthly Income</Typography>
         {incomeSet ? (
-          <Typography sx={{ color: 'app.onBackground', overflowWrap: 'anywhere', minWidth: 0, textAlign: 'end', ml: 1 }}>{formatShillings(income)}</Typography>
+          <Typography sx={{ color: 'app.onBackground', overflowWrap: 'anywhere', minWidth: 0, textAlign: 'end', ml: 1 }}>
+            {formatShillings(income)}
+          </Typography>
         ) : (
           <Typography sx={{ color: 'app.greyText' }}>Not set</Typography>
         )}
@@ -88,9 +90,7 @@ export function BudgetOverview() {
           )}
         </>
       ) : (
-        <Typography sx={{ color: 'app.greyText' }}>
-          Set your monthly income in settings to track your spending progress.
-        </Typography>
+        <Typography sx={{ color: 'app.greyText' }}>Set your monthly income in settings to track your spending progress.</Typography>
       )}
     </Box>
   );

@@ -35,9 +35,7 @@ const firstSelectableDate = new Date(2020, 0, 1);
 export function EditExpenseScreen({ id }: { id: string }) {
   const expenseProvider = useExpenseProvider({ listen: false });
   // Read once on entry: the form keeps what the user types, whatever changes meanwhile.
-  const [expense] = useState<Expense | undefined>(() =>
-    expenseProvider.expenses().find((candidate) => candidate.id === id),
-  );
+  const [expense] = useState<Expense | undefined>(() => expenseProvider.expenses().find((candidate) => candidate.id === id));
   if (expense === undefined) {
     return <ExpenseNotFound id={id} />;
   }

@@ -92,7 +92,14 @@ export function ExpenseDetailScreen({ id }: { id: string }) {
           variant="contained"
           startIcon={<DeleteIcon />}
           onClick={() => setConfirming(true)}
-          sx={{ flex: 1, minHeight: 48, textTransform: 'none', bgcolor: 'app.dangerFill', color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' } }}
+          sx={{
+            flex: 1,
+            minHeight: 48,
+            textTransform: 'none',
+            bgcolor: 'app.dangerFill',
+            color: '#FFFFFF',
+            '&:hover': { bgcolor: '#B71C1C' },
+          }}
         >
           Delete
         </Button>

@@ -26,9 +26,7 @@ export function ExpenseTexts({ expense, categoryName, dateText }: ExpenseTextsPr
         <Typography sx={{ color: 'app.alertRed', fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
           {formatExpenseAmount(expense.amount)}
         </Typography>
-        <Typography sx={{ color: 'app.greyText', fontSize: 12, whiteSpace: 'nowrap' }}>
-          {dateText}
-        </Typography>
+        <Typography sx={{ color: 'app.greyText', fontSize: 12, whiteSpace: 'nowrap' }}>{dateText}</Typography>
       </Box>
     </>
   );

@@ -22,7 +22,12 @@ export function MonthSelector({ months, selected, onSelect }: MonthSelectorProps
   const next = position >= 0 ? months[position + 1] : undefined;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-      <IconButton aria-label="Previous month" disabled={previous === undefined} onClick={() => previous && onSelect(previous)} sx={arrowStyle}>
+      <IconButton
+        aria-label="Previous month"
+        disabled={previous === undefined}
+        onClick={() => previous && onSelect(previous)}
+        sx={arrowStyle}
+      >
         <ChevronLeftIcon />
       </IconButton>
       <Select

@@ -33,18 +33,18 @@ export function RecentExpensesCard() {
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, alignSelf: 'stretch' }}>
             {recent.map((expense) => (
               <Box component="li" key={expense.id} sx={{ display: 'flex', py: 0.5 }}>
-                <ExpenseTexts expense={expense} categoryName={categoryName(expense.category)} dateText={getFormattedDate(expense.date, now)} />
+                <ExpenseTexts
+                  expense={expense}
+                  categoryName={categoryName(expense.category)}
+                  dateText={getFormattedDate(expense.date, now)}
+                />
               </Box>
             ))}
           </Box>
         )}
         <Box sx={{ height: 10 }} />
         <Divider sx={{ alignSelf: 'stretch', borderColor: 'app.divider' }} />
-        <Button
-          variant="text"
-          onClick={() => navigation.push('/transactions')}
-          sx={{ textTransform: 'uppercase', minHeight: 48, mt: 0.5 }}
-        >
+        <Button variant="text" onClick={() => navigation.push('/transactions')} sx={{ textTransform: 'uppercase', minHeight: 48, mt: 0.5 }}>
           Show More →
         </Button>
       </CardContent>

@@ -34,7 +34,10 @@ describe('ReportsScreen', () => {
     expect(sectionTitles()).toEqual(['Food', 'Unknown']);
 
     act(() => app.providers.budgetCategoryProvider().addCategory('Fuel'));
-    const fuel = app.providers.budgetCategoryProvider().categories().find((category) => category.name === 'Fuel');
+    const fuel = app.providers
+      .budgetCategoryProvider()
+      .categories()
+      .find((category) => category.name === 'Fuel');
     act(() => app.providers.expenseProvider().addExpense('Fuel', 500, fuel?.id ?? '', new Date()));
     expect(sectionTitles()).toEqual(['Food', 'Fuel', 'Unknown']);
   });

@@ -101,13 +101,11 @@ function MonthExpenses({ expenses, selected, onSelect, categoryName }: MonthExpe
       <Box sx={{ my: 1 }}>
         <MonthSelector months={months} selected={selected} onSelect={onSelect} />
       </Box>
-      <Typography sx={{ textAlign: 'center', fontWeight: 500, overflowWrap: 'anywhere' }}>{`Total spent: ${formatShillings(total)}`}</Typography>
+      <Typography
+        sx={{ textAlign: 'center', fontWeight: 500, overflowWrap: 'anywhere' }}
+      >{`Total spent: ${formatShillings(total)}`}</Typography>
       <Box sx={{ height: 8 }} />
-      {listed.length === 0 ? (
-        <NothingFound />
-      ) : (
-        <TransactionList key={`${year}-${month}`} expenses={listed} categoryName={categoryName} />
-      )}
+      {listed.length === 0 ? <NothingFound /> : <TransactionList key={`${year}-${month}`} expenses={listed} categoryName={categoryName} />}
     </>
   );
 }
@@ -144,11 +142,7 @@ function TransactionList({ expenses, categoryName }: TransactionListProps) {
       <Box component="ul" aria-label="Transactions" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column' }}>
         {expenses.slice(0, shown).map((expense) => (
           <li key={expense.id}>
-            <ExpenseCard
-              expense={expense}
-              categoryName={categoryName(expense.category)}
-              dateText={getFormattedDate(expense.date, now)}
-            />
+            <ExpenseCard expense={expense} categoryName={categoryName(expense.category)} dateText={getFormattedDate(expense.date, now)} />
           </li>
         ))}
       </Box>

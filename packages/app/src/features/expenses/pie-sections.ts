@@ -25,8 +25,24 @@ import { makeCategoryNameLookup } from './category-name-lookup';
 
 /** The section colours, shade 500 of the palette's primary colours; the nineteenth name takes the first again. */
 export const sectionColours: readonly string[] = [
-  red, pink, purple, deepPurple, indigo, blue, lightBlue, cyan, teal,
-  green, lightGreen, lime, yellow, amber, orange, deepOrange, brown, blueGrey,
+  red,
+  pink,
+  purple,
+  deepPurple,
+  indigo,
+  blue,
+  lightBlue,
+  cyan,
+  teal,
+  green,
+  lightGreen,
+  lime,
+  yellow,
+  amber,
+  orange,
+  deepOrange,
+  brown,
+  blueGrey,
 ].map((colour) => colour[500]);
 
 export interface PieSection {
@@ -40,10 +56,7 @@ export interface PieSection {
  * among the expenses. Grouping is by name: categories that share a name share
  * a total, and an expense whose category is not stored counts under "Unknown".
  */
-export function totalsByCategoryName(
-  expenses: readonly Expense[],
-  categories: readonly BudgetCategory[],
-): Map<string, number> {
+export function totalsByCategoryName(expenses: readonly Expense[], categories: readonly BudgetCategory[]): Map<string, number> {
   const categoryName = makeCategoryNameLookup(categories);
   const totals = new Map<string, number>();
   for (const expense of expenses) {

@@ -7,7 +7,11 @@ describe('inReportPeriod', () => {
   it.each<[string, Date, Record<ReportPeriod, boolean>]>([
     ['today', new Date(2027, 0, 15), { thisMonth: true, lastMonth: false, thisYear: true, allTime: true }],
     ['the first minute of the month', new Date(2027, 0, 1, 0, 0), { thisMonth: true, lastMonth: false, thisYear: true, allTime: true }],
-    ['last December, across the year', new Date(2026, 11, 31, 23, 59), { thisMonth: false, lastMonth: true, thisYear: false, allTime: true }],
+    [
+      'last December, across the year',
+      new Date(2026, 11, 31, 23, 59),
+      { thisMonth: false, lastMonth: true, thisYear: false, allTime: true },
+    ],
     ['this month a year ago', new Date(2026, 0, 15), { thisMonth: false, lastMonth: false, thisYear: false, allTime: true }],
     ['later this year', new Date(2027, 5, 1), { thisMonth: false, lastMonth: false, thisYear: true, allTime: true }],
   ])('%s', (_case, date, expected) => {

@@ -43,9 +43,14 @@ export function titleFits(section: RingSection, width: number, height: number): 
   const halfWidth = width / 2;
   const halfHeight = height / 2;
   for (const [dx, dy] of [
-    [-1, -1], [0, -1], [1, -1],
-    [-1, 0], [1, 0],
-    [-1, 1], [0, 1], [1, 1],
+    [-1, -1],
+    [0, -1],
+    [1, -1],
+    [-1, 0],
+    [1, 0],
+    [-1, 1],
+    [0, 1],
+    [1, 1],
   ]) {
     if (!insideSection(section, centre.x + dx * halfWidth, centre.y + dy * halfHeight)) return false;
   }

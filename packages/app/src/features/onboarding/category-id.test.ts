@@ -36,7 +36,12 @@ describe('drawCategoryId', () => {
   });
 
   it('gives up with a clear error when the source keeps clashing', () => {
-    expect(() => drawCategoryId(() => true, () => 7)).toThrow('No free category id found in 64 draws');
+    expect(() =>
+      drawCategoryId(
+        () => true,
+        () => 7,
+      ),
+    ).toThrow('No free category id found in 64 draws');
   });
 
   it('draws seven-character lowercase ids from the default source', () => {

@@ -179,9 +179,11 @@ export class StorageBackendVm implements StorageBackend {
   compact(frames: Iterable<Frame>): Promise<void> {
     if (this.pendingCompaction !== undefined) return this.pendingCompaction;
     this.openGroup = undefined;
-    const compaction = this.sync.syncReadWrite(() => this.rewrite(frames)).finally(() => {
-      this.pendingCompaction = undefined;
-    });
+    const compaction = this.sync
+      .syncReadWrite(() => this.rewrite(frames))
+      .finally(() => {
+        this.pendingCompaction = undefined;
+      });
     this.pendingCompaction = compaction;
     return compaction;
   }
@@ -375,7 +377,8 @@ export class StorageBackendVm implements StorageBackend {
         usable = false;
       }
     }
-    const failure = failures.length === 1 ? error : new AggregateError(failures, `Could not compact the box "${this.boxName}", nor tidy up after it.`);
+    const failure =
+      failures.length === 1 ? error : new AggregateError(failures, `Could not compact the box "${this.boxName}", nor tidy up after it.`);
     const outcome = usable
       ? 'its file is whole and it keeps working; the compaction is tried again after a later write'
       : 'it cannot be written until it is opened again';
