@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useRef, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { formatShillings } from '../../lib/amount-text';
 import { pageColumn } from '../../lib/page-column';
 import { PageTopBar } from '../../lib/PageTopBar';
@@ -30,12 +30,12 @@ export function CategoryScreen({ id }: { id: string }) {
   const actionBar = useKeptClearOfMessages();
   const [deleting, setDeleting] = useState(false);
   // Set once the category is deleted: the page is on its way out and draws nothing meanwhile.
-  const leaving = useRef(false);
+  const [leaving, setLeaving] = useState(false);
 
   const categories = categoryProvider.categories();
   const category = categories.find((candidate) => candidate.id === id);
   if (category === undefined) {
-    return leaving.current ? <Box component="main" /> : <CategoryNotFound id={id} />;
+    return leaving ? <Box component="main" /> : <CategoryNotFound id={id} />;
   }
 
   const now = new Date();
@@ -122,7 +122,7 @@ export function CategoryScreen({ id }: { id: string }) {
         otherCategories={categories.filter((other) => other.id !== id)}
         onClose={() => setDeleting(false)}
         onDeleted={() => {
-          leaving.current = true;
+          setLeaving(true);
           navigation.go('/budget');
         }}
       />
