@@ -6,7 +6,7 @@ import { writeBackup } from './backup-writer';
 const backup: Backup = {
   appVersion: '0.1.0',
   exportedAt: new Date(2026, 11, 12, 9, 30, 0, 5),
-  preferences: { userName: 'Amina "A" Wanjiru', selectedAvatar: 'assets/avatars/woman.png', monthlyIncome: 50_000.5 },
+  preferences: { userName: 'Amina "A" Wanjiru', selectedAvatar: 'assets/avatars/woman.png', monthlyIncome: 50_000.5, themeMode: 'dark' },
   categories: [
     { id: '[#0a1b2]', name: 'Food', plannedAmount: undefined, createdAt: new Date(2026, 0, 1, 8, 0, 0, 1) },
     {
@@ -66,7 +66,7 @@ describe('backup file', () => {
     const reading = readBackup(
       edited((document) => {
         document.exportedAt = '2026-12-12T06:30:00.005Z';
-        document.preferences = { ...(document.preferences as object), themeMode: 'dark' };
+        document.preferences = { ...(document.preferences as object), fontSize: 'large' };
         document.expenses[0].note = 'later field';
       }),
     );
@@ -114,16 +114,16 @@ describe('backup file', () => {
         delete document.expenses[0].title;
         document.expenses[1].category = 7;
         document.categories[0] = 'Food' as unknown as Record<string, unknown>;
-        document.preferences = { monthlyIncome: null, userName: false, selectedAvatar: 'https://tracker.example/pixel.png' };
+        document.preferences = { monthlyIncome: null, userName: false, selectedAvatar: 'https://tracker.example/pixel.png', themeMode: 'neon' };
       }),
-      'This backup cannot be restored: 6 problems were found, and nothing was changed.',
+      'This backup cannot be restored: 7 problems were found, and nothing was changed.',
       [
         'Preferences: "selectedAvatar" is not one of the app\'s pictures: "https://tracker.example/pixel.png"',
         'Preferences: "userName" is not a text',
         'Preferences: "monthlyIncome" is not a finite number: null',
+        'Preferences: "themeMode" is not one of "system", "light", "dark": "neon"',
         'Category 1: is not an object',
-        'Expense 1 (id "a1"): "title" is missing',
-        '… and 1 more.',
+        '… and 2 more.',
       ],
     ],
     [

@@ -1,6 +1,7 @@
 import type { BudgetCategoryFields } from '../categories';
 import type { ExpenseFields } from '../expenses';
 import { formatDayText } from '../../lib/date-text';
+import type { ThemeChoice } from '../../platform/theme-choice';
 
 /** The name every backup file carries in its "format" field. */
 export const backupFormatName = 'velk-backup';
@@ -13,6 +14,7 @@ export interface ProfilePreferences {
   readonly userName?: string;
   readonly selectedAvatar?: string;
   readonly monthlyIncome?: number;
+  readonly themeMode?: ThemeChoice;
 }
 
 /** Everything the user keeps on the phone: the profile, the categories and the expenses. */

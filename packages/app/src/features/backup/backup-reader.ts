@@ -2,6 +2,7 @@ import type { BudgetCategoryFields } from '../categories';
 import type { ExpenseFields } from '../expenses';
 import { parseDateTimeText } from '../../lib/local-date-time-text';
 import { AvatarAssets } from '../../platform/preference-keys';
+import { themeChoices, type ThemeChoice } from '../../platform/theme-choice';
 import { backupFormatName, backupFormatVersion, type Backup, type ProfilePreferences } from './backup-format';
 
 /** What reading a chosen file gave: a backup ready to restore, or why it cannot be restored. */
@@ -138,7 +139,15 @@ function readPreferences(document: JsonObject, problems: Problems): ProfilePrefe
     ...(value.userName === undefined ? {} : { userName: fields.text('userName') }),
     ...(value.selectedAvatar === undefined ? {} : { selectedAvatar: fields.text('selectedAvatar') }),
     ...(value.monthlyIncome === undefined ? {} : { monthlyIncome: fields.amount('monthlyIncome') }),
+    ...(value.themeMode === undefined ? {} : { themeMode: themeModeOf(value.themeMode, problems) }),
   };
+}
+
+function themeModeOf(value: unknown, problems: Problems): ThemeChoice {
+  const choice = themeChoices.find((candidate) => candidate === value);
+  if (choice !== undefined) return choice;
+  problems.add('Preferences', `"themeMode" is not one of ${themeChoices.map((candidate) => `"${candidate}"`).join(', ')}: ${JSON.stringify(value)}`);
+  return 'system';
 }
 
 const readCategory = (fields: FieldReader): BudgetCategoryFields => ({

@@ -30,6 +30,7 @@ export function writeBackup(backup: Backup): string {
     ['userName', preferences.userName === undefined ? undefined : text(preferences.userName)],
     ['selectedAvatar', preferences.selectedAvatar === undefined ? undefined : text(preferences.selectedAvatar)],
     ['monthlyIncome', preferences.monthlyIncome === undefined ? undefined : numberJson(preferences.monthlyIncome)],
+    ['themeMode', preferences.themeMode === undefined ? undefined : text(preferences.themeMode)],
   ]);
   const categories = backup.categories.map((category) =>
     objectJson([

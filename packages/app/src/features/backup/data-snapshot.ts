@@ -3,6 +3,7 @@ import { BudgetCategory } from '../categories';
 import { Expense } from '../expenses';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import type { PreferenceStore } from '../../platform/preferences';
+import { themeChoices } from '../../platform/theme-choice';
 import type { DataSnapshot, ProfilePreferences } from './backup-format';
 
 /** The places that hold the user's data: the two record boxes and the preference store. */
@@ -16,10 +17,12 @@ function profileOf(preferences: PreferenceStore): ProfilePreferences {
   const userName = preferences.getString(PreferenceKeys.userName);
   const selectedAvatar = preferences.getString(PreferenceKeys.selectedAvatar);
   const monthlyIncome = preferences.getDouble(PreferenceKeys.monthlyIncome);
+  const themeMode = themeChoices.find((choice) => choice === preferences.getString(PreferenceKeys.themeMode));
   return {
     ...(userName === undefined ? {} : { userName }),
     ...(selectedAvatar === undefined ? {} : { selectedAvatar }),
     ...(monthlyIncome === undefined ? {} : { monthlyIncome }),
+    ...(themeMode === undefined ? {} : { themeMode }),
   };
 }
 
@@ -84,5 +87,6 @@ export async function applySnapshot(data: UserData, snapshot: DataSnapshot, isFi
   await setOrRemove(PreferenceKeys.userName, profile.userName, (key, value) => preferences.setString(key, value), preferences);
   await setOrRemove(PreferenceKeys.selectedAvatar, profile.selectedAvatar, (key, value) => preferences.setString(key, value), preferences);
   await setOrRemove(PreferenceKeys.monthlyIncome, profile.monthlyIncome, (key, value) => preferences.setDouble(key, value), preferences);
+  await setOrRemove(PreferenceKeys.themeMode, profile.themeMode, (key, value) => preferences.setString(key, value), preferences);
   await setOrRemove(PreferenceKeys.isFirstTimeUser, isFirstTimeUser, (key, value) => preferences.setBool(key, value), preferences);
 }

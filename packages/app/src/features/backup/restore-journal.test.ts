@@ -32,7 +32,7 @@ const current: DataSnapshot = {
 const incoming: Backup = {
   appVersion: '0.1.0',
   exportedAt: day(10),
-  preferences: { userName: 'Baraka', monthlyIncome: 80_000 },
+  preferences: { userName: 'Baraka', monthlyIncome: 80_000, themeMode: 'dark' },
   categories: [{ id: 'c-new', name: 'Transport', plannedAmount: 1.5, createdAt: day(4) }],
   expenses: [
     { id: 'e-new-2', title: 'Boda', category: 'c-new', amount: -0, date: day(6), createdAt: day(6) },
