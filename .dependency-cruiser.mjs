@@ -45,9 +45,9 @@ export default {
     },
     {
       name: 'feature-not-into-app',
-      comment: 'app/ wires the features together; a feature never reaches up into it.',
+      comment: 'app/ wires the features together; a feature never reaches up into it (its tests may check against the theme).',
       severity: 'error',
-      from: { path: `${app}(features|lib|platform|store)/` },
+      from: { path: `${app}(features|lib|platform|store)/`, pathNot: testFile },
       to: { path: `${app}app/` },
     },
     {
