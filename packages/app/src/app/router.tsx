@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { createBrowserRouter, createMemoryRouter, Outlet, useParams, type RouteObject } from 'react-router';
+import { createBrowserRouter, Outlet, useParams, type RouteObject } from 'react-router';
 import { Applayout } from './Applayout';
 import type { AppRouter } from '../platform/navigation';
 import { loadAddBudgetScreen, loadBudgetCategoryScreen, loadCategoryScreen, loadEditBudgetScreen } from '../features/categories';
@@ -126,9 +126,4 @@ export function getRouter(initialLocation: string): AppRouter {
     if (initialLocation !== '/') window.history.replaceState(null, '', routerBasename + initialLocation);
   }
   return createBrowserRouter(appRoutes, { basename: routerBasename || undefined });
-}
-
-/** A router over an in-memory history, opened at `location` (tests). */
-export function getMemoryRouter(location: string): AppRouter {
-  return createMemoryRouter(appRoutes, { initialEntries: [location] });
 }

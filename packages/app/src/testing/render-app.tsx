@@ -6,7 +6,7 @@ import { AppRoot } from '../app/AppRoot';
 import type { AppRouter } from '../platform/navigation';
 import { AppProviders } from '../app/AppProviders';
 import { ProviderRegistry } from '../store/provider-registry';
-import { getMemoryRouter } from '../app/router';
+import { appRoutes } from '../app/router';
 import { openTestStore, type TestStoreContents } from './test-store';
 import { seedPreferences, type TestPreferences } from './test-preferences';
 
@@ -42,7 +42,7 @@ async function renderWithRouter(router: AppRouter, options: RenderOptions): Prom
  * and preferences.
  */
 export function renderApp(options: RenderOptions = {}): Promise<RenderedApp> {
-  return renderWithRouter(getMemoryRouter(options.path ?? '/'), options);
+  return renderWithRouter(createMemoryRouter(appRoutes, { initialEntries: [options.path ?? '/'] }), options);
 }
 
 /**
