@@ -270,7 +270,10 @@ test('a restore refuses what is not a whole, current backup, says why and change
     await chooseBackupFile(page, text, name);
     const refusal = page.getByRole('dialog', { name: 'This file cannot be restored' });
     await expect(refusal).toContainText(problem);
-    if (detail !== undefined) await expect(refusal.getByRole('listitem')).toHaveText([detail]);
+    if (detail !== undefined) {
+      await expect(refusal.getByRole('listitem')).toHaveText([detail]);
+      expect(await graveViolations(page)).toEqual([]);
+    }
     await refusal.getByRole('button', { name: 'OK' }).click();
     await expect(refusal).toBeHidden();
   }
@@ -294,6 +297,7 @@ test('a restore interrupted by closing the browser is finished at the next start
   await again.goto('./');
   const notice = again.getByRole('dialog', { name: 'About your data' });
   await expect(notice).toHaveText(/Restoring your backup was interrupted; Velk has now finished it\. Your previous data was kept/);
+  expect(await graveViolations(again)).toEqual([]);
   await notice.getByRole('button', { name: 'OK' }).click();
   expect(records((await backUp(again)).text)).toEqual(records(otherBackupText));
 });
