@@ -114,7 +114,12 @@ describe('backup file', () => {
         delete document.expenses[0].title;
         document.expenses[1].category = 7;
         document.categories[0] = 'Food' as unknown as Record<string, unknown>;
-        document.preferences = { monthlyIncome: null, userName: false, selectedAvatar: 'https://tracker.example/pixel.png', themeMode: 'neon' };
+        document.preferences = {
+          monthlyIncome: null,
+          userName: false,
+          selectedAvatar: 'https://tracker.example/pixel.png',
+          themeMode: 'neon',
+        };
       }),
       'This backup cannot be restored: 7 problems were found, and nothing was changed.',
       [

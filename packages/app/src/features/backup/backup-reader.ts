@@ -146,7 +146,10 @@ function readPreferences(document: JsonObject, problems: Problems): ProfilePrefe
 function themeModeOf(value: unknown, problems: Problems): ThemeChoice {
   const choice = themeChoices.find((candidate) => candidate === value);
   if (choice !== undefined) return choice;
-  problems.add('Preferences', `"themeMode" is not one of ${themeChoices.map((candidate) => `"${candidate}"`).join(', ')}: ${JSON.stringify(value)}`);
+  problems.add(
+    'Preferences',
+    `"themeMode" is not one of ${themeChoices.map((candidate) => `"${candidate}"`).join(', ')}: ${JSON.stringify(value)}`,
+  );
   return 'system';
 }
 
