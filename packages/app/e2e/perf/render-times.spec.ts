@@ -115,6 +115,7 @@ test('render times with 10,000 stored expenses', async ({ page }) => {
   const now = new Date();
   const thisMonth = monthName.format(now);
   const lastMonth = monthName.format(new Date(now.getFullYear(), now.getMonth() - 1, 1));
+  await expect(month).toHaveText(thisMonth);
   for (let round = 0; round < rounds; round++) {
     const back = round % 2 === 0;
     const arrow = `button[aria-label="${back ? 'Previous month' : 'Next month'}"]`;
