@@ -40,28 +40,29 @@ export function TransactionsScreen() {
 
   return (
     <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <TextField
-        type="search"
-        placeholder="Search by title or category"
-        value={state.query}
-        onChange={(event) => setState((current) => ({ ...current, query: event.target.value }))}
-        onKeyDown={(event) => {
-          // Enter closes the phone's keyboard: the list already shows what was found.
-          if (event.key === 'Enter') event.currentTarget.querySelector('input')?.blur();
-        }}
-        autoComplete="off"
-        slotProps={{
-          htmlInput: { 'aria-label': 'Search expenses', enterKeyHint: 'search' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
-        sx={{ mt: 2 }}
-      />
+      <Box role="search" sx={{ mt: 2, display: 'flex', flexDirection: 'column' }}>
+        <TextField
+          type="search"
+          placeholder="Search by title or category"
+          value={state.query}
+          onChange={(event) => setState((current) => ({ ...current, query: event.target.value }))}
+          onKeyDown={(event) => {
+            // Enter closes the phone's keyboard: the list already shows what was found.
+            if (event.key === 'Enter') event.currentTarget.querySelector('input')?.blur();
+          }}
+          autoComplete="off"
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search expenses', enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
       {/* Always there, so that screen readers hear the count change as the user types. */}
       <Typography role="status" sx={{ textAlign: 'center', fontWeight: 500, mt: found === undefined ? 0 : 2 }}>
         {found === undefined ? '' : `${found.length} ${found.length === 1 ? 'expense' : 'expenses'} found`}
