@@ -10,6 +10,14 @@ export interface TourStop {
   readonly ready: string;
 }
 
+/** A look of a page that only an action brings up: form messages, dialogs. */
+export interface ActionStop {
+  /** A file-name-safe name of the look. */
+  readonly name: string;
+  readonly path: string;
+  act(page: Page): Promise<void>;
+}
+
 /** Every page of the app over the sample records of `today`, onboarding included. */
 export function pageTour(today: Date): readonly TourStop[] {
   const newest = sampleRecords(today).expenses.at(-1);
@@ -54,4 +62,49 @@ export async function visit(page: Page, stop: TourStop): Promise<void> {
   await expect(page.getByText(stop.ready, { exact: true }).first()).toBeVisible();
   await transitionsEnded(page);
   await chartSettled(page);
+}
+
+/** Looks of a page that only an action brings up: form messages and dialogs. */
+export const shownByAction: readonly ActionStop[] = [
+  {
+    name: 'add-messages',
+    path: './add',
+    async act(page) {
+      await page.getByRole('button', { name: 'Add Expense' }).click();
+      await expect(page.getByText('Please enter a title')).toBeVisible();
+    },
+  },
+  {
+    name: 'category-edit-messages',
+    path: `./budget/${encodeURIComponent(sampleCategories.food.id)}/edit`,
+    async act(page) {
+      await page.getByLabel('Category Name').fill('transport');
+      await page.getByLabel('Planned Amount').fill('0');
+      await page.getByRole('button', { name: 'Save Changes' }).click();
+      await expect(page.getByText('A category with this name already exists')).toBeVisible();
+    },
+  },
+  {
+    name: 'category-delete',
+    path: `./budget/${encodeURIComponent(sampleCategories.food.id)}`,
+    async act(page) {
+      await page.getByRole('button', { name: 'Delete' }).click();
+      await expect(page.getByRole('dialog', { name: 'Delete Category' })).toBeVisible();
+    },
+  },
+  {
+    name: 'settings-saved',
+    path: './settings',
+    async act(page) {
+      await page.getByRole('button', { name: 'Save Changes' }).click();
+      await expect(page.getByText('Settings updated successfully.')).toBeVisible();
+    },
+  },
+];
+
+/** Opens the page of a look and brings the look up, its transitions ended. */
+export async function bringUp(page: Page, stop: ActionStop): Promise<void> {
+  await page.goto(stop.path);
+  await stop.act(page);
+  await transitionsEnded(page);
 }

@@ -181,7 +181,13 @@ export function Applayout() {
                 minWidth: 0,
                 color: unselectedItemGrey,
                 '&.Mui-selected': { color: 'primary.main' },
-                '& .MuiBottomNavigationAction-label': { display: { xs: 'none', [railBreakpoint]: 'block' }, opacity: 1, mt: 0.5 },
+                // The selected label keeps the size of the others, so that the rail does not shift as the tab changes.
+                '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+                  display: { xs: 'none', [railBreakpoint]: 'block' },
+                  opacity: 1,
+                  mt: 0.5,
+                  fontSize: '0.75rem',
+                },
                 flex: { [railBreakpoint]: 'none' },
                 maxWidth: { [railBreakpoint]: 'none' },
                 minHeight: { [railBreakpoint]: 72 },
