@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testCategory, testExpense } from '../../testing/test-records';
-import { themeColours } from '../../app/theme';
+import { red } from '@mui/material/colors';
 import { renderApp } from '../../testing/render-app';
 
 const onboarded = { isFirstTimeUser: false };
@@ -65,7 +65,7 @@ describe('BudgetOverview', () => {
       ],
     });
     const used = await overview().findByText('90% of income used');
-    expect(getComputedStyle(used).color).toBe(hexToRgb(themeColours.light.alertRed));
+    expect(getComputedStyle(used).color).toBe(hexToRgb(red[700]));
     expect(Number(overview().getByRole('progressbar').getAttribute('aria-valuenow'))).toBeCloseTo(90.2);
     expect(overview().getByText('Ksh 451')).toBeTruthy();
   });
