@@ -5,12 +5,30 @@ const noFrames: ReadonlyMap<TolmKey, Frame> = new Map();
 
 /** The record of one write whose frames are in the index while its append is still running. */
 export class KeyTransaction {
-  /** The keys of the write's value frames, in frame order. */
-  readonly addedKeys: TolmKey[] = [];
+  /** How many of the write's frames have reached the index. */
+  private applied = 0;
+  private added: TolmKey[] | undefined;
   // Most writes replace one frame at most: it is held in two fields, and a Map is made only when it is read or a second one comes.
   private soleKey: TolmKey | undefined;
   private soleFrame: Frame | undefined;
   private replaced: Map<TolmKey, Frame> | undefined;
+
+  /** `frames`: the write's frames, which reach the index in their order. */
+  constructor(private readonly frames: readonly Frame[]) {}
+
+  /** The next frame of the write has reached the index. */
+  frameApplied(): void {
+    this.applied++;
+  }
+
+  /** The keys of the write's value frames that reached the index, in frame order; made when first asked for. */
+  get addedKeys(): readonly TolmKey[] {
+    if (this.added === undefined) {
+      this.added = [];
+      for (let i = 0; i < this.applied; i++) if (!this.frames[i].deleted) this.added.push(this.frames[i].key);
+    }
+    return this.added;
+  }
 
   /** For each key whose entry the write replaced or removed, the frame that was there before. */
   get replacedFrames(): ReadonlyMap<TolmKey, Frame> {
@@ -19,7 +37,9 @@ export class KeyTransaction {
 
   /** Whether the write changed nothing. */
   get isEmpty(): boolean {
-    return this.addedKeys.length === 0 && this.soleFrame === undefined && (this.replaced === undefined || this.replaced.size === 0);
+    if (this.soleFrame !== undefined || (this.replaced !== undefined && this.replaced.size > 0)) return false;
+    for (let i = 0; i < this.applied; i++) if (!this.frames[i].deleted) return false;
+    return true;
   }
 
   /** Records the frame that was there before, unless one is recorded for the key already. */

@@ -110,11 +110,11 @@ export class Keystore {
    * so that the index never shows a change that is not going to the file.
    */
   beginTransaction(frames: readonly Frame[]): boolean {
-    const transaction = new KeyTransaction();
+    const transaction = new KeyTransaction(frames);
     try {
       for (const frame of frames) {
         const previous = this.insert(frame);
-        if (!frame.deleted) transaction.addedKeys.push(frame.key);
+        transaction.frameApplied();
         // A key given twice in one write keeps the frame from before the write.
         if (previous !== undefined) transaction.recordReplaced(frame.key, previous);
       }
