@@ -166,7 +166,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     this.writeByte(name.length);
     this._reserveBytes(name.length);
     for (let i = 0; i < name.length; i++) this.buffer[this._position++] = name.charCodeAt(i);
-    for (const key of keys) this.writeKey(key);
+    for (const key of keys) this.writeCheckedKey(key);
   }
 
   write(value: unknown): void {
@@ -197,6 +197,11 @@ export class BinaryWriterImpl implements BinaryWriter {
   /** Fails with a TolmError for a key outside the key encoding's limits. */
   writeKey(key: TolmKey): void {
     checkKey(key);
+    this.writeCheckedKey(key);
+  }
+
+  /** Writes a key that has passed `checkKey`. */
+  private writeCheckedKey(key: TolmKey): void {
     if (typeof key === 'string') {
       this.writeByte(KeyKind.text);
       this._reserveBytes(1);
@@ -221,7 +226,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     try {
       this._reserveBytes(frameLengthFieldSize);
       this._position += frameLengthFieldSize;
-      this.writeKey(frame.key);
+      this.writeCheckedKey(frame.key);
       if (!frame.deleted) this.write(frame.value);
     } catch (error) {
       this._position = start;

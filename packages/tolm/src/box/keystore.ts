@@ -55,8 +55,8 @@ export class Keystore {
    * deletion frame. Binds a stored object to this box and key first (which may
    * refuse) and releases the object it replaces. Returns the frame it replaced.
    */
-  insert(frame: Frame, options: { notify?: boolean } = {}): Frame | undefined {
-    const notify = options.notify ?? true;
+  insert(frame: Frame, options?: { notify?: boolean }): Frame | undefined {
+    const notify = options?.notify ?? true;
     let previous: Frame | undefined;
     if (frame.deleted) {
       previous = this.removeEntry(frame.key);
