@@ -31,6 +31,10 @@ export class BinaryReaderImpl implements BinaryReader {
   private _position = 0;
   /** Lists, maps and registered values being read, one inside the other. */
   private depth = 0;
+  /** The text key of the frame being read, and where its bytes lie; -1 bytes when there is none. */
+  private frameKey: string | undefined;
+  private frameKeyStart = 0;
+  private frameKeyBytes = -1;
 
   constructor(buffer: Uint8Array, registry: AdapterLookup) {
     // A plain view, so that `slice` copies into a plain Uint8Array (a Node Buffer's slice is a view).
@@ -91,7 +95,16 @@ export class BinaryReaderImpl implements BinaryReader {
     this._requireBytes(count);
     const start = this._position;
     this._position += count;
+    if (count === this.frameKeyBytes && this.repeatsFrameKey(start)) return this.frameKey as string;
     return decodeUtf8(this.buffer, start, start + count);
+  }
+
+  /** Whether the bytes at `start` are those of the frame's text key (the caller compared the counts). */
+  private repeatsFrameKey(start: number): boolean {
+    const buffer = this.buffer;
+    const keyStart = this.frameKeyStart;
+    for (let i = 0; i < this.frameKeyBytes; i++) if (buffer[start + i] !== buffer[keyStart + i]) return false;
+    return true;
   }
 
   readByteList(): Uint8Array {
@@ -212,6 +225,20 @@ export class BinaryReaderImpl implements BinaryReader {
     throw new TolmError('Unsupported key type. Frame might be corrupted.');
   }
 
+  /** Reads a frame's key and notes a text key, which a record often repeats as a field of its value. */
+  private readFrameKey(): TolmKey {
+    const at = this._position;
+    this.frameKeyBytes = -1;
+    const key = this.readKey();
+    if (typeof key === 'string') {
+      // A kind byte and a count byte come before the text.
+      this.frameKeyStart = at + 2;
+      this.frameKeyBytes = this._position - this.frameKeyStart;
+      this.frameKey = key;
+    }
+    return key;
+  }
+
   /**
    * Reads one frame at the current position, or returns undefined when no
    * intact frame starts there (too short, a length below 8, cut off, or a
@@ -231,7 +258,7 @@ export class BinaryReaderImpl implements BinaryReader {
     if (Crc32.compute(this.buffer, start, length - frameChecksumSize) !== stored) return undefined;
 
     this._limitAvailableBytes(length - minFrameLength);
-    const key = this.readKey();
+    const key = this.readFrameKey();
     const frame = this.availableBytes === 0 ? Frame.deleted(key, { length, offset }) : new Frame(key, this.read(), { length, offset });
     this.skip(this.availableBytes);
     this._resetLimit();
