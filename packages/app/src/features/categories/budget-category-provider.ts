@@ -34,6 +34,30 @@ export class BudgetCategoryProvider extends ChangeNotifying {
     this.notifyListeners();
   }
 
+  /** Whether a category is stored under `id`. */
+  hasCategory(id: string): boolean {
+    return this.box.containsKey(id);
+  }
+
+  /**
+   * Stores new categories, without plans, under the ids given, one write each
+   * in the order given, and resolves once every write has ended to whether the
+   * box holds them all. A write that failed has been reported like every other.
+   */
+  async addCategoriesWithIds(entries: readonly { readonly id: string; readonly name: string }[]): Promise<boolean> {
+    const writes = entries.map(({ id, name }) => {
+      const category = new BudgetCategory({ id, name, plannedAmount: undefined, createdAt: new Date() });
+      return settleWrite(
+        this.box.put(id, category),
+        () => this.box.get(id) === category,
+        () => this.notifyListeners(),
+        this.onWriteFailed,
+      );
+    });
+    this.notifyListeners();
+    return (await Promise.all(writes)).every((stored) => stored);
+  }
+
   /** Renames the category stored under `id` and sets its plan (absent removes it), keeping its `createdAt`; does nothing when there is none. */
   updateCategory(id: string, name: string, plannedAmount: number | undefined): void {
     const stored = this.box.get(id);

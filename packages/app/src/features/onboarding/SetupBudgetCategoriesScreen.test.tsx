@@ -6,6 +6,7 @@ import { BudgetCategory } from '../categories';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences } from '../../platform/preferences';
 import { budgetCategoriesBoxName } from '../../store/record-boxes';
+import { writeFailureText } from '../../store/WriteFailureMessage';
 import { renderApp } from '../../testing/render-app';
 
 const presetNames = ['Food', 'Transport', 'Housing', 'Entertainment', 'Savings', 'Health', 'Education', 'Shopping', 'Utilities'];
@@ -79,6 +80,30 @@ describe('SetupBudgetCategoriesScreen', () => {
 
     await vi.waitFor(() => expect(app.router.state.location.pathname).toBe('/'));
     expect([...box.values].map((category) => category.name).sort()).toEqual(['Food', 'Health']);
+  });
+
+  it('stays on the page when a write is lost, says so and records it, and a second press stores only the rest', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { app, box } = await openCategorySetup();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Food' }));
+    await user.click(screen.getByRole('button', { name: 'Health' }));
+    app.fileSystem.failWritesContaining('Health');
+    await user.click(screen.getByRole('button', { name: 'Finish Setup' }));
+
+    expect(await screen.findByText(writeFailureText)).toBeTruthy();
+    expect(consoleError).toHaveBeenCalledWith('Fatal error:', expect.any(Error));
+    expect(app.router.state.location.pathname).toBe('/setup_categories');
+    expect((await getPreferences()).getBool(PreferenceKeys.isFirstTimeUser)).toBeUndefined();
+    const [food] = [...box.values];
+    expect([...box.values].map((category) => category.name)).toEqual(['Food']);
+
+    app.fileSystem.failWritesContaining(undefined);
+    await user.click(screen.getByRole('button', { name: 'Finish Setup' }));
+    await vi.waitFor(() => expect(app.router.state.location.pathname).toBe('/'));
+    expect([...box.values].map((category) => category.name).sort()).toEqual(['Food', 'Health']);
+    expect(box.get(food.id)).toBe(food);
+    expect((await getPreferences()).getBool(PreferenceKeys.isFirstTimeUser)).toBe(false);
   });
 
   it('draws an id again when it clashes with a stored one or with one drawn for this selection', async () => {

@@ -2,13 +2,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { Tolm } from 'tolm';
-import { BudgetCategory } from '../categories';
 import { useNavigation } from '../../platform/navigation';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences } from '../../platform/preferences';
 import { useKeptClearOfMessages, useTransientMessage } from '../../platform/transient-message';
-import { budgetCategoriesBoxName } from '../../store/record-boxes';
+import { useBudgetCategoryProvider } from '../../store/provider-hooks';
 import { CategoryTile } from './CategoryTile';
 import { toggleSelection } from './category-selection';
 import { drawCategoryId } from './category-id';
@@ -22,10 +20,19 @@ export function SetupBudgetCategoriesScreen() {
   const showMessage = useTransientMessage();
   const finishButton = useKeptClearOfMessages();
   const isMounted = useIsMounted();
+  const categoryProvider = useBudgetCategoryProvider({ listen: false });
   const [selected, setSelected] = useState<readonly string[]>([]);
   // Set from the first accepted press until the page is left: a second press while the save is under way
   // would put every selected category again under new ids.
   const saving = useRef(false);
+  // The id each selected name was stored under by an earlier press whose save failed part-way: a new
+  // press stores only the rest, so no category is stored twice.
+  const storedIds = useRef(new Map<string, string>());
+
+  function isStored(name: string): boolean {
+    const id = storedIds.current.get(name);
+    return id !== undefined && categoryProvider.hasCategory(id);
+  }
 
   async function _saveCategories(): Promise<void> {
     if (selected.length === 0) {
@@ -35,14 +42,22 @@ export function SetupBudgetCategoriesScreen() {
     if (saving.current) return;
     saving.current = true;
     try {
-      // Start-up has opened the box; this yields it.
-      const box = await Tolm.openBox(budgetCategoriesBoxName, BudgetCategory);
       const drawn = new Set<string>();
-      for (const name of selected) {
-        const id = drawCategoryId((candidate) => drawn.has(candidate) || box.containsKey(candidate));
-        drawn.add(id);
-        // Not awaited: the box orders its own writes, and a failed write reaches the global error hook.
-        void box.put(id, new BudgetCategory({ id, name, plannedAmount: undefined, createdAt: new Date() }));
+      const entries = selected
+        .filter((name) => !isStored(name))
+        .map((name) => {
+          const id = drawCategoryId((candidate) => drawn.has(candidate) || categoryProvider.hasCategory(candidate));
+          drawn.add(id);
+          return { id, name };
+        });
+      const allStored = await categoryProvider.addCategoriesWithIds(entries);
+      for (const { id, name } of entries) {
+        if (categoryProvider.hasCategory(id)) storedIds.current.set(name, id);
+      }
+      // The provider has told the user and the crash report of the lost write; the page stays for another try.
+      if (!allStored) {
+        saving.current = false;
+        return;
       }
       const preferences = await getPreferences();
       await preferences.setBool(PreferenceKeys.isFirstTimeUser, false);
