@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { seedPreferences } from '../testing/test-preferences';
-import { getPreferences, preferenceStoragePrefix, resetPreferencesForTests } from './preferences';
+import { reloadPreferences, seedPreferences } from '../testing/test-preferences';
+import { getPreferences, preferenceStoragePrefix } from './preferences';
 
 describe('preference store', () => {
   it('gives the same store to every caller and changes values at once', async () => {
@@ -23,7 +23,7 @@ describe('preference store', () => {
     if (typeof value === 'boolean') await store.setBool('k', value);
     else if (typeof value === 'string') await store.setString('k', value);
     else await store.setDouble('k', value);
-    resetPreferencesForTests();
+    reloadPreferences();
     const reloaded = await getPreferences();
     const read =
       typeof value === 'boolean' ? reloaded.getBool('k') : typeof value === 'string' ? reloaded.getString('k') : reloaded.getDouble('k');
@@ -68,7 +68,7 @@ describe('preference store', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     seedPreferences({ userName: 'Amina' });
     window.localStorage.setItem(preferenceStoragePrefix + key, stored);
-    resetPreferencesForTests();
+    reloadPreferences();
     const store = await getPreferences();
     expect(store.getBool('isFirstTimeUser')).toBeUndefined();
     expect(store.getString('userName')).toBe(key === 'userName' ? undefined : 'Amina');
@@ -81,7 +81,7 @@ describe('preference store', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     seedPreferences({ userName: 'Amina' });
     window.localStorage.setItem(`${preferenceStoragePrefix}somethingElse`, 'zzz');
-    resetPreferencesForTests();
+    reloadPreferences();
     const store = await getPreferences();
     expect(store.getString('somethingElse')).toBeUndefined();
     expect(errors).not.toHaveBeenCalled();

@@ -142,16 +142,28 @@ class LocalStoragePreferenceStore implements PreferenceStore {
   }
 }
 
-let loading: Promise<PreferenceStore> | undefined;
-let loaded: PreferenceStore | undefined;
+interface LoadedStore {
+  readonly loading: Promise<PreferenceStore>;
+  loaded?: PreferenceStore;
+}
+
+// One store per storage area, loaded once: the app has one, `window.localStorage`.
+const stores = new WeakMap<Storage, LoadedStore>();
 
 /** The preference store; the first call loads it, later calls give the same store. */
 export function getPreferences(): Promise<PreferenceStore> {
-  loading ??= Promise.resolve().then(() => {
-    loaded = new LocalStoragePreferenceStore(window.localStorage);
-    return loaded;
-  });
-  return loading;
+  const storage = window.localStorage;
+  const known = stores.get(storage);
+  if (known !== undefined) return known.loading;
+  const store: LoadedStore = {
+    loading: Promise.resolve().then(() => {
+      const loaded = new LocalStoragePreferenceStore(storage);
+      store.loaded = loaded;
+      return loaded;
+    }),
+  };
+  stores.set(storage, store);
+  return store.loading;
 }
 
 /**
@@ -160,11 +172,5 @@ export function getPreferences(): Promise<PreferenceStore> {
  * can show the stored values in its first frame.
  */
 export function loadedPreferences(): PreferenceStore | undefined {
-  return loaded;
-}
-
-/** Forgets the loaded store, so the next {@link getPreferences} loads `localStorage` again (tests only). */
-export function resetPreferencesForTests(): void {
-  loading = undefined;
-  loaded = undefined;
+  return stores.get(window.localStorage)?.loaded;
 }

@@ -1,7 +1,7 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { forgetPageEntryStates } from '../lib/use-page-entry-state';
-import { resetPreferencesForTests } from '../platform/preferences';
+import { reloadPreferences } from './test-preferences';
 
 // Screen tests render the whole app over a store; when many test files run
 // side by side, a first render can take longer than the one-second default.
@@ -10,7 +10,7 @@ configure({ asyncUtilTimeout: 5000 });
 afterEach(() => {
   cleanup();
   window.localStorage.clear();
-  resetPreferencesForTests();
+  reloadPreferences();
   // Every test's memory router starts at the same history key, so kept page states must not carry over.
   forgetPageEntryStates();
 });

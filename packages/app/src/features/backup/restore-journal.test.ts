@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { BudgetCategory } from '../categories';
 import { Expense } from '../expenses';
 import { PreferenceKeys } from '../../platform/preference-keys';
-import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
+import { getPreferences } from '../../platform/preferences';
 import { openTestStore } from '../../testing/test-store';
-import { seedPreferences } from '../../testing/test-preferences';
+import { reloadPreferences, seedPreferences } from '../../testing/test-preferences';
 import type { Backup, DataSnapshot } from './backup-format';
 import { readBackup } from './backup-reader';
 import { takeSnapshot, type UserData } from './data-snapshot';
@@ -58,7 +58,7 @@ async function startPhone(fileSystem: MemoryFileSystem, contents?: DataSnapshot)
         },
     fileSystem,
   );
-  resetPreferencesForTests();
+  reloadPreferences();
   return { data: await openedUserData(), journal: restoreJournal() };
 }
 
