@@ -11,7 +11,7 @@ import { registerServiceWorker } from '../platform/service-worker-registration';
 import { showStartupFailure } from '../platform/startup-failure';
 import { requestPersistentStorage } from '../platform/storage-persistence';
 import { ProviderRegistry } from '../store/provider-registry';
-import { hasUnfinishedRestore, loadRestoreNoticeTexts, loadUnfinishedRestoreResolution, takeRestoreNotice } from '../features/backup';
+import { loadRestoreAtStartUp, restoreNeedsStartUp } from '../features/backup';
 import { addStartupNotice } from '../platform/startup-notices';
 import { openRecordBoxes, openRestoreJournal, registerRecordAdapters } from '../store/record-boxes';
 import { AppProviders } from './AppProviders';
@@ -51,12 +51,11 @@ async function main(): Promise<void> {
     const journal = await openRestoreJournal(Tolm);
     const preferences = await getPreferences();
     // A restore that a closed tab or a crash interrupted is finished or undone before anything reads the data.
-    if (hasUnfinishedRestore(journal)) {
-      const resolveUnfinishedRestore = await loadUnfinishedRestoreResolution();
-      await resolveUnfinishedRestore({ ...records, preferences }, journal);
+    if (restoreNeedsStartUp(journal)) {
+      const restoreAtStartUp = await loadRestoreAtStartUp();
+      const notice = await restoreAtStartUp({ ...records, preferences }, journal);
+      if (notice !== undefined) addStartupNotice(notice);
     }
-    const restoreNotice = await takeRestoreNotice(journal);
-    if (restoreNotice !== undefined) addStartupNotice((await loadRestoreNoticeTexts())(restoreNotice));
     const initialRoute = initialRouteFor(preferences);
     const providers = new ProviderRegistry();
     root.render(

@@ -19,16 +19,13 @@ export function hasUnfinishedRestore(journal: Box<unknown>): boolean {
   return journal.containsKey(JournalEntry.step);
 }
 
+/** Whether start-up has a restore to resolve or a notice of one to show; most starts have neither. */
+export function restoreNeedsStartUp(journal: Box<unknown>): boolean {
+  return journal.containsKey(JournalEntry.step) || journal.containsKey(JournalEntry.notice);
+}
+
 /** A notice to show once, and whether the data the restore replaced held anything (and so can be downloaded). */
 export interface TakenRestoreNotice {
   readonly notice: RestoreNotice;
   readonly keptHoldsData: boolean;
-}
-
-/** The notice to show once, if any; it is removed as it is taken. */
-export async function takeRestoreNotice(journal: Box<unknown>): Promise<TakenRestoreNotice | undefined> {
-  const notice = journal.get(JournalEntry.notice);
-  if (notice !== 'restored' && notice !== 'finished' && notice !== 'rolled-back') return undefined;
-  await journal.delete(JournalEntry.notice);
-  return { notice, keptHoldsData: journal.get(JournalEntry.keptHoldsData) === 'true' };
 }

@@ -11,7 +11,8 @@ import type { Backup, DataSnapshot } from './backup-format';
 import { readBackup } from './backup-reader';
 import { takeSnapshot, type UserData } from './data-snapshot';
 import { keptData, resolveUnfinishedRestore, restoreBackup } from './restore-journal';
-import { hasUnfinishedRestore, takeRestoreNotice } from './restore-journal-entries';
+import { hasUnfinishedRestore } from './restore-journal-entries';
+import { takeRestoreNotice } from './restore-start-up';
 import { openedUserData, restoreJournal } from './user-data';
 
 const day = (date: number) => new Date(2026, 11, date, 10, 30);
