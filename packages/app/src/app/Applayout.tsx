@@ -22,18 +22,18 @@ import { PreferenceKeys } from '../platform/preference-keys';
 import { getPreferences, loadedPreferences, type PreferenceStore } from '../platform/preferences';
 import { useKeptClearOfMessages } from '../platform/transient-message';
 import { pageColumn } from '../lib/page-column';
-import { _getSelectedIndex } from './selected-index';
+import { getSelectedIndex } from './selected-index';
 
-export { _getSelectedIndex } from './selected-index';
+export { getSelectedIndex } from './selected-index';
 
-interface _ApplayoutState {
+interface ShellProfile {
   readonly userName: string;
   readonly avatar: string | undefined;
 }
 
-const initialState: _ApplayoutState = { userName: 'User', avatar: undefined };
+const initialState: ShellProfile = { userName: 'User', avatar: undefined };
 
-function userDataOf(preferences: PreferenceStore): _ApplayoutState {
+function userDataOf(preferences: PreferenceStore): ShellProfile {
   return {
     userName: preferences.getString(PreferenceKeys.userName) ?? 'User',
     avatar: preferences.getString(PreferenceKeys.selectedAvatar),
@@ -41,7 +41,7 @@ function userDataOf(preferences: PreferenceStore): _ApplayoutState {
 }
 
 /** The stored name and avatar when the preferences are loaded (after start-up they are), so the first frame shows them. */
-function firstState(): _ApplayoutState {
+function firstState(): ShellProfile {
   const preferences = loadedPreferences();
   return preferences === undefined ? initialState : userDataOf(preferences);
 }
@@ -92,25 +92,25 @@ const homeIndicatorInset = 'env(safe-area-inset-bottom, 0px)';
 
 /** The frame around the five main tabs: top bar, the tab's page, bottom navigation. */
 export function Applayout() {
-  const [state, setState] = useState<_ApplayoutState>(firstState);
+  const [state, setState] = useState<ShellProfile>(firstState);
   const location = useLocation();
   const navigation = useNavigation();
   const navigationBar = useKeptClearOfMessages();
 
   useEffect(() => {
     let mounted = true;
-    const _loadUserData = async (): Promise<void> => {
+    const loadUserData = async (): Promise<void> => {
       const preferences = await getPreferences();
       if (!mounted) return;
       setState(userDataOf(preferences));
     };
-    void _loadUserData();
+    void loadUserData();
     return () => {
       mounted = false;
     };
   }, []);
 
-  const selectedIndex = _getSelectedIndex(location.pathname);
+  const selectedIndex = getSelectedIndex(location.pathname);
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>

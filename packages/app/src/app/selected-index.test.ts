@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { _getSelectedIndex } from './selected-index';
+import { getSelectedIndex } from './selected-index';
 
-describe('_getSelectedIndex', () => {
+describe('getSelectedIndex', () => {
   it.each([
     ['/', 0],
     ['/transactions', 1],
@@ -12,6 +12,6 @@ describe('_getSelectedIndex', () => {
     ['/settings', 0],
     ['/unknown', 0],
   ])('selects item %s → %i', (path, index) => {
-    expect(_getSelectedIndex(path)).toBe(index);
+    expect(getSelectedIndex(path)).toBe(index);
   });
 });

@@ -12,7 +12,7 @@ export function AddBudgetScreen() {
   const navigation = useNavigation();
   const showMessage = useTransientMessage();
 
-  function _saveCategory(name: string, plannedAmount: number | undefined): void {
+  function saveCategory(name: string, plannedAmount: number | undefined): void {
     categoryProvider.addCategory(name, plannedAmount);
     showMessage('Category added!');
     navigation.back();
@@ -22,7 +22,7 @@ export function AddBudgetScreen() {
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageTopBar title="Add Budget Category" onBack={() => navigation.back()} />
       <Box sx={pageColumn}>
-        <CategoryForm label="Add budget category" submitLabel="Save Category" onSave={_saveCategory} />
+        <CategoryForm label="Add budget category" submitLabel="Save Category" onSave={saveCategory} />
       </Box>
     </Box>
   );

@@ -45,7 +45,7 @@ export function DeleteCategoryDialog({ open, category, expenseCount, otherCatego
   const moveTo = sortedTargets.find((other) => other.id === target) ?? sortedTargets[0];
   const chosen: Choice = moveTo === undefined ? 'delete' : choice;
 
-  async function _deleteCategory(): Promise<void> {
+  async function deleteCategory(): Promise<void> {
     const fate: ExpenseFate = chosen === 'move' && moveTo !== undefined ? { kind: 'move', to: moveTo.id } : { kind: 'delete' };
     setBusy(true);
     const deleted = await removeCategory(category.id, fate, expenseProvider, categoryProvider).finally(() => setBusy(false));
@@ -109,7 +109,7 @@ export function DeleteCategoryDialog({ open, category, expenseCount, otherCatego
         <Button onClick={onClose} disabled={busy} sx={{ minHeight: 48, textTransform: 'none' }}>
           Cancel
         </Button>
-        <Button onClick={() => void _deleteCategory()} disabled={busy} sx={{ minHeight: 48, textTransform: 'none', color: 'app.alertRed' }}>
+        <Button onClick={() => void deleteCategory()} disabled={busy} sx={{ minHeight: 48, textTransform: 'none', color: 'app.alertRed' }}>
           Delete
         </Button>
       </DialogActions>

@@ -27,7 +27,7 @@ import { useBudgetCategoryProvider, useExpenseProvider } from '../../store/provi
 /** The earliest day the add page's date picker offers. */
 const firstSelectableDate = new Date(2024, 0, 1);
 
-interface _AddscreenState {
+interface AddFormValues {
   readonly title: string;
   readonly amount: string;
   readonly categoryId: string | undefined;
@@ -43,7 +43,7 @@ export function Addscreen() {
   const addButton = useKeptClearOfMessages();
   useFocusedFieldVisible();
 
-  const [state, setState] = usePageEntryState<_AddscreenState>('add-expense', () => ({
+  const [state, setState] = usePageEntryState<AddFormValues>('add-expense', () => ({
     title: '',
     amount: '',
     categoryId: undefined,
@@ -56,11 +56,11 @@ export function Addscreen() {
     onPick: (day) => setState((current) => ({ ...current, selectedDate: day })),
   });
 
-  function _pickDate(): void {
+  function pickDate(): void {
     dayPicker.open();
   }
 
-  function _submitExpense(event: FormEvent<HTMLFormElement>): void {
+  function submitExpense(event: FormEvent<HTMLFormElement>): void {
     event.preventDefault();
     const found: ExpenseFieldErrors = {
       title: validateExpenseTitle(state.title),
@@ -80,7 +80,7 @@ export function Addscreen() {
       component="form"
       noValidate
       aria-label="Add expense"
-      onSubmit={_submitExpense}
+      onSubmit={submitExpense}
       onKeyDown={moveFocusOnEnter}
       {...keyboardDismissal}
       sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', overflowY: 'auto' }}
@@ -120,7 +120,7 @@ export function Addscreen() {
       <Box sx={{ height: 20 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography sx={{ fontSize: 16 }}>{`Date: ${formatDayText(state.selectedDate)}`}</Typography>
-        <Button variant="text" onClick={_pickDate} sx={{ minHeight: 48, textTransform: 'none' }}>
+        <Button variant="text" onClick={pickDate} sx={{ minHeight: 48, textTransform: 'none' }}>
           Pick Date
         </Button>
       </Box>

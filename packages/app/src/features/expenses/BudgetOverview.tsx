@@ -29,13 +29,13 @@ export function BudgetOverview() {
   // For an overview drawn before the preferences were loaded; otherwise this reads the same income again and changes nothing.
   useEffect(() => {
     let shown = true;
-    async function _loadIncome(): Promise<void> {
+    async function loadIncome(): Promise<void> {
       const stored = storedIncome(await getPreferences());
       if (shown) {
         setIncome(stored);
       }
     }
-    _loadIncome().catch((error: unknown) => recordError(error, { fatal: false }));
+    loadIncome().catch((error: unknown) => recordError(error, { fatal: false }));
     return () => {
       shown = false;
     };

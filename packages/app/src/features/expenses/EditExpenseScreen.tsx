@@ -42,7 +42,7 @@ export function EditExpenseScreen({ id }: { id: string }) {
   return <EditExpenseForm expense={expense} />;
 }
 
-interface _EditExpenseScreenState {
+interface EditFormValues {
   readonly title: string;
   readonly amount: string;
   readonly selectedDate: Date;
@@ -57,7 +57,7 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
   const saveButton = useKeptClearOfMessages();
   useFocusedFieldVisible();
 
-  const [state, setState] = useState<_EditExpenseScreenState>(() => ({
+  const [state, setState] = useState<EditFormValues>(() => ({
     title: expense.title,
     amount: toFixedPoint(expense.amount, 2),
     selectedDate: expense.date,
@@ -70,11 +70,11 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
     onPick: (day) => setState((current) => ({ ...current, selectedDate: day })),
   });
 
-  function _pickDate(): void {
+  function pickDate(): void {
     dayPicker.open();
   }
 
-  function _saveExpense(event: FormEvent<HTMLFormElement>): void {
+  function saveExpense(event: FormEvent<HTMLFormElement>): void {
     event.preventDefault();
     const found: ExpenseFieldErrors = {
       title: validateRequired(state.title),
@@ -92,7 +92,7 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
   function openPickerByKey(event: KeyboardEvent<HTMLElement>): void {
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
-      _pickDate();
+      pickDate();
     }
   }
 
@@ -103,7 +103,7 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
         component="form"
         noValidate
         aria-label="Edit expense"
-        onSubmit={_saveExpense}
+        onSubmit={saveExpense}
         onKeyDown={moveFocusOnEnter}
         {...keyboardDismissal}
         sx={{ ...pageColumn, p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', overflowY: 'auto' }}
@@ -145,7 +145,7 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
           id="edit-date"
           label="Date"
           value={formatLongDate(state.selectedDate)}
-          onClick={_pickDate}
+          onClick={pickDate}
           onKeyDown={openPickerByKey}
           slotProps={{
             htmlInput: { readOnly: true, 'aria-haspopup': 'dialog', style: { cursor: 'pointer' } },

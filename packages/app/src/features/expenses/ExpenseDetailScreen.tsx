@@ -40,7 +40,7 @@ export function ExpenseDetailScreen({ id }: { id: string }) {
     return leaving ? <Box component="main" /> : <ExpenseNotFound id={id} />;
   }
 
-  function _deleteExpense(deleted: Expense): void {
+  function deleteExpense(deleted: Expense): void {
     setConfirming(false);
     setLeaving(true);
     expenseProvider.deleteExpense(id);
@@ -120,7 +120,7 @@ export function ExpenseDetailScreen({ id }: { id: string }) {
           <Button onClick={() => setConfirming(false)} sx={{ minHeight: 48, textTransform: 'none' }}>
             Cancel
           </Button>
-          <Button onClick={() => _deleteExpense(expense)} sx={{ minHeight: 48, textTransform: 'none', color: 'app.alertRed' }}>
+          <Button onClick={() => deleteExpense(expense)} sx={{ minHeight: 48, textTransform: 'none', color: 'app.alertRed' }}>
             Delete
           </Button>
         </DialogActions>

@@ -18,7 +18,7 @@ import { MonthSelector } from './MonthSelector';
 import { useCategoryNames } from './use-category-names';
 import { useRevealedCount } from './use-revealed-count';
 
-interface _TransactionsScreenState {
+interface TransactionsView {
   /** The month of a year whose expenses are listed. */
   readonly selectedMonth: CalendarMonth;
   /** The search field's text; while it holds more than white space, the page lists what it finds in every month. */
@@ -29,7 +29,7 @@ interface _TransactionsScreenState {
 export function TransactionsScreen() {
   const expenseProvider = useExpenseProvider();
   const categoryName = useCategoryNames();
-  const [state, setState] = usePageEntryState<_TransactionsScreenState>('transactions', () => ({
+  const [state, setState] = usePageEntryState<TransactionsView>('transactions', () => ({
     selectedMonth: monthOf(new Date()),
     query: '',
   }));

@@ -34,7 +34,7 @@ export function SetupBudgetCategoriesScreen() {
     return id !== undefined && categoryProvider.hasCategory(id);
   }
 
-  async function _saveCategories(): Promise<void> {
+  async function saveCategories(): Promise<void> {
     if (selected.length === 0) {
       showMessage('Please select at least one category');
       return;
@@ -114,7 +114,7 @@ export function SetupBudgetCategoriesScreen() {
           variant="contained"
           fullWidth
           sx={{ minHeight: 48, textTransform: 'none', flexShrink: 0 }}
-          onClick={() => void _saveCategories()}
+          onClick={() => void saveCategories()}
         >
           Finish Setup
         </Button>

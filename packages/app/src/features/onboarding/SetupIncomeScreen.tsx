@@ -24,7 +24,7 @@ export function SetupIncomeScreen() {
   const hintId = useId();
   const [income, setIncome] = useState('');
 
-  async function _saveIncome(): Promise<void> {
+  async function saveIncome(): Promise<void> {
     const amount = parseAmount(income);
     // Written as "not more than 0" so that NaN is refused along with 0 and negative numbers.
     if (amount === undefined || !(amount > 0)) {
@@ -40,7 +40,7 @@ export function SetupIncomeScreen() {
   return (
     <>
       <OnboardingTopBar title="Set Your Income" />
-      <PreferenceForm submitRef={submitButton} onSave={_saveIncome} submitLabel="Next">
+      <PreferenceForm submitRef={submitButton} onSave={saveIncome} submitLabel="Next">
         <Typography component="label" htmlFor={incomeId} sx={{ fontSize: 22, fontWeight: 'bold' }}>
           What’s your monthly income?
         </Typography>

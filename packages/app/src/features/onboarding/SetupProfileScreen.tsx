@@ -26,7 +26,7 @@ export function SetupProfileScreen() {
   const [name, setName] = useState('');
   const [selectedAvatar, setSelectedAvatar] = useState<string | undefined>(undefined);
 
-  async function _saveProfile(): Promise<void> {
+  async function saveProfile(): Promise<void> {
     const trimmedName = name.trim();
     if (trimmedName === '' || selectedAvatar === undefined) {
       showMessage('Please enter your name and select an avatar');
@@ -41,7 +41,7 @@ export function SetupProfileScreen() {
   return (
     <>
       <OnboardingTopBar title="Set Up Your Profile" />
-      <PreferenceForm submitRef={submitButton} onSave={_saveProfile} submitLabel="Next">
+      <PreferenceForm submitRef={submitButton} onSave={saveProfile} submitLabel="Next">
         <Typography component="label" htmlFor={nameId} sx={{ fontSize: 18, fontWeight: 'bold' }}>
           Enter your name
         </Typography>

@@ -30,20 +30,20 @@ export function SettingsScreen() {
 
   useEffect(() => {
     let cancelled = false;
-    async function _loadSettings(): Promise<void> {
+    async function loadSettings(): Promise<void> {
       const preferences = await getPreferences();
       if (cancelled) return;
       setName(preferences.getString(PreferenceKeys.userName) ?? '');
       const storedIncome = preferences.getDouble(PreferenceKeys.monthlyIncome);
       setIncome(storedIncome === undefined ? '' : doubleText(storedIncome));
     }
-    void _loadSettings();
+    void loadSettings();
     return () => {
       cancelled = true;
     };
   }, []);
 
-  async function _updateSettings(): Promise<void> {
+  async function updateSettings(): Promise<void> {
     const preferences = await getPreferences();
     await preferences.setString(PreferenceKeys.userName, name.trim());
     if (income.trim() !== '') {
@@ -59,7 +59,7 @@ export function SettingsScreen() {
       <PageTopBar title="Settings" onBack={navigation.canGoBack() ? () => navigation.back() : undefined} centred={false} />
       <PreferenceForm
         submitRef={submitButton}
-        onSave={_updateSettings}
+        onSave={updateSettings}
         submitLabel="Save Changes"
         after={
           <Box sx={{ mt: 4 }}>
