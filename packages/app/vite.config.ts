@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicyPlugin } from './content-security-policy.ts';
+import { staticFramePlugin } from './static-frame-plugin.ts';
 import { tolmAliases } from './tolm-aliases.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -14,6 +15,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyPlugin(),
+    staticFramePlugin(),
     VitePWA({
       // The app registers the service worker itself, after start-up.
       injectRegister: false,

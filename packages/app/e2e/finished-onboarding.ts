@@ -1,4 +1,4 @@
-import { encodePreference, preferenceStoragePrefix } from '../src/platform/preferences';
+import { encodePreference, preferenceStoragePrefix } from '../src/platform/preference-encoding';
 import { AvatarAssets, PreferenceKeys } from '../src/platform/preference-keys';
 
 /** The profile of a user who has finished onboarding. */

@@ -1,7 +1,7 @@
 // Lighthouse (mobile, default simulated throttling) on the built app in Chromium:
 // "/" for a user who has finished onboarding and "/welcome" for a first run.
-// Prints performance, first and largest contentful paint, layout shift and
-// accessibility; the full reports go to reports/lighthouse/. Run after a build:
+// Prints performance, first and largest contentful paint, layout shift, total
+// blocking time and accessibility; the full reports go to reports/lighthouse/. Run after a build:
 //   npm run lighthouse -w app
 import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -113,7 +113,8 @@ try {
     console.log(
       `${path.padEnd(9)} performance ${score(categories.performance)}, ` +
         `FCP ${seconds(audits['first-contentful-paint'])}, LCP ${seconds(audits['largest-contentful-paint'])}, ` +
-        `CLS ${audits['cumulative-layout-shift'].numericValue.toFixed(3)}, accessibility ${score(categories.accessibility)}` +
+        `CLS ${audits['cumulative-layout-shift'].numericValue.toFixed(3)}, TBT ${audits['total-blocking-time'].numericValue.toFixed(0)} ms, ` +
+        `accessibility ${score(categories.accessibility)}` +
         (lhr.finalDisplayedUrl === new URL(path.slice(1), server.url).href ? '' : ` (ended at ${lhr.finalDisplayedUrl})`),
     );
   }

@@ -121,7 +121,7 @@ export function Applayout() {
               <PersonIcon />
             </Avatar>
           ) : (
-            <Avatar src={state.avatar} alt="" sx={{ width: 32, height: 32 }} />
+            <Avatar src={state.avatar} alt="" slotProps={{ img: { fetchPriority: 'low' } }} sx={{ width: 32, height: 32 }} />
           )}
           <Typography component="div" variant="h6" noWrap sx={{ flexGrow: 1 }}>
             {state.userName}

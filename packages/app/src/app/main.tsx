@@ -1,5 +1,5 @@
 import { CacheProvider } from '@emotion/react';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Tolm, type TolmEvent } from 'tolm';
 import { createAdoptedStyleCache } from '../platform/adopted-style-sheets';
@@ -58,14 +58,17 @@ async function main(): Promise<void> {
     }
     const initialRoute = initialRouteFor(preferences);
     const providers = new ProviderRegistry();
-    root.render(
-      <StrictMode>
-        <CacheProvider value={createAdoptedStyleCache()}>
-          <AppProviders registry={providers}>
-            <MyApp initialRoute={initialRoute} themeChoice={storedThemeChoice(preferences)} />
-          </AppProviders>
-        </CacheProvider>
-      </StrictMode>,
+    // The static frame is on screen meanwhile: the first render may yield to the browser between components.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <CacheProvider value={createAdoptedStyleCache()}>
+            <AppProviders registry={providers}>
+              <MyApp initialRoute={initialRoute} themeChoice={storedThemeChoice(preferences)} />
+            </AppProviders>
+          </CacheProvider>
+        </StrictMode>,
+      ),
     );
   } catch (error) {
     root.unmount();

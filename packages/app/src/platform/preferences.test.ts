@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reloadPreferences, seedPreferences } from '../testing/test-preferences';
-import { getPreferences, preferenceStoragePrefix } from './preferences';
+import { preferenceStoragePrefix } from './preference-encoding';
+import { getPreferences } from './preferences';
 
 describe('preference store', () => {
   it('gives the same store to every caller and changes values at once', async () => {

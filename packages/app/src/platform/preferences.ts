@@ -1,4 +1,5 @@
 import { recordError } from './crash-reporting';
+import { decodePreference, encodePreference, preferenceStoragePrefix, type PreferenceValue } from './preference-encoding';
 import { preferenceKinds } from './preference-keys';
 
 /**
@@ -15,47 +16,6 @@ export interface PreferenceStore {
   setDouble(key: string, value: number): Promise<void>;
   /** Removes the key; resolves when it is gone from the device. */
   remove(key: string): Promise<void>;
-}
-
-type PreferenceValue =
-  | { readonly kind: 'bool'; readonly value: boolean }
-  | { readonly kind: 'string'; readonly value: string }
-  | { readonly kind: 'double'; readonly value: number };
-
-/** Every stored key carries this prefix, so other data of the origin is left alone. */
-export const preferenceStoragePrefix = 'velk.preference.';
-
-/**
- * The stored form is a one-letter kind, a colon and the value as text. Doubles
- * are kept as text so that NaN, the infinities and -0 survive.
- */
-export function encodePreference(preference: PreferenceValue): string {
-  switch (preference.kind) {
-    case 'bool':
-      return `b:${preference.value ? 'true' : 'false'}`;
-    case 'string':
-      return `s:${preference.value}`;
-    case 'double':
-      return `d:${Object.is(preference.value, -0) ? '-0' : String(preference.value)}`;
-  }
-}
-
-function decodePreference(stored: string): PreferenceValue | undefined {
-  const text = stored.slice(2);
-  switch (stored.slice(0, 2)) {
-    case 'b:':
-      if (text === 'true' || text === 'false') return { kind: 'bool', value: text === 'true' };
-      break;
-    case 's:':
-      return { kind: 'string', value: text };
-    case 'd:': {
-      // Only the text that encodePreference writes: Number() alone would read "" as 0 and "x" as NaN.
-      const value = Number(text);
-      if (text === '-0' || (text !== '' && String(value) === text)) return { kind: 'double', value };
-      break;
-    }
-  }
-  return undefined;
 }
 
 const knownKinds: ReadonlyMap<string, PreferenceValue['kind']> = new Map(Object.entries(preferenceKinds));

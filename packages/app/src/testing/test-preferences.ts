@@ -1,4 +1,4 @@
-import { encodePreference, preferenceStoragePrefix } from '../platform/preferences';
+import { encodePreference, preferenceStoragePrefix } from '../platform/preference-encoding';
 
 /** Preference values by key: a boolean is stored as a bool, a string as a text, a number as a double. */
 export type TestPreferences = Readonly<Record<string, boolean | string | number>>;
