@@ -1,9 +1,60 @@
+import { grey } from '@mui/material/colors';
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
+import { themeColours, type AppColours } from './src/app/theme.ts';
 
 const chooserSource = 'src/app/static-frame/choose-static-frame.ts';
 const placeholder = '<!-- static frame chooser -->';
+const coloursMarker = '/* theme colours */';
+
+/** The frame's colour properties of one look, taken from the theme's colours by their roles. */
+function colourProperties(colours: AppColours): string {
+  const properties = {
+    background: colours.background,
+    'on-background': colours.onBackground,
+    surface: colours.surface,
+    'top-bar-text': colours.topBarText,
+    primary: colours.primary,
+    'on-primary': colours.onPrimary,
+    'grey-text': colours.greyText,
+    inverse: colours.inverse,
+    'on-inverse': colours.onInverse,
+    // The avatar placeholder keeps its greys in both looks.
+    avatar: grey[200],
+    'on-avatar': grey[600],
+  };
+  return Object.entries(properties)
+    .map(([name, value]) => `  --static-frame-${name}: ${value};`)
+    .join('\n');
+}
+
+/**
+ * The light look, the dark one while the system asks for it (the stored choice
+ * "system"), and either when the user chose it; choose-static-frame.ts marks
+ * <html> with a choice of "light" or "dark".
+ */
+function themeColourRules(): string {
+  const dark = colourProperties(themeColours.dark);
+  return [
+    `:root {\n${colourProperties(themeColours.light)}\n}`,
+    `@media (prefers-color-scheme: dark) {\n  :root:not([data-static-frame-look='light']) {\n${dark.replaceAll('\n', '\n  ').replace(/^/, '  ')}\n  }\n}`,
+    `:root[data-static-frame-look='dark'] {\n${dark}\n}`,
+  ].join('\n\n');
+}
+
+/** Writes the theme's colours into the static frame's style sheet, before the style pipeline reads it. */
+function staticFrameColoursPlugin(): Plugin {
+  return {
+    name: 'velk-static-frame-colours',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.endsWith('/src/app/static-frame/static-frame.css')) return undefined;
+      if (!code.includes(coloursMarker)) throw new Error(`static-frame.css has no ${coloursMarker} for the theme's colours.`);
+      return code.replace(coloursMarker, themeColourRules());
+    },
+  };
+}
 
 /**
  * Puts the script that picks the static frame (src/app/static-frame) where
@@ -11,7 +62,7 @@ const placeholder = '<!-- static frame chooser -->';
  * its own, with no imports, so that it can block the first paint until the
  * right frame is chosen; the development server loads it as a module.
  */
-export function staticFramePlugin(): Plugin {
+function staticFrameChooserPlugin(): Plugin {
   let base = '/';
   let command: 'build' | 'serve' = 'serve';
   let chooserFile = '';
@@ -49,4 +100,9 @@ export function staticFramePlugin(): Plugin {
       return html.replace(placeholder, `<script src="${base}${chooserFile}"></script>`).replace(app, (tag) => `${tag} fetchpriority="low"`);
     },
   };
+}
+
+/** The static frame: its colours from the theme, and the script that chooses it. */
+export function staticFramePlugin(): Plugin[] {
+  return [staticFrameColoursPlugin(), staticFrameChooserPlugin()];
 }

@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { preferenceStoragePrefix } from '../src/platform/preference-encoding';
+import { PreferenceKeys } from '../src/platform/preference-keys';
 import { expect, seedFinishedOnboarding, test } from './fixtures';
 
 // The frame is compared with a fresh load of the app each time, not one the service worker serves.
@@ -11,14 +13,19 @@ interface Box {
   readonly height: number;
 }
 
-/** The frame's parts and the app's elements that must take their places exactly (and their text colour, unless `anyColour`). */
-type Parts = Record<string, { frame: (page: Page) => Locator; app: (page: Page) => Locator; anyColour?: true }>;
+/**
+ * The frame's parts and the app's elements that must take their places
+ * exactly, in the same text and background colours; `compare` leaves out what
+ * may differ (the avatar's picture, the text colour of a bar without text).
+ */
+type Parts = Record<string, { frame: (page: Page) => Locator; app: (page: Page) => Locator; compare?: 'box' | 'box and background' }>;
 
 const frame = (selector: string) => (page: Page) => page.locator(`.static-frame ${selector}`);
 const navigation = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const tabIcon = (name: string) => (page: Page) => navigation(page).getByRole('button', { name, exact: true }).locator('svg');
 
 const welcomeParts: Parts = {
+  page: { frame: (page) => page.locator('body'), app: (page) => page.locator('body') },
   title: { frame: frame('.static-frame-title'), app: (page) => page.getByRole('heading', { name: 'Welcome to Velk' }) },
   tagline: { frame: frame('.static-frame-tagline'), app: (page) => page.getByText('Track smarter. Spend better.') },
   start: { frame: frame('.static-frame-start'), app: (page) => page.getByRole('button', { name: 'Get Started' }) },
@@ -28,9 +35,9 @@ const welcomeParts: Parts = {
 const shellParts: Parts = {
   topBar: { frame: frame('.static-frame-top-bar'), app: (page) => page.getByRole('banner') },
   // The frame draws the placeholder of an avatar; the app shows the chosen picture in its place.
-  avatar: { frame: frame('.static-frame-avatar'), app: (page) => page.getByRole('banner').locator('.MuiAvatar-root'), anyColour: true },
+  avatar: { frame: frame('.static-frame-avatar'), app: (page) => page.getByRole('banner').locator('.MuiAvatar-root'), compare: 'box' },
   settings: { frame: frame('.static-frame-settings'), app: (page) => page.getByRole('button', { name: 'Settings' }) },
-  navigation: { frame: frame('.static-frame-navigation'), app: navigation, anyColour: true },
+  navigation: { frame: frame('.static-frame-navigation'), app: navigation, compare: 'box and background' },
   home: { frame: frame('[data-tab="home"] svg'), app: tabIcon('Home') },
   transactions: { frame: frame('[data-tab="transactions"] svg'), app: tabIcon('Transactions') },
   add: { frame: frame('.static-frame-add'), app: (page) => tabIcon('Add')(page).locator('..') },
@@ -38,19 +45,25 @@ const shellParts: Parts = {
   reports: { frame: frame('[data-tab="reports"] svg'), app: tabIcon('Reports') },
 };
 
-async function boxesOf(page: Page, parts: Parts, side: 'frame' | 'app'): Promise<Record<string, Box & { color: string }>> {
-  const boxes: Record<string, Box & { color: string }> = {};
+interface Look extends Box {
+  readonly color?: string;
+  readonly background?: string;
+}
+
+async function boxesOf(page: Page, parts: Parts, side: 'frame' | 'app'): Promise<Record<string, Look>> {
+  const boxes: Record<string, Look> = {};
   for (const [name, part] of Object.entries(parts)) {
     const element = part[side](page);
     await expect(element, name).toBeVisible();
-    boxes[name] = await element.evaluate(
-      (node, anyColour) => {
-        const { x, y, width, height } = node.getBoundingClientRect();
-        const round = (value: number) => Math.round(value * 2) / 2;
-        return { x: round(x), y: round(y), width: round(width), height: round(height), color: anyColour ? 'any' : getComputedStyle(node).color };
-      },
-      part.anyColour === true,
-    );
+    boxes[name] = await element.evaluate((node, compare) => {
+      const { x, y, width, height } = node.getBoundingClientRect();
+      const round = (value: number) => Math.round(value * 2) / 2;
+      const box = { x: round(x), y: round(y), width: round(width), height: round(height) };
+      const style = getComputedStyle(node);
+      if (compare === 'box') return box;
+      if (compare === 'box and background') return { ...box, background: style.backgroundColor };
+      return { ...box, color: style.color, background: style.backgroundColor };
+    }, part.compare);
   }
   return boxes;
 }
@@ -106,4 +119,22 @@ test('a tab opened from a link paints the shell with that tab marked; other page
   await page.goto('settings');
   await expect(page.locator('html')).toHaveAttribute('data-static-frame', 'none');
   await expect(page.locator('.static-frame').first()).toBeHidden();
+});
+
+test.describe('in the dark look of the system', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('a first run paints the welcome page in the dark colours the app draws it in', async ({ page }) => {
+    const { framed, app } = await frameThenApp(page, './', welcomeParts);
+    expect(framed).toEqual(app);
+    expect(app.page.background).toBe('rgb(18, 18, 18)');
+  });
+
+  test('the shell keeps the light look the user chose', async ({ page }) => {
+    await seedFinishedOnboarding(page);
+    await page.evaluate((key) => window.localStorage.setItem(key, 's:light'), preferenceStoragePrefix + PreferenceKeys.themeMode);
+    const { framed, app } = await frameThenApp(page, './', { ...shellParts, page: welcomeParts.page });
+    expect(framed).toEqual(app);
+    expect(app.page.background).toBe('rgb(255, 255, 255)');
+  });
 });

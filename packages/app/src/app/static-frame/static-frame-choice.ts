@@ -1,6 +1,13 @@
 import { decodePreference, preferenceStoragePrefix } from '../../platform/preference-encoding';
 import { PreferenceKeys } from '../../platform/preference-keys';
 
+/** The look the user chose, when it is not the system's. */
+export function chosenLook(storage: Pick<Storage, 'getItem'>): 'light' | 'dark' | undefined {
+  const stored = storage.getItem(preferenceStoragePrefix + PreferenceKeys.themeMode);
+  const choice = stored === null ? undefined : decodePreference(stored);
+  return choice?.kind === 'string' && (choice.value === 'light' || choice.value === 'dark') ? choice.value : undefined;
+}
+
 /** Which frame the HTML paints before the app runs, and which tab it marks. */
 export type StaticFrameChoice =
   | { readonly frame: 'welcome' }
