@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { transitionsEnded } from './audit';
-import { expect, seedFinishedOnboarding, seedRecords, test } from './fixtures';
+import { expect, seedFinishedOnboarding, seedRecords, test, wideWindow } from './fixtures';
 import { seedCategory, tab } from './expense-screens';
 
 const sizes = [
@@ -85,3 +85,19 @@ for (const size of sizes) {
     });
   });
 }
+
+test.describe('in a wide window', () => {
+  test.use({ device: wideWindow });
+
+  test('the navigation rail beside the page does not lift a message off the bottom', async ({ page }) => {
+    await seedFinishedOnboarding(page);
+    await seedRecords(page, { categories: [seedCategory('[#0f00d]', 'Food')] });
+    await page.goto('./add');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+    const box = await (await shownMessage(page, 'Settings updated successfully.')).boundingBox();
+    expect(box === null ? undefined : wideWindow.viewport.height - (box.y + box.height)).toBeLessThanOrEqual(32);
+  });
+});
