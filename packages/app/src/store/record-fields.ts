@@ -1,19 +1,13 @@
-import { DateTime, type BinaryReader } from 'tolm';
+import { DateTime, type BinaryReader, type BinaryWriter } from 'tolm';
 
-/**
- * The fields of a stored record, by field index. A later entry with the same
- * index replaces an earlier one; indices the record does not know are kept and ignored.
- */
-export function readFieldTable(reader: BinaryReader): readonly unknown[] {
-  // An array, not a Map: a record is read for every stored one when a box opens.
-  const fields: unknown[] = [];
-  const count = reader.readByte();
-  for (let entry = 0; entry < count; entry++) {
-    const index = reader.readByte();
-    fields[index] = reader.read();
-  }
-  return fields;
-}
+/** How a field's value is stored: a text, a double, a double or null, or a date-time. */
+export type FieldKind = 'text' | 'double' | 'optional double' | 'date-time';
+
+/** The kinds a field of type T may be stored as. */
+type KindFor<T> = [T] extends [string] ? 'text' : [T] extends [number] ? 'double' : [T] extends [Date] ? 'date-time' : 'optional double';
+
+/** One field of a record: its name in the record and how it is stored. */
+export type RecordField<F> = { readonly [K in keyof F & string]: readonly [name: K, kind: KindFor<F[K]>] }[keyof F & string];
 
 function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
@@ -22,41 +16,76 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-/** Field accessors that fail with a TypeError naming the record, the field and what was found. */
-export class RecordFields {
+const expected: Readonly<Record<FieldKind, string>> = {
+  text: 'a text',
+  double: 'a double',
+  'optional double': 'a double',
+  'date-time': 'a date-time',
+};
+
+const wrongKind: unique symbol = Symbol('wrong kind');
+
+/** The value of a field as the record holds it, or `wrongKind` (no allocation: every stored record is read at opening). */
+function fromStored(kind: FieldKind, value: unknown): unknown {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string' ? value : wrongKind;
+    case 'double':
+      return typeof value === 'number' ? value : wrongKind;
+    case 'optional double':
+      // A missing index and a stored null both mean "no value".
+      if (value === undefined || value === null) return undefined;
+      return typeof value === 'number' ? value : wrongKind;
+    case 'date-time':
+      // The file keeps whole milliseconds, so a `Date` loses nothing.
+      return value instanceof DateTime ? value.toDate() : wrongKind;
+  }
+}
+
+/**
+ * The stored layout of a record: the field count, then for each field its
+ * index (its place in `fields`) and its value through the writer's general
+ * write, so that every value carries its own type byte. Reading takes the
+ * fields in any order; a later entry with the same index replaces an earlier
+ * one, and indices the record does not know are read and ignored.
+ */
+export class RecordLayout<F> {
   constructor(
+    /** The record's name in the messages of a field of the wrong kind. */
     private readonly record: string,
-    private readonly fields: readonly unknown[],
+    private readonly fields: readonly RecordField<F>[],
   ) {}
 
-  text(index: number, name: string): string {
-    const value = this.fields[index];
-    if (typeof value !== 'string') throw this.wrongType(index, name, 'a text', value);
-    return value;
+  write(writer: BinaryWriter, record: F): void {
+    writer.writeByte(this.fields.length);
+    for (let index = 0; index < this.fields.length; index++) {
+      const [name, kind] = this.fields[index];
+      const value = record[name as keyof F];
+      writer.writeByte(index);
+      writer.write(kind === 'optional double' ? (value ?? null) : value);
+    }
   }
 
-  double(index: number, name: string): number {
-    const value = this.fields[index];
-    if (typeof value !== 'number') throw this.wrongType(index, name, 'a double', value);
-    return value;
-  }
-
-  /** A double that may be absent: a missing index or a stored null. */
-  optionalDouble(index: number, name: string): number | undefined {
-    const value = this.fields[index];
-    if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'number') throw this.wrongType(index, name, 'a double', value);
-    return value;
-  }
-
-  /** A stored date-time as a `Date`: the file keeps whole milliseconds, so nothing is lost. */
-  dateTime(index: number, name: string): Date {
-    const value = this.fields[index];
-    if (!(value instanceof DateTime)) throw this.wrongType(index, name, 'a date-time', value);
-    return value.toDate();
-  }
-
-  private wrongType(index: number, name: string, expected: string, found: unknown): TypeError {
-    return new TypeError(`The field ${index} (${name}) of a stored ${this.record} must be ${expected}, but holds ${describe(found)}.`);
+  /** @throws TypeError naming the record, the field and what was found, for a field of the wrong kind. */
+  read(reader: BinaryReader): F {
+    // An array, not a Map: a record is read for every stored one when a box opens.
+    const stored: unknown[] = [];
+    const count = reader.readByte();
+    for (let entry = 0; entry < count; entry++) {
+      const index = reader.readByte();
+      stored[index] = reader.read();
+    }
+    const record: Record<string, unknown> = {};
+    for (let index = 0; index < this.fields.length; index++) {
+      const [name, kind] = this.fields[index];
+      const value = fromStored(kind, stored[index]);
+      if (value === wrongKind) {
+        throw new TypeError(
+          `The field ${index} (${name}) of a stored ${this.record} must be ${expected[kind]}, but holds ${describe(stored[index])}.`,
+        );
+      }
+      record[name] = value;
+    }
+    return record as F;
   }
 }

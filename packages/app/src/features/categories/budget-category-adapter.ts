@@ -1,6 +1,13 @@
 import type { BinaryReader, BinaryWriter, TypeAdapter } from 'tolm';
-import { BudgetCategory } from './budget-category';
-import { readFieldTable, RecordFields } from '../../store/record-fields';
+import { BudgetCategory, type BudgetCategoryFields } from './budget-category';
+import { RecordLayout } from '../../store/record-fields';
+
+const layout = new RecordLayout<BudgetCategoryFields>('BudgetCategory', [
+  ['id', 'text'],
+  ['name', 'text'],
+  ['plannedAmount', 'optional double'],
+  ['createdAt', 'date-time'],
+]);
 
 /** Stores a `BudgetCategory` as four indexed fields: id, name, plannedAmount (null when absent), createdAt. */
 export class BudgetCategoryAdapter implements TypeAdapter<BudgetCategory> {
@@ -9,25 +16,11 @@ export class BudgetCategoryAdapter implements TypeAdapter<BudgetCategory> {
   constructor(readonly typeId: number) {}
 
   read(reader: BinaryReader): BudgetCategory {
-    const fields = new RecordFields('BudgetCategory', readFieldTable(reader));
-    return new BudgetCategory({
-      id: fields.text(0, 'id'),
-      name: fields.text(1, 'name'),
-      plannedAmount: fields.optionalDouble(2, 'plannedAmount'),
-      createdAt: fields.dateTime(3, 'createdAt'),
-    });
+    return new BudgetCategory(layout.read(reader));
   }
 
   write(writer: BinaryWriter, category: BudgetCategory): void {
-    writer.writeByte(4);
-    writer.writeByte(0);
-    writer.write(category.id);
-    writer.writeByte(1);
-    writer.write(category.name);
-    writer.writeByte(2);
-    writer.write(category.plannedAmount ?? null);
-    writer.writeByte(3);
-    writer.write(category.createdAt);
+    layout.write(writer, category);
   }
 
   /** Equal to the same object, or to a `BudgetCategoryAdapter` with the same type id. */

@@ -1,6 +1,15 @@
 import type { BinaryReader, BinaryWriter, TypeAdapter } from 'tolm';
-import { Expense } from './expense';
-import { readFieldTable, RecordFields } from '../../store/record-fields';
+import { Expense, type ExpenseFields } from './expense';
+import { RecordLayout } from '../../store/record-fields';
+
+const layout = new RecordLayout<ExpenseFields>('Expense', [
+  ['id', 'text'],
+  ['title', 'text'],
+  ['category', 'text'],
+  ['amount', 'double'],
+  ['date', 'date-time'],
+  ['createdAt', 'date-time'],
+]);
 
 /** Stores an `Expense` as six indexed fields: id, title, category, amount, date, createdAt. */
 export class ExpenseAdapter implements TypeAdapter<Expense> {
@@ -9,31 +18,11 @@ export class ExpenseAdapter implements TypeAdapter<Expense> {
   constructor(readonly typeId: number) {}
 
   read(reader: BinaryReader): Expense {
-    const fields = new RecordFields('Expense', readFieldTable(reader));
-    return new Expense({
-      id: fields.text(0, 'id'),
-      title: fields.text(1, 'title'),
-      category: fields.text(2, 'category'),
-      amount: fields.double(3, 'amount'),
-      date: fields.dateTime(4, 'date'),
-      createdAt: fields.dateTime(5, 'createdAt'),
-    });
+    return new Expense(layout.read(reader));
   }
 
   write(writer: BinaryWriter, expense: Expense): void {
-    writer.writeByte(6);
-    writer.writeByte(0);
-    writer.write(expense.id);
-    writer.writeByte(1);
-    writer.write(expense.title);
-    writer.writeByte(2);
-    writer.write(expense.category);
-    writer.writeByte(3);
-    writer.write(expense.amount);
-    writer.writeByte(4);
-    writer.write(expense.date);
-    writer.writeByte(5);
-    writer.write(expense.createdAt);
+    layout.write(writer, expense);
   }
 
   /** Equal to the same object, or to an `ExpenseAdapter` with the same type id. */
