@@ -1,20 +1,16 @@
-import { Tolm, type Box } from 'tolm';
 import { BudgetCategory } from './budget-category';
-import { ChangeNotifying } from '../../lib/change-notifying';
-import { settleWrite, watchWrite, type WriteFailureHandler } from '../../lib/write-failure';
+import type { WriteFailureHandler } from '../../lib/write-failure';
 import { budgetCategoriesBoxName } from '../../store/record-boxes';
+import { RecordProvider } from '../../store/record-provider';
 
 /**
  * The budget categories as screens read and change them, over the box
  * "budget_categories"; changes are written at once and announced once.
  */
-export class BudgetCategoryProvider extends ChangeNotifying {
-  private readonly box: Box<BudgetCategory>;
-
+export class BudgetCategoryProvider extends RecordProvider<BudgetCategory> {
   /** Fetches the already open box "budget_categories". */
-  constructor(private readonly onWriteFailed: WriteFailureHandler) {
-    super();
-    this.box = Tolm.box(budgetCategoriesBoxName, BudgetCategory);
+  constructor(onWriteFailed: WriteFailureHandler) {
+    super(budgetCategoriesBoxName, BudgetCategory, onWriteFailed);
   }
 
   /** A new list of all categories, in the box's key order. */
@@ -25,12 +21,7 @@ export class BudgetCategoryProvider extends ChangeNotifying {
   addCategory(name: string, plannedAmount?: number): void {
     const id = crypto.randomUUID();
     const category = new BudgetCategory({ id, name, plannedAmount, createdAt: new Date() });
-    watchWrite(
-      this.box.put(id, category),
-      () => this.box.get(id) === category,
-      () => this.notifyListeners(),
-      this.onWriteFailed,
-    );
+    this.write(this.box.put(id, category), () => this.box.get(id) === category);
     this.notifyListeners();
   }
 
@@ -47,12 +38,7 @@ export class BudgetCategoryProvider extends ChangeNotifying {
   async addCategoriesWithIds(entries: readonly { readonly id: string; readonly name: string }[]): Promise<boolean> {
     const writes = entries.map(({ id, name }) => {
       const category = new BudgetCategory({ id, name, plannedAmount: undefined, createdAt: new Date() });
-      return settleWrite(
-        this.box.put(id, category),
-        () => this.box.get(id) === category,
-        () => this.notifyListeners(),
-        this.onWriteFailed,
-      );
+      return this.settle(this.box.put(id, category), () => this.box.get(id) === category);
     });
     this.notifyListeners();
     return (await Promise.all(writes)).every((stored) => stored);
@@ -63,12 +49,7 @@ export class BudgetCategoryProvider extends ChangeNotifying {
     const stored = this.box.get(id);
     if (stored === undefined) return;
     const category = new BudgetCategory({ id, name, plannedAmount, createdAt: stored.createdAt });
-    watchWrite(
-      this.box.put(id, category),
-      () => this.box.get(id) === category,
-      () => this.notifyListeners(),
-      this.onWriteFailed,
-    );
+    this.write(this.box.put(id, category), () => this.box.get(id) === category);
     this.notifyListeners();
   }
 
@@ -77,12 +58,7 @@ export class BudgetCategoryProvider extends ChangeNotifying {
    * ended, to whether it is gone. The caller sees to its expenses first.
    */
   deleteCategory(id: string): Promise<boolean> {
-    const deleted = settleWrite(
-      this.box.delete(id),
-      () => !this.box.containsKey(id),
-      () => this.notifyListeners(),
-      this.onWriteFailed,
-    );
+    const deleted = this.settle(this.box.delete(id), () => !this.box.containsKey(id));
     this.notifyListeners();
     return deleted;
   }

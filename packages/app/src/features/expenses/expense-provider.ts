@@ -1,24 +1,21 @@
-import { Tolm, type Box } from 'tolm';
 import { Expense } from './expense';
 import { newestOf, sortNewestFirst } from './expense-order';
-import { ChangeNotifying } from '../../lib/change-notifying';
-import { settleWrite, watchWrite, type WriteFailureHandler } from '../../lib/write-failure';
+import type { WriteFailureHandler } from '../../lib/write-failure';
 import { expensesBoxName } from '../../store/record-boxes';
+import { RecordProvider } from '../../store/record-provider';
 
 /**
  * The expenses as screens read and change them. Every read goes to the box
  * "expenses"; every change goes to it at once, without waiting for the file,
  * and is then announced once to the subscribers.
  */
-export class ExpenseProvider extends ChangeNotifying {
-  private readonly box: Box<Expense>;
+export class ExpenseProvider extends RecordProvider<Expense> {
   /** Every expense newest first, sorted once per change on first demand; undefined until then. */
   private ordered: readonly Expense[] | undefined;
 
   /** Fetches the already open box "expenses". */
-  constructor(private readonly onWriteFailed: WriteFailureHandler) {
-    super();
-    this.box = Tolm.box(expensesBoxName, Expense);
+  constructor(onWriteFailed: WriteFailureHandler) {
+    super(expensesBoxName, Expense, onWriteFailed);
     // A write that did not come through this provider (or one the box took back) makes the order stale too.
     this.box.watch().subscribe(() => {
       this.ordered = undefined;
@@ -88,30 +85,15 @@ export class ExpenseProvider extends ChangeNotifying {
       const stored = this.box.get(id);
       if (stored !== undefined) moved.set(id, new Expense({ ...stored, category }));
     }
-    const stored = settleWrite(
-      this.box.putAll(moved),
-      () => [...moved].every(([id, expense]) => this.box.get(id) === expense),
-      () => this.notifyListeners(),
-      this.onWriteFailed,
-    );
+    const stored = this.settle(this.box.putAll(moved), () => [...moved].every(([id, expense]) => this.box.get(id) === expense));
     this.notifyListeners();
     return stored;
   }
 
   /** Removes the expenses of `ids`, as one write, and resolves once it has ended to whether they are gone. */
   deleteExpenses(ids: readonly string[]): Promise<boolean> {
-    const deleted = settleWrite(
-      this.box.deleteAll(ids),
-      () => ids.every((id) => !this.box.containsKey(id)),
-      () => this.notifyListeners(),
-      this.onWriteFailed,
-    );
+    const deleted = this.settle(this.box.deleteAll(ids), () => ids.every((id) => !this.box.containsKey(id)));
     this.notifyListeners();
     return deleted;
-  }
-
-  /** `isKept` tells, once the write has failed, whether the box still holds the change. */
-  private write(write: Promise<void>, isKept: () => boolean): void {
-    watchWrite(write, isKept, () => this.notifyListeners(), this.onWriteFailed);
   }
 }
