@@ -12,7 +12,6 @@ import { useTransientMessage } from '../../platform/transient-message';
 import { backupFileName } from './backup-format';
 import { writeBackup } from './backup-writer';
 import { takeSnapshot } from './data-snapshot';
-import { expensesCsv, expensesCsvFileName } from './expenses-csv';
 import { keptData } from './restore-journal';
 import { RestoreFromBackupButton } from './RestoreFromBackupButton';
 import { StorageHealth } from './StorageHealth';
@@ -58,7 +57,8 @@ export function YourDataSection() {
   }
 
   async function exportExpenses(): Promise<void> {
-    const data = await openedUserData();
+    // The CSV library loads with the first export, not with the settings page.
+    const [{ expensesCsv, expensesCsvFileName }, data] = await Promise.all([import('./expenses-csv'), openedUserData()]);
     const names = new Map([...data.categories.values].map((category) => [category.id, category.name]));
     const exportedAt = new Date();
     const csv = expensesCsv([...data.expenses.values], (id) => names.get(id) ?? 'Unknown');
