@@ -76,12 +76,24 @@ export function ExpensePieChart({ period }: { period: ReportPeriod }) {
                 <Box
                   component="li"
                   key={entry.title}
-                  sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75, borderTop: 1, borderColor: 'app.divider' }}
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: { xs: 1, sm: 1.5 },
+                    py: 0.75,
+                    borderTop: 1,
+                    borderColor: 'app.divider',
+                  }}
                 >
                   <Box aria-hidden sx={{ width: 14, height: 14, borderRadius: '4px', bgcolor: entry.colour, flexShrink: 0 }} />
-                  <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{entry.title}</Typography>
-                  <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>{formatShillings(entry.value)}</Typography>
-                  <Typography sx={{ color: 'app.greyText', whiteSpace: 'nowrap', minWidth: 40, textAlign: 'right' }}>
+                  {/* 14 px and narrow gaps on a small phone leave a name such as "Entertainment" its whole word. */}
+                  <Typography variant="body2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+                    {entry.title}
+                  </Typography>
+                  <Typography variant="body2" sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
+                    {formatShillings(entry.value)}
+                  </Typography>
+                  <Typography variant="body2" sx={{ color: 'app.greyText', whiteSpace: 'nowrap', minWidth: 36, textAlign: 'right' }}>
                     {entry.share}
                   </Typography>
                 </Box>
