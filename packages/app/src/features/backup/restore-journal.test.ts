@@ -71,7 +71,7 @@ async function freshPhone(): Promise<{ fileSystem: MemoryFileSystem; data: UserD
 
 describe('restoreBackup', () => {
   it('replaces every record and the profile, and keeps the data it replaced', async () => {
-    const { data, journal } = await freshPhone();
+    const { fileSystem, data, journal } = await freshPhone();
     await expect(restoreBackup(data, journal, incoming, '0.1.0', day(11))).resolves.toEqual({ restored: true });
 
     expect(takeSnapshot(data)).toEqual(incomingData);
@@ -85,6 +85,12 @@ describe('restoreBackup', () => {
     expect(hasUnfinishedRestore(journal)).toBe(false);
     await expect(takeRestoreNotice(journal)).resolves.toEqual({ notice: 'restored', keptHoldsData: true });
     await expect(takeRestoreNotice(journal)).resolves.toBeUndefined();
+
+    // A second restore leaves only its own texts in the journal's file, not those of the first.
+    const journalBytes = () => fileSystem.getFile(journal.path)?.length ?? 0;
+    const afterFirst = journalBytes();
+    await restoreBackup(data, journal, incoming, '0.1.0', day(12));
+    expect(journalBytes()).toBeLessThan(afterFirst * 1.2);
   });
 
   it('puts every record back when a write fails part-way, and leaves nothing to resolve', async () => {

@@ -78,6 +78,9 @@ async function rollForward(data: UserData, journal: Box<unknown>, notice: Restor
 async function finish(journal: Box<unknown>, notice: RestoreNotice | undefined): Promise<void> {
   if (notice !== undefined) await journal.put(Entry.notice, notice);
   await journal.deleteAll([Entry.step, Entry.incoming]);
+  // Replaced texts stay in the file until it is compacted, and every start reads the file: rewrite it now.
+  // The restore itself is done, so a failed compaction is only reported (the engine tries again later).
+  await journal.compact().catch((error: unknown) => recordError(error, { fatal: false }));
 }
 
 /**
