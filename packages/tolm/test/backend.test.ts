@@ -7,6 +7,7 @@ import { Keystore } from '../src/box/keystore.js';
 import { TolmImpl } from '../src/box/tolm-impl.js';
 import { FileLockedError } from '../src/fs/file-system.js';
 import { MemoryFileSystem } from '../src/fs/memory-file-system.js';
+import type { TolmEvent } from '../src/tolm-event.js';
 import { HOME, Frame, boxFile, captureLog, entriesOf, fileOf, frameEnds, openOn } from './fixtures/boxes.js';
 
 const log = captureLog();
@@ -50,6 +51,34 @@ describe('opening a box file', () => {
     expect(entriesOf(await openOn(alone))).toEqual([['k', 'v']]);
     expect(alone.fileNames()).toEqual([`${HOME}/box.lock`, boxFile()]);
     expect(log.messages).toEqual(['Restoring compacted file.']);
+  });
+
+  it('reports the tidying after an interrupted compaction, and a failed cut after a failed append, as events', async () => {
+    const content = fileOf([new Frame('k', 'v')]);
+    const eventsOn = async (fs: MemoryFileSystem) => {
+      const events: TolmEvent[] = [];
+      const tolm = new TolmImpl();
+      tolm.init(HOME, { fileSystem: fs, onEvent: (event) => events.push(event) });
+      return { box: await tolm.openBox('box'), events };
+    };
+    const strayed = new MemoryFileSystem();
+    strayed.putFile(boxFile(), content);
+    strayed.putFile(`${HOME}/box.tolmc`, content);
+    const alone = new MemoryFileSystem();
+    alone.putFile(`${HOME}/box.tolmc`, content);
+    const common = { box: 'box', path: boxFile(), compactionFile: `${HOME}/box.tolmc` };
+    expect((await eventsOn(strayed)).events).toMatchObject([{ kind: 'compaction-discarded', ...common }]);
+    expect((await eventsOn(alone)).events).toMatchObject([{ kind: 'compaction-restored', ...common }]);
+
+    const failing = new MemoryFileSystem();
+    failing.putFile(boxFile(), content);
+    const { box, events } = await eventsOn(failing);
+    failing.tearNextWrite(5);
+    failing.failNextTruncates(1);
+    await expect(box.put('b', 2)).rejects.toThrow('Injected write failure.');
+    expect(events).toMatchObject([{ kind: 'tail-cut-failed', box: 'box', offset: content.length }]);
+    await box.put('c', 3);
+    expect(failing.getFile(boxFile())).toEqual(fileOf([new Frame('k', 'v'), new Frame('c', 3)]));
   });
 
   it('cuts a last frame that lacks its final byte and appends the next batch there', async () => {
