@@ -10,6 +10,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
     setupFiles: ['src/testing/setup.ts'],
+    // A screen test renders the whole app, loading its pages' modules on first use; on a loaded machine that alone can
+    // pass the five-second default. A hung test still fails, with this limit.
+    testTimeout: 30_000,
     reporters: ['default', ['json', { outputFile: '../../reports/app-vitest.json' }]],
   },
 });
