@@ -18,11 +18,10 @@ import { grey } from '@mui/material/colors';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { useNavigation } from '../platform/navigation';
-import { PreferenceKeys } from '../platform/preference-keys';
-import { getPreferences, loadedPreferences, type PreferenceStore } from '../platform/preferences';
 import { useKeptClearOfMessages } from '../platform/transient-message';
 import { pageColumn } from '../lib/page-column';
 import { getSelectedIndex } from './selected-index';
+import { loadedProfile, loadProfile, type Profile } from '../platform/profile';
 
 export { getSelectedIndex } from './selected-index';
 
@@ -33,17 +32,14 @@ interface ShellProfile {
 
 const initialState: ShellProfile = { userName: 'User', avatar: undefined };
 
-function userDataOf(preferences: PreferenceStore): ShellProfile {
-  return {
-    userName: preferences.getString(PreferenceKeys.userName) ?? 'User',
-    avatar: preferences.getString(PreferenceKeys.selectedAvatar),
-  };
+function shellProfileOf(profile: Profile): ShellProfile {
+  return { userName: profile.userName ?? 'User', avatar: profile.avatar };
 }
 
 /** The stored name and avatar when the preferences are loaded (after start-up they are), so the first frame shows them. */
 function firstState(): ShellProfile {
-  const preferences = loadedPreferences();
-  return preferences === undefined ? initialState : userDataOf(preferences);
+  const profile = loadedProfile();
+  return profile === undefined ? initialState : shellProfileOf(profile);
 }
 
 interface TabItem {
@@ -100,9 +96,9 @@ export function Applayout() {
   useEffect(() => {
     let mounted = true;
     const loadUserData = async (): Promise<void> => {
-      const preferences = await getPreferences();
+      const profile = await loadProfile();
       if (!mounted) return;
-      setState(userDataOf(preferences));
+      setState(shellProfileOf(profile));
     };
     void loadUserData();
     return () => {

@@ -5,14 +5,9 @@ import { useEffect, useState } from 'react';
 import { formatShillings } from '../../lib/amount-text';
 import { recordError } from '../../platform/crash-reporting';
 import { toFixedPoint } from '../../lib/fixed-point';
-import { PreferenceKeys } from '../../platform/preference-keys';
-import { getPreferences, loadedPreferences, type PreferenceStore } from '../../platform/preferences';
 import { useExpenseProvider } from '../../store/provider-hooks';
 import { amountOverIncome, monthTotal, usedRatio, warningRatio } from './budget-figures';
-
-function storedIncome(preferences: PreferenceStore): number {
-  return preferences.getDouble(PreferenceKeys.monthlyIncome) ?? 0;
-}
+import { loadedProfile, loadProfile } from '../../platform/profile';
 
 /**
  * This month's spending against the monthly income. The income is read once,
@@ -22,15 +17,15 @@ function storedIncome(preferences: PreferenceStore): number {
 export function BudgetOverview() {
   const expenseProvider = useExpenseProvider();
   const [income, setIncome] = useState<number | undefined>(() => {
-    const preferences = loadedPreferences();
-    return preferences === undefined ? undefined : storedIncome(preferences);
+    const profile = loadedProfile();
+    return profile === undefined ? undefined : (profile.monthlyIncome ?? 0);
   });
 
   // For an overview drawn before the preferences were loaded; otherwise this reads the same income again and changes nothing.
   useEffect(() => {
     let shown = true;
     async function loadIncome(): Promise<void> {
-      const stored = storedIncome(await getPreferences());
+      const stored = (await loadProfile()).monthlyIncome ?? 0;
       if (shown) {
         setIncome(stored);
       }

@@ -5,11 +5,10 @@ import { PreferenceForm } from '../../lib/PreferenceForm';
 import { useFocusedFieldVisible } from '../../lib/use-focused-field-visible';
 import { useNavigation } from '../../platform/navigation';
 import { parseAmount } from '../../lib/number-parse';
-import { PreferenceKeys } from '../../platform/preference-keys';
-import { getPreferences } from '../../platform/preferences';
 import { useKeptClearOfMessages, useTransientMessage } from '../../platform/transient-message';
 import { OnboardingTopBar } from './OnboardingTopBar';
 import { useIsMounted } from '../../lib/use-is-mounted';
+import { storeProfile } from '../../platform/profile';
 
 const PRIVACY_NOTE =
   'We use this to help you track your spending and progress. This information stays on your phone and isn’t shared anywhere.';
@@ -31,8 +30,7 @@ export function SetupIncomeScreen() {
       showMessage('Please enter a valid income amount.');
       return;
     }
-    const preferences = await getPreferences();
-    await preferences.setDouble(PreferenceKeys.monthlyIncome, amount);
+    await storeProfile({ monthlyIncome: amount });
     if (!isMounted()) return;
     navigation.go('/setup_categories');
   }

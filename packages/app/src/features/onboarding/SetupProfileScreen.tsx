@@ -5,11 +5,11 @@ import { useId, useState } from 'react';
 import { PreferenceForm } from '../../lib/PreferenceForm';
 import { useFocusedFieldVisible } from '../../lib/use-focused-field-visible';
 import { useNavigation } from '../../platform/navigation';
-import { AvatarAssets, PreferenceKeys } from '../../platform/preference-keys';
-import { getPreferences } from '../../platform/preferences';
+import { AvatarAssets } from '../../platform/preference-keys';
 import { useKeptClearOfMessages, useTransientMessage } from '../../platform/transient-message';
 import { AvatarTile } from './AvatarTile';
 import { OnboardingTopBar } from './OnboardingTopBar';
+import { storeProfile } from '../../platform/profile';
 
 const AVATARS: readonly { readonly asset: string; readonly label: string }[] = [
   { asset: AvatarAssets.hacker, label: 'Hacker avatar' },
@@ -32,9 +32,7 @@ export function SetupProfileScreen() {
       showMessage('Please enter your name and select an avatar');
       return;
     }
-    const preferences = await getPreferences();
-    await preferences.setString(PreferenceKeys.userName, trimmedName);
-    await preferences.setString(PreferenceKeys.selectedAvatar, selectedAvatar);
+    await storeProfile({ userName: trimmedName, avatar: selectedAvatar });
     navigation.go('/setup_income');
   }
 

@@ -8,12 +8,11 @@ import { PreferenceForm } from '../../lib/PreferenceForm';
 import { useFocusedFieldVisible } from '../../lib/use-focused-field-visible';
 import { useNavigation } from '../../platform/navigation';
 import { parseAmount } from '../../lib/number-parse';
-import { PreferenceKeys } from '../../platform/preference-keys';
-import { getPreferences } from '../../platform/preferences';
 import { useKeptClearOfMessages, useTransientMessage } from '../../platform/transient-message';
 import { useIsMounted } from '../../lib/use-is-mounted';
 import { ThemeChoiceField } from './ThemeChoiceField';
 import { loadYourDataSection } from '../backup';
+import { loadProfile, storeProfile } from '../../platform/profile';
 
 const YourDataSection = lazy(async () => ({ default: await loadYourDataSection() }));
 
@@ -31,11 +30,10 @@ export function SettingsScreen() {
   useEffect(() => {
     let cancelled = false;
     async function loadSettings(): Promise<void> {
-      const preferences = await getPreferences();
+      const profile = await loadProfile();
       if (cancelled) return;
-      setName(preferences.getString(PreferenceKeys.userName) ?? '');
-      const storedIncome = preferences.getDouble(PreferenceKeys.monthlyIncome);
-      setIncome(storedIncome === undefined ? '' : doubleText(storedIncome));
+      setName(profile.userName ?? '');
+      setIncome(profile.monthlyIncome === undefined ? '' : doubleText(profile.monthlyIncome));
     }
     void loadSettings();
     return () => {
@@ -44,13 +42,9 @@ export function SettingsScreen() {
   }, []);
 
   async function updateSettings(): Promise<void> {
-    const preferences = await getPreferences();
-    await preferences.setString(PreferenceKeys.userName, name.trim());
-    if (income.trim() !== '') {
-      // Text that does not read as a number leaves the stored income as it was.
-      const amount = parseAmount(income);
-      if (amount !== undefined) await preferences.setDouble(PreferenceKeys.monthlyIncome, amount);
-    }
+    // Text that does not read as a number (or no text) leaves the stored income as it was.
+    const amount = income.trim() === '' ? undefined : parseAmount(income);
+    await storeProfile({ userName: name.trim(), monthlyIncome: amount });
     if (isMounted()) showMessage('Settings updated successfully.');
   }
 
