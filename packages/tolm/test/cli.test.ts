@@ -4,7 +4,10 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { DateTime, DateTimeWithoutTZ } from '../src/adapters/date-time.js';
+import { UnresolvedObjectList } from '../src/binary/object-list-value.js';
 import { TolmInt } from '../src/binary/tolm-int.js';
+import { TolmBoolList, TolmIntList } from '../src/binary/typed-list.js';
 import { Frame } from '../src/binary/frame.js';
 import { NodeFileSystem } from '../src/fs/node-file-system.js';
 import { entriesOf } from './fixtures/boxes.js';
@@ -16,7 +19,8 @@ const holdBox = fileURLToPath(new URL('./fixtures/hold-box.mjs', import.meta.url
 
 /** Runs the built command as its own process. */
 function tolm(...args: string[]): { status: number | null; out: string; err: string } {
-  const result = spawnSync(process.execPath, [bin, ...args], { encoding: 'utf8' });
+  // A fixed time zone, for the local date-times of dump.
+  const result = spawnSync(process.execPath, [bin, ...args], { encoding: 'utf8', env: { ...process.env, TZ: 'Africa/Nairobi' } });
   return { status: result.status, out: result.stdout, err: result.stderr };
 }
 
@@ -110,6 +114,12 @@ describe('a sound box file', () => {
       ['nan', Number.NaN],
       ['list', [true, null, 'x']],
       ['pairs', new Map([[1, 'one']])],
+      ['utc', new DateTime(Date.UTC(2024, 4, 1, 13, 45, 0, 123), { isUtc: true })],
+      ['local', new DateTimeWithoutTZ(Date.UTC(2024, 4, 1, 13, 45))],
+      ['bytes', Uint8Array.of(0xfb, 0xff)],
+      ['flags', new TolmBoolList([true, false])],
+      ['ints', new TolmIntList([-(2n ** 62n)])],
+      ['objects', new UnresolvedObjectList('budget_categories', ['[#0a3f2]', 7])],
     ]);
     const path = await boxFile(concat(...frameBytes([new Frame('m', value)])));
     expect(JSON.parse(tolm('dump', path).out)).toEqual({
@@ -120,6 +130,12 @@ describe('a sound box file', () => {
         nan: 'NaN',
         list: [true, null, 'x'],
         pairs: [[1, 'one']],
+        utc: '2024-05-01T13:45:00.123000Z',
+        local: '2024-05-01T16:45:00.000000+03:00',
+        bytes: '+/8=',
+        flags: [true, false],
+        ints: ['-4611686018427387904'],
+        objects: { box: 'budget_categories', keys: ['[#0a3f2]', 7] },
       },
     });
   });
