@@ -37,7 +37,7 @@ export function pageTour(today: Date): readonly TourStop[] {
     { name: 'reports', path: './reports', ready: 'Expense Distribution' },
     { name: 'expense', path: `./expense/${newest.id}`, ready: 'Expense Details' },
     { name: 'expense-edit', path: `./expense/${newest.id}/edit`, ready: 'Save Changes' },
-    { name: 'settings', path: './settings', ready: 'Save Changes' },
+    { name: 'settings', path: './settings', ready: 'Your data' },
     { name: 'not-found', path: './no-such-page', ready: 'Page Not Found' },
   ];
 }
