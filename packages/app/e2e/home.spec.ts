@@ -55,6 +55,36 @@ test('the first frame of the home page shows the stored name, avatar and income,
   expect(await page.evaluate(() => (window as unknown as { velkShifted: () => number }).velkShifted())).toBe(0);
 });
 
+test.describe('before the app runs', () => {
+  // A fresh load each time, not one the service worker serves.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the frame painted from the HTML shows the stored name and picture where the top bar then draws them', async ({ page }) => {
+    await seedFinishedOnboarding(page, { userName: 'Wanjiru "Jiru"', avatar: AvatarAssets.woman });
+    const nameBox = (locator: Locator) =>
+      locator.evaluate((element) => {
+        const { x, y, height } = element.getBoundingClientRect();
+        return { x: Math.round(x), y: Math.round(y), height: Math.round(height) };
+      });
+
+    await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+    await page.goto('./');
+    const frameName = page.locator('.static-frame .static-frame-name');
+    const frameAvatar = page.locator('.static-frame .static-frame-avatar');
+    await expect(frameName).toBeVisible();
+    expect(await frameName.evaluate((element) => getComputedStyle(element, '::before').content)).toBe('"Wanjiru \\"Jiru\\""');
+    expect(await frameAvatar.evaluate((element) => getComputedStyle(element).backgroundImage)).toContain(AvatarAssets.woman);
+    await expect(frameAvatar.locator('svg')).toBeHidden();
+    const framed = await nameBox(frameName);
+
+    await page.unrouteAll();
+    await page.goto('./');
+    const appName = page.getByRole('banner').getByText('Wanjiru "Jiru"');
+    await expect(appName).toBeVisible();
+    expect(await nameBox(appName)).toEqual(framed);
+  });
+});
+
 test('spending past the income says by how much under a full bar', async ({ page }) => {
   await seedFinishedOnboarding(page, { monthlyIncome: 1000 });
   await seedRecords(page, {

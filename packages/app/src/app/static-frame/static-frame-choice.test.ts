@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pathBelowBase, staticFrameFor } from './static-frame-choice';
+import { cssString, pathBelowBase, staticFrameFor, staticFrameProfile } from './static-frame-choice';
 
 const storageWith = (isFirstTimeUser: string | null) => ({
   getItem: (key: string) => (key === 'velk.preference.isFirstTimeUser' ? isFirstTimeUser : null),
@@ -31,5 +31,30 @@ describe('the static frame', () => {
     ['/other/reports', 'https://velk.example/velk/', '/other/reports'],
   ])('reads %s below the base %s as %s', (pathname, base, path) => {
     expect(pathBelowBase(pathname, base)).toBe(path);
+  });
+
+  it.each<[string, Record<string, string>, { name: string; avatar: string | undefined }]>([
+    ['nothing stored', {}, { name: 'User', avatar: undefined }],
+    [
+      'a name and a picture',
+      { userName: 's:Amina', selectedAvatar: 's:assets/avatars/woman.png' },
+      { name: 'Amina', avatar: 'assets/avatars/woman.png' },
+    ],
+    ['an empty name', { userName: 's:' }, { name: '', avatar: undefined }],
+    ['a picture from elsewhere', { selectedAvatar: 's:https://elsewhere.example/a.png' }, { name: 'User', avatar: undefined }],
+    ['values of the wrong kind', { userName: 'd:5', selectedAvatar: 'garbage' }, { name: 'User', avatar: undefined }],
+  ])('shows the profile of %s', (_case, stored, profile) => {
+    const storage = { getItem: (key: string) => stored[key.slice('velk.preference.'.length)] ?? null };
+    expect(staticFrameProfile(storage)).toEqual(profile);
+  });
+
+  it.each([
+    ['Amina', '"Amina"'],
+    ['Wanjiru "Jiru" K.', '"Wanjiru \\22 Jiru\\22  K."'],
+    ['back\\slash', '"back\\5c slash"'],
+    ['line\nbreak', '"line\\a break"'],
+    ['Zoë 🌍', '"Zoë 🌍"'],
+  ])('writes %j as the CSS string %s', (text, css) => {
+    expect(cssString(text)).toBe(css);
   });
 });

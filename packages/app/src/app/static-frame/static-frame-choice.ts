@@ -1,11 +1,37 @@
 import { decodePreference, preferenceStoragePrefix } from '../../platform/preference-encoding';
-import { PreferenceKeys } from '../../platform/preference-keys';
+import { AvatarAssets, PreferenceKeys } from '../../platform/preference-keys';
 
 /** The look the user chose, when it is not the system's. */
 export function chosenLook(storage: Pick<Storage, 'getItem'>): 'light' | 'dark' | undefined {
   const stored = storage.getItem(preferenceStoragePrefix + PreferenceKeys.themeMode);
   const choice = stored === null ? undefined : decodePreference(stored);
   return choice?.kind === 'string' && (choice.value === 'light' || choice.value === 'dark') ? choice.value : undefined;
+}
+
+function storedText(storage: Pick<Storage, 'getItem'>, key: string): string | undefined {
+  const stored = storage.getItem(preferenceStoragePrefix + key);
+  const value = stored === null ? undefined : decodePreference(stored);
+  return value?.kind === 'string' ? value.value : undefined;
+}
+
+/** The stored name and avatar the shell's frame shows, as the top bar will; an avatar only when it is one of the app's pictures. */
+export function staticFrameProfile(storage: Pick<Storage, 'getItem'>): { readonly name: string; readonly avatar: string | undefined } {
+  const avatar = storedText(storage, PreferenceKeys.selectedAvatar);
+  const known: readonly string[] = Object.values(AvatarAssets);
+  return {
+    name: storedText(storage, PreferenceKeys.userName) ?? 'User',
+    avatar: avatar !== undefined && known.includes(avatar) ? avatar : undefined,
+  };
+}
+
+/** `text` as a CSS string, every character that could end or break it (quote, backslash, control characters) escaped by its code. */
+export function cssString(text: string): string {
+  let escaped = '';
+  for (const character of text) {
+    const code = character.codePointAt(0) ?? 0;
+    escaped += character === '"' || character === '\\' || code < 0x20 || code === 0x7f ? `\\${code.toString(16)} ` : character;
+  }
+  return `"${escaped}"`;
 }
 
 /** Which frame the HTML paints before the app runs, and which tab it marks. */
