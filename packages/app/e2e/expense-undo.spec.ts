@@ -45,3 +45,33 @@ test('"Undo" on the delete message puts the expense back exactly, and it stays a
 
   expect(await storedExpenses(page)).toEqual([lunch, bus]);
 });
+
+test.describe('in the dark look', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the overspending line, a month, search results and the undo message pass the audit', async ({ page }) => {
+    const now = new Date();
+    const thisMonth = new Date(now.getFullYear(), now.getMonth(), 1, 9, 0);
+    await seedFinishedOnboarding(page, { monthlyIncome: 100 });
+    await seedRecords(page, {
+      categories: [food],
+      expenses: [seedExpense({ id: orderedId(1), title: 'Café Java', category: food.id, amount: 640, date: thisMonth })],
+    });
+    await page.goto('./');
+    await expect(page.getByText('Ksh 540 over your income')).toBeVisible();
+    expect(await graveViolations(page)).toEqual([]);
+
+    await page.goto('./transactions');
+    await expect(page.getByText('Total spent: Ksh 640')).toBeVisible();
+    expect(await graveViolations(page)).toEqual([]);
+    await page.getByRole('searchbox', { name: 'Search expenses' }).fill('cafe');
+    await expect(page.getByRole('status')).toHaveText('1 expense found');
+    expect(await graveViolations(page)).toEqual([]);
+
+    await page.getByRole('list', { name: 'Transactions' }).getByRole('button').click();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('dialog', { name: 'Delete Expense' }).getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
+    expect(await graveViolations(page)).toEqual([]);
+  });
+});
