@@ -1,4 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
+import { PageEntryStateScope } from '../lib/use-page-entry-state';
 import { TransientMessageProvider } from '../platform/transient-message';
 import type { AppRouter } from '../platform/navigation';
 import { WriteFailureMessage } from '../store/WriteFailureMessage';
@@ -15,7 +16,9 @@ export function AppRoot({ router, themeChoice = 'system' }: { router: AppRouter;
       <TransientMessageProvider>
         <WriteFailureMessage />
         <StartupNotices />
-        <AppRouterProvider router={router} />
+        <PageEntryStateScope>
+          <AppRouterProvider router={router} />
+        </PageEntryStateScope>
       </TransientMessageProvider>
     </AppThemeProvider>
   );

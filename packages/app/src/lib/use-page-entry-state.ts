@@ -1,16 +1,24 @@
-import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
+import { createContext, createElement, useCallback, useContext, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { useLocation } from 'react-router';
 
 // Page state by history entry. A full page pushed above a tab unmounts the
 // tab's screen; when the user comes back to the same entry, its state is
 // found here again, while a new entry of the same path starts afresh.
-const saved = new Map<string, unknown>();
+const PageEntryStates = createContext<Map<string, unknown> | undefined>(undefined);
+
+/** Keeps the page states of the pages below it, for as long as it is shown (the app root holds one). */
+export function PageEntryStateScope({ children }: { children: ReactNode }) {
+  const [saved] = useState(() => new Map<string, unknown>());
+  return createElement(PageEntryStates.Provider, { value: saved }, children);
+}
 
 /**
  * Like `useState`, but kept for the page's history entry: it survives a page
  * pushed on top and closed again, and is new for each fresh visit.
  */
 export function usePageEntryState<T>(slot: string, initial: () => T): [T, Dispatch<SetStateAction<T>>] {
+  const saved = useContext(PageEntryStates);
+  if (saved === undefined) throw new Error('A page state is used outside PageEntryStateScope.');
   const entryKey = `${useLocation().key}\u0000${slot}`;
   const [value, setValue] = useState<T>(() => (saved.has(entryKey) ? (saved.get(entryKey) as T) : initial()));
   const update = useCallback<Dispatch<SetStateAction<T>>>(
@@ -21,15 +29,7 @@ export function usePageEntryState<T>(slot: string, initial: () => T): [T, Dispat
         return resolved;
       });
     },
-    [entryKey],
+    [entryKey, saved],
   );
   return [value, update];
-}
-
-/**
- * Forgets every kept page state. Memory routers in tests start each history
- * at the same entry key, so a test file calls this between its tests.
- */
-export function forgetPageEntryStates(): void {
-  saved.clear();
 }

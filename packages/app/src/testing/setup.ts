@@ -1,6 +1,5 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { forgetPageEntryStates } from '../lib/use-page-entry-state';
 import { reloadPreferences } from './test-preferences';
 
 // Screen tests render the whole app over a store; when many test files run
@@ -11,6 +10,4 @@ afterEach(() => {
   cleanup();
   window.localStorage.clear();
   reloadPreferences();
-  // Every test's memory router starts at the same history key, so kept page states must not carry over.
-  forgetPageEntryStates();
 });
