@@ -17,6 +17,7 @@ import { openRecordBoxes, openRestoreJournal, registerRecordAdapters } from '../
 import { AppProviders } from './AppProviders';
 import { initialRouteFor } from './initial-route';
 import { MyApp } from './MyApp';
+import { getRouter } from './router';
 
 function rootElement(): HTMLElement {
   const container = document.getElementById('root');
@@ -56,7 +57,7 @@ async function main(): Promise<void> {
       const notice = await restoreAtStartUp({ ...records, preferences }, journal);
       if (notice !== undefined) addStartupNotice(notice);
     }
-    const initialRoute = initialRouteFor(preferences);
+    const router = getRouter(initialRouteFor(preferences));
     const providers = new ProviderRegistry();
     // The static frame is on screen meanwhile: the first render may yield to the browser between components.
     startTransition(() =>
@@ -64,7 +65,7 @@ async function main(): Promise<void> {
         <StrictMode>
           <CacheProvider value={createAdoptedStyleCache()}>
             <AppProviders registry={providers}>
-              <MyApp initialRoute={initialRoute} themeChoice={storedThemeChoice(preferences)} />
+              <MyApp router={router} themeChoice={storedThemeChoice(preferences)} />
             </AppProviders>
           </CacheProvider>
         </StrictMode>,

@@ -2,7 +2,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { createMemoryRouter } from 'react-router';
 import type { MemoryFileSystem } from 'tolm/testing';
-import { AppRoot } from '../app/AppRoot';
+import { MyApp } from '../app/MyApp';
 import type { AppRouter } from '../platform/navigation';
 import { AppProviders } from '../app/AppProviders';
 import { ProviderRegistry } from '../store/provider-registry';
@@ -30,7 +30,7 @@ async function renderWithRouter(router: AppRouter, options: RenderOptions): Prom
   const providers = new ProviderRegistry();
   const result = render(
     <AppProviders registry={providers}>
-      <AppRoot router={router} />
+      <MyApp router={router} />
     </AppProviders>,
   );
   return { ...result, router, providers, fileSystem };
