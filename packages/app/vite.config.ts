@@ -53,6 +53,18 @@ export default defineConfig({
   resolve: { alias: tolmAliases },
   worker: { format: 'es' },
   // Size is watched gzipped, per route, by scripts/bundle-size.mjs.
-  build: { target: 'es2022', sourcemap: true, manifest: true, chunkSizeWarningLimit: 1024 },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    manifest: true,
+    chunkSizeWarningLimit: 1024,
+    rolldownOptions: {
+      treeshake: {
+        // @emotion/react also imports this CommonJS helper bare, for side effects it does not have (its package does
+        // not say so): unmarked, it stays on the first route although only withTheme, which the app never uses, calls it.
+        moduleSideEffects: [{ test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false }],
+      },
+    },
+  },
   preview: { host: '127.0.0.1' },
 });
