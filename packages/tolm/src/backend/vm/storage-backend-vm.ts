@@ -360,11 +360,13 @@ export class StorageBackendVm implements StorageBackend {
    */
   private async afterFailedCompaction(error: unknown, renamed: boolean): Promise<unknown> {
     const failures = [error];
+    let partialFileLeft = false;
     if (!renamed) {
       try {
         await this.fileSystem.delete(this.compactionFile);
       } catch (deleteError) {
         failures.push(deleteError);
+        partialFileLeft = true;
       }
     }
     let usable = true;
@@ -379,9 +381,10 @@ export class StorageBackendVm implements StorageBackend {
     }
     const failure =
       failures.length === 1 ? error : new AggregateError(failures, `Could not compact the box "${this.boxName}", nor tidy up after it.`);
+    const left = partialFileLeft ? `; the partial file ${this.compactionFile} could not be deleted (the next opening deletes it)` : '';
     const outcome = usable
-      ? 'its file is whole and it keeps working; the compaction is tried again after a later write'
-      : 'it cannot be written until it is opened again';
+      ? `its file is whole and it keeps working; the compaction is tried again after a later write${left}`
+      : `it cannot be written until it is opened again${left}`;
     this.report({
       kind: 'compaction-failed',
       box: this.boxName,
