@@ -1,4 +1,6 @@
-import { ThemeProvider } from '@mui/material/styles';
+// The toolkit's provider for a theme without CSS variables: the one @mui/material exports also carries its
+// CSS-variables provider, which this theme never uses, onto the first route.
+import { ThemeProvider } from '@mui/system';
 import { useMemo, useState, type ReactNode } from 'react';
 import { PreferenceKeys } from '../platform/preference-keys';
 import { getPreferences } from '../platform/preferences';
