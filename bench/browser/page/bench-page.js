@@ -11,7 +11,7 @@ import { makeDataset, shuffled, ExpenseRecord } from '../../../packages/tolm/ben
 import { ExpenseRecordAdapter } from '../../../packages/tolm/bench/expense-record-adapter.mjs';
 import { Expense } from '../../../packages/app/src/features/expenses/expense.ts';
 import { expensesBoxName, registerRecordAdapters } from '../../../packages/app/src/store/record-boxes.ts';
-import { encodePreference, preferenceStoragePrefix } from '../../../packages/app/src/platform/preferences.ts';
+import { encodePreference, preferenceStoragePrefix } from '../../../packages/app/src/platform/preference-encoding.ts';
 import { PreferenceKeys, AvatarAssets } from '../../../packages/app/src/platform/preference-keys.ts';
 
 const fileSystem = new OpfsFileSystem();
