@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { TolmImpl } from 'tolm/internals';
 import { MemoryFileSystem } from 'tolm/testing';
-import { BudgetCategory, type BudgetCategoryFields } from '../src/features/categories/budget-category';
-import { Expense, type ExpenseFields } from '../src/features/expenses/expense';
+import { BudgetCategory, budgetCategoryFields, type BudgetCategoryFields } from '../src/features/categories/budget-category';
+import { Expense, expenseFields, type ExpenseFields } from '../src/features/expenses/expense';
 import { budgetCategoriesBoxName, expensesBoxName, registerRecordAdapters } from '../src/store/record-boxes';
 import { readOpfsFile } from './fixtures';
 
@@ -88,7 +88,7 @@ export async function storedCategories(page: Page): Promise<BudgetCategoryFields
   store.init('/documents', { fileSystem });
   registerRecordAdapters(store);
   const box = await store.openBox(budgetCategoriesBoxName, BudgetCategory);
-  const categories = [...box.values].map(({ id, name, plannedAmount, createdAt }) => ({ id, name, plannedAmount, createdAt }));
+  const categories = [...box.values].map(budgetCategoryFields);
   await store.close();
   return categories;
 }
@@ -105,14 +105,7 @@ export async function storedExpenses(page: Page): Promise<ExpenseFields[]> {
   store.init('/documents', { fileSystem });
   registerRecordAdapters(store);
   const box = await store.openBox(expensesBoxName, Expense);
-  const expenses = [...box.values].map(({ id, title, category, amount, date, createdAt }) => ({
-    id,
-    title,
-    category,
-    amount,
-    date,
-    createdAt,
-  }));
+  const expenses = [...box.values].map(expenseFields);
   await store.close();
   return expenses;
 }

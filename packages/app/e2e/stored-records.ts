@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { TolmImpl } from 'tolm/internals';
 import { MemoryFileSystem } from 'tolm/testing';
-import { BudgetCategory, type BudgetCategoryFields } from '../src/features/categories/budget-category';
-import { Expense, type ExpenseFields } from '../src/features/expenses/expense';
+import { BudgetCategory, budgetCategoryFields, type BudgetCategoryFields } from '../src/features/categories/budget-category';
+import { Expense, expenseFields, type ExpenseFields } from '../src/features/expenses/expense';
 import { budgetCategoriesBoxName, expensesBoxName, registerRecordAdapters } from '../src/store/record-boxes';
 import { readOpfsFile } from './fixtures';
 
@@ -23,17 +23,8 @@ export async function storedRecords(page: Page): Promise<StoredRecords> {
   const store = new TolmImpl();
   store.init('/documents', { fileSystem });
   registerRecordAdapters(store);
-  const categories = [...(await store.openBox(budgetCategoriesBoxName, BudgetCategory)).values].map(
-    ({ id, name, plannedAmount, createdAt }) => ({ id, name, plannedAmount, createdAt }),
-  );
-  const expenses = [...(await store.openBox(expensesBoxName, Expense)).values].map(({ id, title, category, amount, date, createdAt }) => ({
-    id,
-    title,
-    category,
-    amount,
-    date,
-    createdAt,
-  }));
+  const categories = [...(await store.openBox(budgetCategoriesBoxName, BudgetCategory)).values].map(budgetCategoryFields);
+  const expenses = [...(await store.openBox(expensesBoxName, Expense)).values].map(expenseFields);
   await store.close();
   return { categories, expenses };
 }

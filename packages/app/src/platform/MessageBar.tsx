@@ -31,7 +31,7 @@ export function MessageBar({ text, action, open, duration, keptClear, onClose }:
               onClose();
               action.onAction();
             }}
-            sx={{ minHeight: 48, fontWeight: 700 }}
+            sx={{ minHeight: 48, fontWeight: 700, textTransform: 'none' }}
           >
             {action.label}
           </Button>

@@ -1,6 +1,6 @@
 import type { Box } from 'tolm';
-import { BudgetCategory } from '../categories';
-import { Expense } from '../expenses';
+import { BudgetCategory, budgetCategoryFields } from '../categories';
+import { Expense, expenseFields } from '../expenses';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import type { PreferenceStore } from '../../platform/preferences';
 import { themeChoices } from '../../platform/theme-choice';
@@ -30,15 +30,8 @@ function profileOf(preferences: PreferenceStore): ProfilePreferences {
 export function takeSnapshot(data: UserData): DataSnapshot {
   return {
     preferences: profileOf(data.preferences),
-    categories: [...data.categories.values].map(({ id, name, plannedAmount, createdAt }) => ({ id, name, plannedAmount, createdAt })),
-    expenses: [...data.expenses.values].map(({ id, title, category, amount, date, createdAt }) => ({
-      id,
-      title,
-      category,
-      amount,
-      date,
-      createdAt,
-    })),
+    categories: [...data.categories.values].map(budgetCategoryFields),
+    expenses: [...data.expenses.values].map(expenseFields),
   };
 }
 

@@ -1,13 +1,11 @@
-import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useState } from 'react';
 import { formatShillings } from '../../lib/amount-text';
 import { pageColumn } from '../../lib/page-column';
+import { EditDeleteActions } from '../../lib/EditDeleteActions';
 import { PageTopBar } from '../../lib/PageTopBar';
 import { getFormattedDate } from '../../lib/relative-date';
 import { useNavigation } from '../../platform/navigation';
@@ -78,43 +76,7 @@ export function CategoryScreen({ id }: { id: string }) {
           </Suspense>
         )}
       </Box>
-      <Box
-        ref={actionBar}
-        sx={{
-          display: 'flex',
-          gap: 2,
-          p: 2,
-          pb: 'calc(16px + env(safe-area-inset-bottom))',
-          position: 'sticky',
-          bottom: 0,
-          bgcolor: 'background.default',
-          ...pageColumn,
-        }}
-      >
-        <Button
-          variant="outlined"
-          startIcon={<EditIcon />}
-          onClick={() => navigation.push(`${categoryPath(id)}/edit`)}
-          sx={{ flex: 1, minHeight: 48, textTransform: 'none' }}
-        >
-          Edit
-        </Button>
-        <Button
-          variant="contained"
-          startIcon={<DeleteIcon />}
-          onClick={() => setDeleting(true)}
-          sx={{
-            flex: 1,
-            minHeight: 48,
-            textTransform: 'none',
-            bgcolor: 'app.dangerFill',
-            color: '#FFFFFF',
-            '&:hover': { bgcolor: '#B71C1C' },
-          }}
-        >
-          Delete
-        </Button>
-      </Box>
+      <EditDeleteActions barRef={actionBar} onEdit={() => navigation.push(`${categoryPath(id)}/edit`)} onDelete={() => setDeleting(true)} />
       <DeleteCategoryDialog
         open={deleting}
         category={category}

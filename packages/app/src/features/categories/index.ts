@@ -1,4 +1,4 @@
-export { BudgetCategory, type BudgetCategoryFields } from './budget-category';
+export { BudgetCategory, budgetCategoryFields, type BudgetCategoryFields } from './budget-category';
 export { BudgetCategoryAdapter } from './budget-category-adapter';
 export { BudgetCategoryProvider } from './budget-category-provider';
 

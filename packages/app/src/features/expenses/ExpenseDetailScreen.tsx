@@ -1,5 +1,3 @@
-import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -11,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { Expense } from './expense';
 import { ExpenseNotFound } from './ExpenseNotFound';
+import { EditDeleteActions } from '../../lib/EditDeleteActions';
 import { PageTopBar } from '../../lib/PageTopBar';
 import { formatExpenseAmount } from '../../lib/amount-text';
 import { formatLongDate } from '../../lib/date-text';
@@ -67,43 +66,11 @@ export function ExpenseDetailScreen({ id }: { id: string }) {
         <Typography sx={labelStyle}>Date</Typography>
         <Typography sx={valueStyle}>{formatLongDate(expense.date)}</Typography>
       </Box>
-      <Box
-        ref={actionBar}
-        sx={{
-          display: 'flex',
-          gap: 2,
-          p: 2,
-          pb: 'calc(16px + env(safe-area-inset-bottom))',
-          position: 'sticky',
-          bottom: 0,
-          bgcolor: 'background.default',
-          ...pageColumn,
-        }}
-      >
-        <Button
-          variant="outlined"
-          startIcon={<EditIcon />}
-          onClick={() => navigation.push(`/expense/${encodeURIComponent(id)}/edit`)}
-          sx={{ flex: 1, minHeight: 48, textTransform: 'none' }}
-        >
-          Edit
-        </Button>
-        <Button
-          variant="contained"
-          startIcon={<DeleteIcon />}
-          onClick={() => setConfirming(true)}
-          sx={{
-            flex: 1,
-            minHeight: 48,
-            textTransform: 'none',
-            bgcolor: 'app.dangerFill',
-            color: '#FFFFFF',
-            '&:hover': { bgcolor: '#B71C1C' },
-          }}
-        >
-          Delete
-        </Button>
-      </Box>
+      <EditDeleteActions
+        barRef={actionBar}
+        onEdit={() => navigation.push(`/expense/${encodeURIComponent(id)}/edit`)}
+        onDelete={() => setConfirming(true)}
+      />
       <Dialog
         open={confirming}
         onClose={() => setConfirming(false)}

@@ -12,6 +12,11 @@ export interface ExpenseFields {
   readonly createdAt: Date;
 }
 
+/** An expense's stored fields as a plain object, for comparing and exporting records. */
+export function expenseFields({ id, title, category, amount, date, createdAt }: ExpenseFields): ExpenseFields {
+  return { id, title, category, amount, date, createdAt };
+}
+
 /** One amount of money spent. An edit replaces the whole record. */
 export class Expense implements ExpenseFields {
   /** The type's name in the store's messages; minified code keeps it. */

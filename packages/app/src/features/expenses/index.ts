@@ -1,4 +1,4 @@
-export { Expense, type ExpenseFields } from './expense';
+export { Expense, expenseFields, type ExpenseFields } from './expense';
 export { ExpenseAdapter } from './expense-adapter';
 export { ExpenseProvider } from './expense-provider';
 export { Homescreen } from './Homescreen';
