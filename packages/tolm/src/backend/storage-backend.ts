@@ -8,6 +8,18 @@ export interface LoadingKeystore {
 }
 
 /**
+ * What the writer of a batch does once the batch is answered: it runs as part
+ * of answering, before the batch's promise settles, so that a write in flight
+ * needs no promise of its own beside the backend's.
+ */
+export interface WriteAnswer {
+  /** The batch is in the file. */
+  stored(): void;
+  /** The batch failed with `error`, which its promise rejects with next. */
+  failed(error: unknown): void;
+}
+
+/**
  * Where a box keeps its frames. Writes run one at a time in the order asked
  * for; a compaction and the close run after every write asked for before them.
  */
@@ -17,8 +29,11 @@ export interface StorageBackend {
   readonly supportsCompaction: boolean;
   /** Takes the box's lock and loads every intact frame into the keystore, cutting off a damaged end. */
   initialize(registry: TypeRegistry, keystore: LoadingKeystore, lazy: boolean): Promise<void>;
-  /** Appends the frames in order; on success each has its `length` and `offset`. */
-  writeFrames(frames: Frame[]): Promise<void>;
+  /**
+   * Appends the frames in order; on success each has its `length` and
+   * `offset`. `answer`, when given, hears the outcome before the promise settles.
+   */
+  writeFrames(frames: Frame[], answer?: WriteAnswer): Promise<void>;
   /**
    * Rewrites the file to hold only the given frames that are in it, in file
    * order, and gives them their new offsets. Does nothing while one is pending.

@@ -1,6 +1,6 @@
 import { Frame } from '../binary/frame.js';
 import { checkKey, type TolmKey } from '../binary/tolm-key.js';
-import type { StorageBackend } from '../backend/storage-backend.js';
+import type { StorageBackend, WriteAnswer } from '../backend/storage-backend.js';
 import type { TypeRegistry } from '../registry/type-registry.js';
 import { TolmError } from '../tolm-error.js';
 import type { BoxBase } from './box-base.js';
@@ -97,17 +97,22 @@ export abstract class BoxBaseImpl implements BoxBase {
    * it asks for runs after it, in the background.
    */
   _writeFrames(frames: Frame[]): Promise<void> {
-    // Not async, and answered by two functions made once per box: a write in flight holds as little as it can.
+    // Not async, and answered by the backend through hooks made once per box: a write in flight holds as little as it can.
     try {
       this.checkOpen();
       if (!this.keystore.beginTransaction(frames)) return Promise.resolve();
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.backend.writeFrames(frames).then(this.afterAppend, this.afterFailedAppend);
+    return this.backend.writeFrames(frames, this.appendAnswer);
   }
 
-  private readonly afterAppend = (): void => {
+  private readonly appendAnswer: WriteAnswer = {
+    stored: () => this.afterAppend(),
+    failed: () => this.keystore.cancelTransaction(),
+  };
+
+  private afterAppend(): void {
     this.keystore.commitTransaction();
     // A box closed while the append ran keeps the stored write without compacting: the close is queued first.
     // The writes answered while a compaction they asked for runs would all ask for it again.
@@ -119,12 +124,7 @@ export abstract class BoxBaseImpl implements BoxBase {
           this.requestedCompaction = undefined;
         });
     }
-  };
-
-  private readonly afterFailedAppend = (error: unknown): never => {
-    this.keystore.cancelTransaction();
-    throw error;
-  };
+  }
 
   /** Whether the compaction strategy asks for a compaction, with the entries counted after the write that asks. */
   private compactionNeeded(): boolean {

@@ -8,7 +8,7 @@ import { FrameIoHelper } from '../../io/frame-io-helper.js';
 import type { TypeRegistry } from '../../registry/type-registry.js';
 import { TolmError } from '../../tolm-error.js';
 import { deliverEvent, type TolmEvent, type TolmEventListener } from '../../tolm-event.js';
-import type { LoadingKeystore, StorageBackend } from '../storage-backend.js';
+import type { LoadingKeystore, StorageBackend, WriteAnswer } from '../storage-backend.js';
 import { boxLockedError } from './box-locked-error.js';
 import { setAsideDamagedBytes } from './damaged-bytes.js';
 import { ReadWriteSync } from './read-write-sync.js';
@@ -156,7 +156,7 @@ export class StorageBackendVm implements StorageBackend {
    * fail, each batch is tried again on its own, so that a failure only ever
    * fails the batches whose own write failed.
    */
-  writeFrames(frames: Frame[]): Promise<void> {
+  writeFrames(frames: Frame[], answer?: WriteAnswer): Promise<void> {
     let group = this.openGroup;
     if (group === undefined) {
       const newGroup = new WriteGroup();
@@ -167,7 +167,7 @@ export class StorageBackendVm implements StorageBackend {
         return this.writeGroup(newGroup);
       });
     }
-    return group.add(frames);
+    return group.add(frames, answer);
   }
 
   /**

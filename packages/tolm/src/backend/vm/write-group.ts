@@ -1,4 +1,5 @@
 import type { Frame } from '../../binary/frame.js';
+import type { WriteAnswer } from '../storage-backend.js';
 
 /**
  * The batches asked for while the write queue was busy with earlier work. They
@@ -18,11 +19,19 @@ export class WriteGroup {
     });
   }
 
-  /** Adds a batch; resolves once it is in the file, or rejects with its own failure. */
-  add(frames: Frame[]): Promise<void> {
+  /**
+   * Adds a batch; resolves once it is in the file, or rejects with its own
+   * failure. `answer` hears the outcome first, in the same step.
+   */
+  add(frames: Frame[], answer?: WriteAnswer): Promise<void> {
     const position = this.batches.push(frames) - 1;
     return this.outcome.then((failures) => {
-      if (failures.has(position)) throw failures.get(position);
+      if (failures.has(position)) {
+        const failure = failures.get(position);
+        answer?.failed(failure);
+        throw failure;
+      }
+      answer?.stored();
     });
   }
 
