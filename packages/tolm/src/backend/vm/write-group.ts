@@ -10,8 +10,11 @@ import type { WriteAnswer } from '../storage-backend.js';
  */
 export class WriteGroup {
   readonly batches: Frame[][] = [];
+  private readonly answers: (WriteAnswer | undefined)[] = [];
   private readonly outcome: Promise<ReadonlyMap<number, unknown>>;
   private settle: ((failures: ReadonlyMap<number, unknown>) => void) | undefined;
+  /** The batch the next reaction to the outcome answers. */
+  private answered = 0;
 
   constructor() {
     this.outcome = new Promise((resolve) => {
@@ -24,19 +27,29 @@ export class WriteGroup {
    * failure. `answer` hears the outcome first, in the same step.
    */
   add(frames: Frame[], answer?: WriteAnswer): Promise<void> {
-    const position = this.batches.push(frames) - 1;
-    return this.outcome.then((failures) => {
-      if (failures.has(position)) {
-        const failure = failures.get(position);
-        answer?.failed(failure);
-        throw failure;
-      }
-      answer?.stored();
-    });
+    this.batches.push(frames);
+    this.answers.push(answer);
+    return this.outcome.then(this.answerNext);
   }
 
   /** Answers every batch: those in `failures` (by position) fail with their error, the others succeed. */
   finish(failures: ReadonlyMap<number, unknown>): void {
     this.settle?.(failures);
   }
+
+  /**
+   * One function for every batch, so that a write in flight holds no closure
+   * of its own: reactions to one promise run in the order they were added,
+   * which is the order of the batches.
+   */
+  private readonly answerNext = (failures: ReadonlyMap<number, unknown>): void => {
+    const position = this.answered++;
+    const answer = this.answers[position];
+    if (failures.has(position)) {
+      const failure = failures.get(position);
+      answer?.failed(failure);
+      throw failure;
+    }
+    answer?.stored();
+  };
 }
