@@ -89,6 +89,27 @@ describe('loading a box file into an empty keystore', () => {
     );
   });
 
+  const run = (count: number) => Array.from({ length: count }, (_, i) => `abcd-${(i * 7) % count}`);
+  it.each([
+    ['distinct text keys, some sharing their first four characters', ['abcdz', 'abcd', 'b', ...run(20), 'abce']],
+    ['a key written twice among keys of its prefix', ['abcd1', 'abcd2', 'abcd1', 'x']],
+    ['a key written twice, alone with its prefix', ['x', 'wxyz', 'wxyz']],
+    ['a key written twice in a long run of one prefix', [...run(20), 'abcd-5', 'q']],
+    ['distinct keys, one of them a deletion of a key never written', ['abcd1', '-abcd2', 'x']],
+  ])('loads %s as one insert per frame does', async (_case, keys) => {
+    const bytes = fileOf(
+      noteRegistry().registry,
+      // A key written "-k" is a deletion frame for "k".
+      keys.map((key, i) => (key.startsWith('-') ? Frame.deleted(key.slice(1)) : new Frame(key, i))),
+    );
+    const expected = await loaded(bytes, false);
+    const actual = await loaded(bytes, true);
+    const view = ({ keystore }: { keystore: Keystore }) => [...keystore.frames()].map((frame) => [frame.key, frame.value, frame.offset]);
+    expect(view(actual)).toEqual(view(expected));
+    expect(actual.keystore.deletedEntries).toBe(expected.keystore.deletedEntries);
+    expect(actual.keystore.length).toBe(new Set(keys.filter((key) => !key.startsWith('-'))).size);
+  });
+
   it('keeps the frames read before an undecodable one, and loads one by one into a keystore that has entries', async () => {
     const { registry } = noteRegistry();
     const bytes = fileOf(registry, [new Frame('a', 1), new Frame('b', new Note('x')), new Frame('a', 2)]);

@@ -129,16 +129,33 @@ const byKey = (a: Frame, b: Frame): number => defaultKeyComparator(a.key, b.key)
  * that start with it. Other keys take the comparator. May sort `frames` itself.
  */
 export function sortByKey(frames: Frame[]): Frame[] {
+  return sortNotingRepeats(frames).sorted;
+}
+
+/** Frames sorted by key as {@link sortByKey} does them. */
+export interface KeySort {
+  readonly sorted: Frame[];
+  /**
+   * True when no two frames share a key. False when some may: only the text
+   * keys sorted by prefix are checked, and only within a run of one prefix,
+   * whose frames the sort has just read.
+   */
+  readonly distinct: boolean;
+}
+
+/** {@link sortByKey}, telling as well whether the keys were seen to be all different. */
+export function sortNotingRepeats(frames: Frame[]): KeySort {
   const count = frames.length;
-  if (count < 2 || count > positionLimit) return frames.sort(byKey);
+  if (count < 2) return { sorted: frames, distinct: true };
+  if (count > positionLimit) return { sorted: frames.sort(byKey), distinct: false };
   const packed = new Float64Array(count);
   for (let i = 0; i < count; i++) {
     const key = frames[i].key;
-    if (typeof key !== 'string') return frames.sort(byKey);
+    if (typeof key !== 'string') return { sorted: frames.sort(byKey), distinct: false };
     let prefix = 0;
     for (let j = 0; j < 4; j++) {
       const unit = j < key.length ? key.charCodeAt(j) : 0;
-      if (unit > 0xff) return frames.sort(byKey);
+      if (unit > 0xff) return { sorted: frames.sort(byKey), distinct: false };
       prefix = prefix * 256 + unit;
     }
     packed[i] = prefix * positionLimit + i;
@@ -148,14 +165,19 @@ export function sortByKey(frames: Frame[]): Frame[] {
   for (let i = 0; i < count; i++) sorted[i] = frames[packed[i] % positionLimit];
   let runStart = 0;
   let runPrefix = Math.floor(packed[0] / positionLimit);
+  let distinct = true;
   for (let i = 1; i <= count; i++) {
     const prefix = i < count ? Math.floor(packed[i] / positionLimit) : -1;
     if (prefix === runPrefix) continue;
-    if (i - runStart > 1) sortRun(sorted, runStart, i);
+    // Keys of different prefixes differ: only a run can hold one key twice, next to each other once sorted.
+    if (i - runStart > 1) {
+      sortRun(sorted, runStart, i);
+      for (let j = runStart + 1; distinct && j < i; j++) if (sorted[j].key === sorted[j - 1].key) distinct = false;
+    }
     runStart = i;
     runPrefix = prefix;
   }
-  return sorted;
+  return { sorted, distinct };
 }
 
 /** Sorts `frames[start..end)`, all with text keys, in place. */

@@ -2,7 +2,7 @@ import type { Frame } from '../binary/frame.js';
 import type { FrameSink } from '../binary/frame-helper.js';
 import type { TolmKey } from '../binary/tolm-key.js';
 import { TolmObject, type TolmObjectBox } from '../object/tolm-object.js';
-import { KeyOrder, sortByKey } from './key-order.js';
+import { KeyOrder, sortNotingRepeats } from './key-order.js';
 
 /**
  * Takes the frames of a box file into a keystore's index. It applies each
@@ -20,6 +20,8 @@ import { KeyOrder, sortByKey } from './key-order.js';
 export class KeystoreLoader implements FrameSink {
   private _replacedFrames = 0;
   private collected: Frame[] | undefined;
+  /** Whether a deletion frame is among the collected ones. */
+  private collectedDeletion = false;
   private survivors: Frame[] | undefined;
 
   /** Loads into the given index and key order, or into ones of its own; `collect` when both are empty. */
@@ -42,6 +44,7 @@ export class KeystoreLoader implements FrameSink {
     if (collected !== undefined) {
       if (!(frame.value instanceof TolmObject)) {
         collected.push(frame);
+        if (frame.deleted) this.collectedDeletion = true;
         return;
       }
       this.collected = undefined;
@@ -59,7 +62,12 @@ export class KeystoreLoader implements FrameSink {
     const collected = this.collected;
     if (collected === undefined) return this.survivors;
     this.collected = undefined;
-    const sorted = sortByKey(collected);
+    const { sorted, distinct } = sortNotingRepeats(collected);
+    // A file of one frame per key and no deletions (as a compaction leaves it) keeps every frame.
+    if (distinct && !this.collectedDeletion) {
+      this.survivors = sorted;
+      return sorted;
+    }
     const survivors: Frame[] = [];
     let i = 0;
     while (i < sorted.length) {
