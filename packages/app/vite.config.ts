@@ -2,13 +2,24 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { contentSecurityPolicyPlugin } from './content-security-policy.ts';
 import { staticFramePlugin } from './static-frame-plugin.ts';
 import { tolmAliases } from './tolm-aliases.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig({
+/**
+ * react-router's package exports only its development build, whose warnings and checks cost the first route
+ * about 0.6 kB gzipped; a build takes the production build that ships beside it in the same package.
+ */
+const reactRouterProduction = join(
+  dirname(createRequire(import.meta.url).resolve('react-router/package.json')),
+  'dist/production/index.mjs',
+);
+
+export default defineConfig(({ command }) => ({
   base: process.env.VELK_BASE ?? '/',
   // Backups name the app version that wrote them.
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
@@ -50,7 +61,9 @@ export default defineConfig({
       },
     }),
   ],
-  resolve: { alias: tolmAliases },
+  resolve: {
+    alias: command === 'build' ? [...tolmAliases, { find: /^react-router$/, replacement: reactRouterProduction }] : tolmAliases,
+  },
   worker: { format: 'es' },
   // Size is watched gzipped, per route, by scripts/bundle-size.mjs.
   build: {
@@ -67,4 +80,4 @@ export default defineConfig({
     },
   },
   preview: { host: '127.0.0.1' },
-});
+}));

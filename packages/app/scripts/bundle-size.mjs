@@ -1,5 +1,6 @@
 // Prints the gzipped size of the JavaScript that the first route loads (the
-// entry chunk and everything it imports statically) against its budget, and
+// entry chunk, the start-up module that it loads at once, and everything they
+// import statically) against its budget, and
 // where the chart library, the date picker and the crash-report client ended up.
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -27,6 +28,8 @@ const visit = (key) => {
   for (const imported of manifest[key].imports ?? []) visit(imported);
 };
 visit(entryKey);
+// The entry only starts the store's worker and then loads the start-up module: all of its dynamic imports load at once.
+for (const key of manifest[entryKey].dynamicImports ?? []) visit(key);
 
 let total = 0;
 console.log('First route (gzipped):');

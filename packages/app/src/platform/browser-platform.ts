@@ -1,13 +1,12 @@
 import { registerPlatform, type FileSystem } from 'tolm';
-import { OpfsFileSystem } from 'tolm/opfs';
 import { documentsDirectory } from './documents-directory';
 
 let registered: FileSystem | undefined;
 
-/** Gives the store engine the browser's file system and documents directory. */
-export function registerBrowserPlatform(): void {
-  registered = new OpfsFileSystem();
-  registerPlatform({ fileSystem: registered, documentsDirectory });
+/** Gives the store engine `fileSystem`, the browser's, and the documents directory. */
+export function registerBrowserPlatform(fileSystem: FileSystem): void {
+  registered = fileSystem;
+  registerPlatform({ fileSystem, documentsDirectory });
 }
 
 /** The file system the engine was given, for the files beside the boxes (the bytes recovery set aside). */

@@ -33,10 +33,12 @@ export interface RecordBoxes {
   readonly expenses: Box<Expense>;
 }
 
-/** Opens the box "budget_categories", then the box "expenses"; the adapters must be registered. */
+/** Opens the box "budget_categories" and the box "expenses" side by side; the adapters must be registered. */
 export async function openRecordBoxes(store: Pick<TolmInterface, 'openBox'>): Promise<RecordBoxes> {
-  const categories = await store.openBox(budgetCategoriesBoxName, BudgetCategory);
-  const expenses = await store.openBox(expensesBoxName, Expense);
+  const [categories, expenses] = await Promise.all([
+    store.openBox(budgetCategoriesBoxName, BudgetCategory),
+    store.openBox(expensesBoxName, Expense),
+  ]);
   return { categories, expenses };
 }
 
