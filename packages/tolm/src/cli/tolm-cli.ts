@@ -1,6 +1,6 @@
 import { compactCommand } from './compact-command.js';
 import { dumpCommand } from './dump-command.js';
-import { inspectCommand } from './inspect-command.js';
+import { inspectCommand } from './box-overview-command.js';
 import { salvageCommand } from './salvage-command.js';
 import type { ToolOutput } from './tool-output.js';
 import { verifyCommand } from './verify-command.js';
