@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { isRouteErrorResponse, useLocation, useRouteError } from 'react-router';
+import { CentredPage } from '../lib/CentredPage';
 import { useNavigation } from '../platform/navigation';
 
 /** The router's page for a location that no route matches, and for a route that failed. */
@@ -13,19 +13,7 @@ export function RouterErrorPage() {
   const title = notFound ? 'Page Not Found' : 'Something went wrong';
   const detail = notFound ? `No page matches the location "${location.pathname}".` : error instanceof Error ? error.message : String(error);
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 3,
-        textAlign: 'center',
-      }}
-    >
+    <CentredPage>
       <Typography component="h1" variant="h5">
         {title}
       </Typography>
@@ -33,6 +21,6 @@ export function RouterErrorPage() {
       <Button variant="contained" onClick={() => navigation.go('/')} sx={{ minHeight: 48, textTransform: 'none' }}>
         Home
       </Button>
-    </Box>
+    </CentredPage>
   );
 }

@@ -1,25 +1,13 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { CentredPage } from '../../lib/CentredPage';
 import { useNavigation } from '../../platform/navigation';
 import { RestoreFromBackupButton } from '../backup';
 
 export function WelcomeScreen() {
   const navigation = useNavigation();
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 2,
-        px: 3,
-      }}
-    >
+    <CentredPage>
       <Typography component="h1" sx={{ fontSize: 28, fontWeight: 'bold' }}>
         Welcome to Velk
       </Typography>
@@ -33,6 +21,6 @@ export function WelcomeScreen() {
         Get Started
       </Button>
       <RestoreFromBackupButton variant="text" sx={{ minHeight: 48, px: 4, fontSize: 16, textTransform: 'none' }} />
-    </Box>
+    </CentredPage>
   );
 }
