@@ -26,9 +26,15 @@ describe('Crc32', () => {
       fc.property(fc.uint8Array({ maxLength: 300 }), fc.nat(), fc.nat(), (bytes, a, b) => {
         const start = a % (bytes.length + 1);
         const length = b % (bytes.length - start + 1);
-        expect(Crc32.compute(bytes, start, length)).toBe(crc32(bytes.subarray(start, start + length)));
+        const expected = crc32(bytes.subarray(start, start + length));
+        expect(Crc32.compute(bytes, start, length)).toBe(expected);
+        // A view that starts inside its buffer counts from its own first byte.
+        const shifted = new Uint8Array(bytes.length + 3);
+        shifted.set(bytes, 3);
+        expect(Crc32.computeView(new DataView(shifted.buffer, 3, bytes.length), start, length)).toBe(expected);
       }),
     );
     expect(() => Crc32.compute(new Uint8Array(4), 2, 3)).toThrow(RangeError);
+    expect(() => Crc32.computeView(new DataView(new ArrayBuffer(8), 4), 2, 3)).toThrow(RangeError);
   });
 });

@@ -255,7 +255,7 @@ export class BinaryReaderImpl implements BinaryReader {
     if (this.availableBytes < length - frameLengthFieldSize) return undefined;
     const checksumAt = start + length - frameChecksumSize;
     const stored = this.floatView.getUint32(checksumAt, true);
-    if (Crc32.compute(this.buffer, start, length - frameChecksumSize) !== stored) return undefined;
+    if (Crc32.computeView(this.floatView, start, length - frameChecksumSize) !== stored) return undefined;
 
     this._limitAvailableBytes(length - minFrameLength);
     const key = this.readFrameKey();

@@ -235,7 +235,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     }
     const length = this._position - start + frameChecksumSize;
     this.dataView().setUint32(start, length, true);
-    const checksum = Crc32.compute(this.buffer, start, length - frameChecksumSize);
+    const checksum = Crc32.computeView(this.dataView(), start, length - frameChecksumSize);
     this.writeUint32(checksum);
     return length;
   }

@@ -2,7 +2,7 @@
  * CRC-32 of ISO-HDLC, zlib and PNG: reflected polynomial 0xEDB88320, register
  * starting at 0xFFFFFFFF, final exclusive or 0xFFFFFFFF. Sixteen bytes per
  * step through sixteen lookup tables ("slicing by 16"), then one lookup per
- * remaining byte: about six times the speed of a byte-wise loop on box frames.
+ * remaining byte: about four times the speed of a byte-wise loop on 150-byte frames.
  */
 const sliceCount = 16;
 // Signed entries keep every value a small integer for the JIT; `>>> 0` makes the result unsigned.
@@ -27,17 +27,22 @@ function makeTables(): Int32Array {
   return entries;
 }
 
-/** Runs the register over `bytes[start, end)`; the register starts at -1 and is finished by `^ -1`. */
-function advance(register: number, bytes: Uint8Array, start: number, end: number): number {
+/**
+ * Runs the register over bytes `[start, end)` of `view`; the register starts
+ * at -1 and is finished by `^ -1`. Each block is read as four little-endian
+ * words, one load each, which is what makes a DataView faster here than
+ * assembling the words from single bytes.
+ */
+function advance(register: number, view: DataView, start: number, end: number): number {
   const t = tables;
   let crc = register;
   let i = start;
   const blocksEnd = end - ((end - start) % sliceCount);
   while (i < blocksEnd) {
-    const a = (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24)) ^ crc;
-    const b = bytes[i + 4] | (bytes[i + 5] << 8) | (bytes[i + 6] << 16) | (bytes[i + 7] << 24);
-    const c = bytes[i + 8] | (bytes[i + 9] << 8) | (bytes[i + 10] << 16) | (bytes[i + 11] << 24);
-    const d = bytes[i + 12] | (bytes[i + 13] << 8) | (bytes[i + 14] << 16) | (bytes[i + 15] << 24);
+    const a = view.getInt32(i, true) ^ crc;
+    const b = view.getInt32(i + 4, true);
+    const c = view.getInt32(i + 8, true);
+    const d = view.getInt32(i + 12, true);
     crc =
       t[3840 + (a & 0xff)] ^
       t[3584 + ((a >>> 8) & 0xff)] ^
@@ -58,22 +63,36 @@ function advance(register: number, bytes: Uint8Array, start: number, end: number
     i += sliceCount;
   }
   while (i < end) {
-    crc = t[(crc ^ bytes[i++]) & 0xff] ^ (crc >>> 8);
+    crc = t[(crc ^ view.getUint8(i++)) & 0xff] ^ (crc >>> 8);
   }
   return crc;
 }
 
-function checkRange(bytes: Uint8Array, start: number, length: number): void {
-  if (start < 0 || length < 0 || start + length > bytes.length) {
-    throw new RangeError(`CRC-32 range ${start}+${length} lies outside ${bytes.length} bytes.`);
+function checkRange(size: number, start: number, length: number): void {
+  if (start < 0 || length < 0 || start + length > size) {
+    throw new RangeError(`CRC-32 range ${start}+${length} lies outside ${size} bytes.`);
   }
+}
+
+function viewOf(bytes: Uint8Array): DataView {
+  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
 export const Crc32 = {
   /** The checksum of `length` bytes of `bytes` from `start`, as an unsigned 32-bit number. */
   compute(bytes: Uint8Array, start = 0, length = bytes.length - start): number {
-    checkRange(bytes, start, length);
-    return (advance(-1, bytes, start, start + length) ^ -1) >>> 0;
+    checkRange(bytes.length, start, length);
+    return (advance(-1, viewOf(bytes), start, start + length) ^ -1) >>> 0;
+  },
+
+  /**
+   * The same over the bytes of `view`, for callers that keep a view of their
+   * buffer and take many small checksums of it: making a view per call costs
+   * about as much as the checksum of a small frame.
+   */
+  computeView(view: DataView, start: number, length: number): number {
+    checkRange(view.byteLength, start, length);
+    return (advance(-1, view, start, start + length) ^ -1) >>> 0;
   },
 } as const;
 
@@ -82,8 +101,8 @@ export class Crc32Stream {
   private register = -1;
 
   add(bytes: Uint8Array, start = 0, length = bytes.length - start): void {
-    checkRange(bytes, start, length);
-    this.register = advance(this.register, bytes, start, start + length);
+    checkRange(bytes.length, start, length);
+    this.register = advance(this.register, viewOf(bytes), start, start + length);
   }
 
   /** The checksum of everything added so far. */
