@@ -57,6 +57,13 @@ describe('the key order of a keystore', () => {
     expect(keysOf(keystore)).toEqual([...new Set(keys)].sort(defaultKeyComparator));
   });
 
+  it('sorts many integer keys as the comparator does, the smallest and largest included', () => {
+    const keystore = newKeystore();
+    const keys = [0, 4294967295, ...fc.sample(fc.integer({ min: 0, max: 4294967295 }), { numRuns: 3000, seed: 7 })];
+    for (const key of keys) keystore.insert(new Frame(key, 1), { notify: false });
+    expect(keysOf(keystore)).toEqual([...new Set(keys)].sort(defaultKeyComparator));
+  });
+
   it('lets an iteration see keys added ahead of it and not those removed ahead, and go on after removals behind', () => {
     const keystore = newKeystore();
     for (const key of ['b', 'd', 'f', 'h']) keystore.insert(new Frame(key, key), { notify: false });

@@ -89,25 +89,32 @@ describe('loading a box file into an empty keystore', () => {
     );
   });
 
-  const run = (count: number) => Array.from({ length: count }, (_, i) => `abcd-${(i * 7) % count}`);
-  it.each([
+  const run = (count: number, prefix = 'abcd-') => Array.from({ length: count }, (_, i) => `${prefix}${(i * 7) % count}`);
+  const isDeletion = (key: TolmKey): key is string => typeof key === 'string' && key.startsWith('-');
+  it.each<[string, TolmKey[]]>([
     ['distinct text keys, some sharing their first four characters', ['abcdz', 'abcd', 'b', ...run(20), 'abce']],
+    ['distinct text keys, some sharing their first eight characters', ['abcdefg', ...run(20, 'abcdefgh'), 'abcdefgh', 'abcdefgi']],
     ['a key written twice among keys of its prefix', ['abcd1', 'abcd2', 'abcd1', 'x']],
+    ['a key written twice among keys sharing eight characters', ['abcdefgh1', 'abcdefgh2', 'abcdefgh1']],
     ['a key written twice, alone with its prefix', ['x', 'wxyz', 'wxyz']],
     ['a key written twice in a long run of one prefix', [...run(20), 'abcd-5', 'q']],
+    ['a text twice around the same text with a 0 unit after it', ['ab', 'ab\u0000', 'ab']],
     ['distinct keys, one of them a deletion of a key never written', ['abcd1', '-abcd2', 'x']],
+    ['integer keys in ascending order, one written twice', [1, 2, 2, 3]],
+    ['integer keys in any order, the largest and one repeated', [7, 0, 4294967295, 7, 3]],
+    ['integer and text keys together', [5, 'a', 0, 'a', 5]],
   ])('loads %s as one insert per frame does', async (_case, keys) => {
     const bytes = fileOf(
       noteRegistry().registry,
       // A key written "-k" is a deletion frame for "k".
-      keys.map((key, i) => (key.startsWith('-') ? Frame.deleted(key.slice(1)) : new Frame(key, i))),
+      keys.map((key, i) => (isDeletion(key) ? Frame.deleted(key.slice(1)) : new Frame(key, i))),
     );
     const expected = await loaded(bytes, false);
     const actual = await loaded(bytes, true);
     const view = ({ keystore }: { keystore: Keystore }) => [...keystore.frames()].map((frame) => [frame.key, frame.value, frame.offset]);
     expect(view(actual)).toEqual(view(expected));
     expect(actual.keystore.deletedEntries).toBe(expected.keystore.deletedEntries);
-    expect(actual.keystore.length).toBe(new Set(keys.filter((key) => !key.startsWith('-'))).size);
+    expect(actual.keystore.length).toBe(new Set(keys.filter((key) => !isDeletion(key))).size);
   });
 
   it('keeps the frames read before an undecodable one, and loads one by one into a keystore that has entries', async () => {

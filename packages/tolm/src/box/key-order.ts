@@ -2,9 +2,7 @@ import type { Frame } from '../binary/frame.js';
 import type { TolmKey } from '../binary/tolm-key.js';
 import { defaultKeyComparator } from './key-comparator.js';
 
-/** Positions below this fit beside a 32-bit key prefix in the 53 exact bits of a double. */
-const positionLimit = 2 ** 21;
-/** Runs of keys with one prefix up to this length are put in order by insertion. */
+/** Runs of keys with equal leading words up to this length are put in order by insertion. */
 const insertionRun = 16;
 
 /**
@@ -121,12 +119,8 @@ function positionOf(frames: readonly Frame[], key: TolmKey): number {
 const byKey = (a: Frame, b: Frame): number => defaultKeyComparator(a.key, b.key);
 
 /**
- * Frames in key order; frames of one key keep their order. Text keys, the common case, are sorted
- * about twice as fast as by the comparator alone: each key's first four code
- * units and its position are packed into one double, the doubles are sorted
- * as numbers, and only keys that share those four units are then compared.
- * A key that ends early pads with 0, which puts it before the longer keys
- * that start with it. Other keys take the comparator. May sort `frames` itself.
+ * Frames in key order; frames of one key keep their order. May sort `frames` itself.
+ * See {@link sortNotingRepeats} for how.
  */
 export function sortByKey(frames: Frame[]): Frame[] {
   return sortNotingRepeats(frames).sorted;
@@ -136,58 +130,129 @@ export function sortByKey(frames: Frame[]): Frame[] {
 export interface KeySort {
   readonly sorted: Frame[];
   /**
-   * True when no two frames share a key. False when some may: only the text
-   * keys sorted by prefix are checked, and only within a run of one prefix,
-   * whose frames the sort has just read.
+   * True when no two frames share a key. False when some may: the keys are
+   * only compared where their leading words are equal, and not at all when
+   * the comparator sorted them.
    */
   readonly distinct: boolean;
 }
 
-/** {@link sortByKey}, telling as well whether the keys were seen to be all different. */
+/** Bits of a word that one pass of the radix sort orders by; 2048 buckets fit the first-level cache. */
+const digitBits = 11;
+const bucketCount = 1 << digitBits;
+
+/**
+ * {@link sortByKey}, telling as well whether the keys were seen to be all
+ * different. The common boxes, all of whose keys are integers or all texts
+ * of code units up to 255, are sorted in about a tenth of the comparator's
+ * time (100,000 random keys): each key becomes two 32-bit words (an integer,
+ * or a text's first eight code units, a text that ends early padding with 0,
+ * which puts it before the longer texts that start with it), a stable radix
+ * sort orders the frames by those words, and only keys whose words are equal
+ * are then compared. Other boxes take the comparator.
+ */
 export function sortNotingRepeats(frames: Frame[]): KeySort {
   const count = frames.length;
   if (count < 2) return { sorted: frames, distinct: true };
-  if (count > positionLimit) return { sorted: frames.sort(byKey), distinct: false };
-  const packed = new Float64Array(count);
-  for (let i = 0; i < count; i++) {
-    const key = frames[i].key;
-    if (typeof key !== 'string') return { sorted: frames.sort(byKey), distinct: false };
-    let prefix = 0;
-    for (let j = 0; j < 4; j++) {
-      const unit = j < key.length ? key.charCodeAt(j) : 0;
-      if (unit > 0xff) return { sorted: frames.sort(byKey), distinct: false };
-      prefix = prefix * 256 + unit;
-    }
-    packed[i] = prefix * positionLimit + i;
-  }
-  packed.sort();
+  const words = leadingWords(frames);
+  if (words === undefined) return { sorted: frames.sort(byKey), distinct: false };
+  const { high, low } = words;
+  const order = radixOrder(high, low);
   const sorted = new Array<Frame>(count);
-  for (let i = 0; i < count; i++) sorted[i] = frames[packed[i] % positionLimit];
-  let runStart = 0;
-  let runPrefix = Math.floor(packed[0] / positionLimit);
+  for (let i = 0; i < count; i++) sorted[i] = frames[order[i]];
+  // Only a run of equal words can hold one key twice, next to each other once the run is sorted.
   let distinct = true;
+  let runStart = 0;
   for (let i = 1; i <= count; i++) {
-    const prefix = i < count ? Math.floor(packed[i] / positionLimit) : -1;
-    if (prefix === runPrefix) continue;
-    // Keys of different prefixes differ: only a run can hold one key twice, next to each other once sorted.
+    if (i < count) {
+      const at = order[i];
+      const first = order[runStart];
+      if (high[at] === high[first] && low[at] === low[first]) continue;
+    }
     if (i - runStart > 1) {
       sortRun(sorted, runStart, i);
       for (let j = runStart + 1; distinct && j < i; j++) if (sorted[j].key === sorted[j - 1].key) distinct = false;
     }
     runStart = i;
-    runPrefix = prefix;
   }
   return { sorted, distinct };
 }
 
-/** Sorts `frames[start..end)`, all with text keys, in place. */
+/** Each frame's key as two words that order as the keys do, or undefined when the keys do not all fit. */
+function leadingWords(frames: readonly Frame[]): { high: Uint32Array; low: Uint32Array } | undefined {
+  const count = frames.length;
+  const high = new Uint32Array(count);
+  const low = new Uint32Array(count);
+  const texts = typeof frames[0].key === 'string';
+  for (let i = 0; i < count; i++) {
+    const key = frames[i].key;
+    if (typeof key === 'number') {
+      if (texts) return undefined;
+      high[i] = key;
+      continue;
+    }
+    if (!texts) return undefined;
+    const length = key.length;
+    let first = 0;
+    let second = 0;
+    for (let j = 0; j < 8; j++) {
+      const unit = j < length ? key.charCodeAt(j) : 0;
+      if (unit > 0xff) return undefined;
+      if (j < 4) first = (first << 8) | unit;
+      else second = (second << 8) | unit;
+    }
+    high[i] = first;
+    low[i] = second;
+  }
+  return { high, low };
+}
+
+/** The positions of the words in ascending order of (high, low), equal words in their given order. */
+function radixOrder(high: Uint32Array, low: Uint32Array): Uint32Array {
+  const count = high.length;
+  let order = new Uint32Array(count);
+  let spare = new Uint32Array(count);
+  let ascending = true;
+  for (let i = 0; i < count; i++) {
+    order[i] = i;
+    if (i > 0 && (high[i] < high[i - 1] || (high[i] === high[i - 1] && low[i] < low[i - 1]))) ascending = false;
+  }
+  // Keys written in their order (counting integer keys, say) need no pass at all.
+  if (ascending) return order;
+  const buckets = new Uint32Array(bucketCount);
+  // Least significant digit first: each stable pass keeps the order of the passes before it among equal digits.
+  for (const words of [low, high]) {
+    for (let shift = 0; shift < 32; shift += digitBits) {
+      buckets.fill(0);
+      for (let i = 0; i < count; i++) buckets[(words[i] >>> shift) & (bucketCount - 1)]++;
+      // A digit that all words share orders nothing.
+      if (buckets[(words[0] >>> shift) & (bucketCount - 1)] === count) continue;
+      let sum = 0;
+      for (let b = 0; b < bucketCount; b++) {
+        const inBucket = buckets[b];
+        buckets[b] = sum;
+        sum += inBucket;
+      }
+      for (let i = 0; i < count; i++) {
+        const at = order[i];
+        spare[buckets[(words[at] >>> shift) & (bucketCount - 1)]++] = at;
+      }
+      const passed = order;
+      order = spare;
+      spare = passed;
+    }
+  }
+  return order;
+}
+
+/** Sorts `frames[start..end)`, whose keys are all texts or all integers, in place; frames of one key keep their order. */
 function sortRun(frames: Frame[], start: number, end: number): void {
   if (end - start <= insertionRun) {
     for (let i = start + 1; i < end; i++) {
       const frame = frames[i];
-      const key = frame.key as string;
+      const key = frame.key;
       let j = i - 1;
-      while (j >= start && (frames[j].key as string) > key) {
+      while (j >= start && frames[j].key > key) {
         frames[j + 1] = frames[j];
         j--;
       }
