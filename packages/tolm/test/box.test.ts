@@ -173,6 +173,21 @@ describe('box writes', () => {
     expect(typed.get('other')).toBeUndefined();
   });
 
+  it('gives the values before one not of the box type, then raises the TypeError at its turn and goes on after it', async () => {
+    const fs = new MemoryFileSystem();
+    const untyped = await openOn(fs);
+    // The wrong value lies well inside the second block of entries that an iteration picks ahead.
+    await untyped.putAll(new Map(Array.from({ length: 150 }, (_, i) => [i, i === 100 ? 'a text' : new Uint8Array([i])])));
+    await untyped.close();
+    const typed = await openOn(fs, 'box', Uint8Array);
+    const iterator = typed.values[Symbol.iterator]();
+    const seen: number[] = [];
+    for (let i = 0; i < 100; i++) seen.push((iterator.next().value as Uint8Array)[0]);
+    expect(seen).toEqual(Array.from({ length: 100 }, (_, i) => i));
+    expect(() => iterator.next()).toThrow(new TypeError('A value of type string in box "box" is not a Uint8Array.'));
+    expect((iterator.next().value as Uint8Array)[0]).toBe(101);
+  });
+
   it('fails every operation after close with "Box has already been closed.", and a second close does nothing', async () => {
     const { box } = await freshBox();
     await box.close();

@@ -4,6 +4,7 @@ import { Frame } from '../src/binary/frame.js';
 import { TolmImpl } from '../src/box/tolm-impl.js';
 import type { FileHandle } from '../src/fs/file-system.js';
 import { MemoryFileSystem } from '../src/fs/memory-file-system.js';
+import { frameBatchBytes } from '../src/binary/frame-helper.js';
 import { FrameIoHelper } from '../src/io/frame-io-helper.js';
 import { fileOf } from './fixtures/boxes.js';
 import { corruptionsOf } from './fixtures/corruptions.js';
@@ -54,5 +55,57 @@ describe('loading the frames of a file through a window', () => {
       ),
       { numRuns: 300, seed: 2012 },
     );
+  });
+});
+
+describe('byte arrays loaded as whole values', () => {
+  // Sizes from empty to larger than a batch; integer and text keys; deletions; byte arrays inside a list.
+  const frames = Array.from({ length: 500 }, (_, i) => {
+    const key = i % 3 === 0 ? `key ${i}` : i;
+    if (i % 50 === 7) return Frame.deleted(key);
+    if (i % 40 === 9) return new Frame(key, [Uint8Array.of(i, 1, 2)]);
+    const size = i === 250 ? frameBatchBytes * 2 + 5 : (i * 37) % 301;
+    return new Frame(
+      key,
+      Uint8Array.from({ length: size }, (_, j) => (i + j) & 0xff),
+    );
+  });
+  const file = fileOf(frames);
+
+  it.each([
+    ['the whole file intact, one window', file.length, file.length],
+    ['the whole file intact, small windows', 1000, file.length],
+    ['a file cut inside a frame', 1000, Math.floor(file.length * 0.6)],
+  ])('keep their bytes, in buffers that hold exactly the values of one batch: %s', async (_case, windowSize, size) => {
+    const fs = new MemoryFileSystem();
+    fs.putFile('/box.tolm', file.subarray(0, size));
+    const loaded: Frame[] = [];
+    await new FrameIoHelper({ windowSize }).framesFromHandle(
+      await fs.openRead('/box.tolm'),
+      { insert: (frame) => loaded.push(frame) },
+      registry,
+    );
+    expect(loaded.length).toBeGreaterThan(200);
+    const buffers = new Map<ArrayBufferLike, number>();
+    loaded.forEach((frame, i) => {
+      expect(frame.value).toEqual(frames[i].value);
+      if (Array.isArray(frame.value)) {
+        const nested = frame.value[0] as Uint8Array;
+        expect(nested.buffer.byteLength).toBe(nested.length);
+      } else if (frame.value instanceof Uint8Array && frame.value.length > 0) {
+        buffers.set(frame.value.buffer, (buffers.get(frame.value.buffer) ?? 0) + frame.value.length);
+      }
+    });
+    expect(buffers.size).toBeGreaterThan(5);
+    for (const [buffer, held] of buffers) {
+      expect(buffer.byteLength).toBe(held);
+      expect(held <= frameBatchBytes || held === frameBatchBytes * 2 + 5).toBe(true);
+    }
+    // Each value is a view of its own bytes: writing one leaves the others as they were.
+    const [first, second] = loaded
+      .map((frame) => frame.value)
+      .filter((value): value is Uint8Array => value instanceof Uint8Array && value.length > 1);
+    first.fill(0xee);
+    expect(second).toEqual(frames[loaded.findIndex((frame) => frame.value === second)].value);
   });
 });

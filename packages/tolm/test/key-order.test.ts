@@ -81,4 +81,25 @@ describe('the key order of a keystore', () => {
     expect(seen).toEqual(['b', 'd', 'e', 'h']);
     expect([...keystore.getValues()]).toEqual(['a', 'd', 'e', 'new h']);
   });
+
+  it('lets an iteration of many entries see the changes made ahead of it, also among the entries it has picked ahead', () => {
+    const keystore = newKeystore();
+    for (let key = 0; key < 300; key += 2) keystore.insert(new Frame(key, `v${key}`), { notify: false });
+    const seen: unknown[] = [];
+    for (const value of keystore.getValues()) {
+      seen.push(value);
+      if (value === 'v10') {
+        // Just ahead, inside the block the iteration holds; and far ahead.
+        keystore.insert(new Frame(12, 'new v12'), { notify: false });
+        keystore.insert(Frame.deleted(14), { notify: false });
+        keystore.insert(new Frame(15, 'v15'), { notify: false });
+        keystore.insert(Frame.deleted(250), { notify: false });
+      }
+      if (value === 'v200') keystore.insert(Frame.deleted(0), { notify: false });
+    }
+    const expected = Array.from({ length: 150 }, (_, i) => i * 2)
+      .filter((key) => key !== 14 && key !== 250)
+      .flatMap((key) => (key === 12 ? ['new v12', 'v15'] : [`v${key}`]));
+    expect(seen).toEqual(expected);
+  });
 });

@@ -20,7 +20,9 @@ import { decodeUtf8 } from './utf8.js';
 
 /**
  * Reads values from the caller's bytes, without copying them (byte arrays read
- * out are copies). `limit` narrows what may be read while one frame is parsed.
+ * out are copies, of their own or in a buffer shared by the byte arrays that
+ * are whole values of a batch of frames). `limit` narrows what may be read
+ * while one frame is parsed.
  */
 export class BinaryReaderImpl implements BinaryReader {
   readonly registry: AdapterLookup;
@@ -35,6 +37,9 @@ export class BinaryReaderImpl implements BinaryReader {
   private frameKey: string | undefined;
   private frameKeyStart = 0;
   private frameKeyBytes = -1;
+  /** Where the byte arrays that are whole values of frames are copied to, while it has room; see `shareByteArrays`. */
+  private sharedBytes: ArrayBuffer | undefined;
+  private sharedBytesUsed = 0;
 
   constructor(buffer: Uint8Array, registry: AdapterLookup) {
     // A plain view, so that `slice` copies into a plain Uint8Array (a Node Buffer's slice is a view).
@@ -113,6 +118,36 @@ export class BinaryReaderImpl implements BinaryReader {
     const start = this._position;
     this._position += count;
     return this.buffer.slice(start, start + count);
+  }
+
+  /** A byte array that is a whole value: a view of the shared buffer while it has room, else a copy of its own. */
+  private readValueByteList(): Uint8Array {
+    const shared = this.sharedBytes;
+    if (shared === undefined) return this.readByteList();
+    const count = this.readUint32();
+    this._requireBytes(count);
+    const start = this._position;
+    this._position += count;
+    const used = this.sharedBytesUsed;
+    if (count === 0 || shared.byteLength - used < count) return this.buffer.slice(start, start + count);
+    const bytes = new Uint8Array(shared, used, count);
+    bytes.set(this.buffer.subarray(start, start + count));
+    this.sharedBytesUsed = used + count;
+    // A full buffer is held only by the values in it.
+    if (this.sharedBytesUsed === shared.byteLength) this.sharedBytes = undefined;
+    return bytes;
+  }
+
+  /**
+   * Lets the byte arrays that are whole values of the next frames read share
+   * one buffer of `bytes` bytes, instead of each having a buffer of its own:
+   * copying 100-byte values into one buffer costs a fifth of a buffer apiece.
+   * The caller gives exactly the sum of their sizes (`valueByteArrayLength` of
+   * each frame), so that the buffer holds those values and nothing else.
+   */
+  shareByteArrays(bytes: number): void {
+    this.sharedBytes = bytes > 0 ? new ArrayBuffer(bytes) : undefined;
+    this.sharedBytesUsed = 0;
   }
 
   readIntList(): TolmIntList {
@@ -198,7 +233,8 @@ export class BinaryReaderImpl implements BinaryReader {
       case TypeId.text:
         return this.readString();
       case TypeId.byteList:
-        return this.readByteList();
+        // Depth 0 is the whole value of a frame (or a value read on its own).
+        return this.depth === 0 ? this.readValueByteList() : this.readByteList();
       case TypeId.intList:
         return this.readIntList();
       case TypeId.doubleList:
@@ -246,17 +282,52 @@ export class BinaryReaderImpl implements BinaryReader {
    * skipped. Errors while decoding an intact frame's key or value go to the caller.
    */
   readFrame(offset: number): Frame | undefined {
-    if (this.availableBytes < frameLengthFieldSize) return undefined;
+    if (this.intactFrameLength(this._position) === 0) return undefined;
+    return this.readCheckedFrame(offset);
+  }
+
+  /**
+   * The length of the intact frame that starts at `at`, or 0 when none does
+   * (fewer than 4 bytes left, a length below 8, cut off, or a wrong
+   * checksum). Moves nothing.
+   */
+  intactFrameLength(at: number): number {
+    const left = this.limit - at;
+    if (left < frameLengthFieldSize) return 0;
+    const view = this.floatView;
+    const length = view.getUint32(at, true);
+    if (length < minFrameLength || length > left) return 0;
+    const checksumAt = at + length - frameChecksumSize;
+    return Crc32.computeView(view, at, length - frameChecksumSize) === view.getUint32(checksumAt, true) ? length : 0;
+  }
+
+  /**
+   * The byte count of the byte array that is the whole value of the intact
+   * frame of `length` bytes at `at`, as reading it will find it; 0 when its
+   * value is anything else (or it is a deletion frame).
+   */
+  valueByteArrayLength(at: number, length: number): number {
+    const view = this.floatView;
+    const end = at + length - frameChecksumSize;
+    let typeAt = at + frameLengthFieldSize;
+    if (typeAt >= end) return 0;
+    const keyKind = view.getUint8(typeAt);
+    if (keyKind === KeyKind.integer) typeAt += 5;
+    else if (keyKind === KeyKind.text && typeAt + 1 < end) typeAt += 2 + view.getUint8(typeAt + 1);
+    else return 0;
+    if (typeAt + 5 > end || view.getUint8(typeAt) !== TypeId.byteList) return 0;
+    const count = view.getUint32(typeAt + 1, true);
+    return typeAt + 5 + count <= end ? count : 0;
+  }
+
+  /**
+   * Reads the frame at the current position, which `intactFrameLength` has
+   * found intact: its checksum is not taken again.
+   */
+  readCheckedFrame(offset: number): Frame {
     // A frame read after one that failed starts from the top level again.
     this.depth = 0;
-    const start = this._position;
     const length = this.readUint32();
-    if (length < minFrameLength) return undefined;
-    if (this.availableBytes < length - frameLengthFieldSize) return undefined;
-    const checksumAt = start + length - frameChecksumSize;
-    const stored = this.floatView.getUint32(checksumAt, true);
-    if (Crc32.computeView(this.floatView, start, length - frameChecksumSize) !== stored) return undefined;
-
     this._limitAvailableBytes(length - minFrameLength);
     const key = this.readFrameKey();
     const frame = this.availableBytes === 0 ? Frame.deleted(key, { length, offset }) : new Frame(key, this.read(), { length, offset });

@@ -17,14 +17,63 @@ export class FrameHelper {
    * content cannot be decoded throws an {@link UndecodableFrameError}.
    */
   framesFromBytes(bytes: Uint8Array, keystore: FrameSink, registry: AdapterLookup): number {
-    const reader = new BinaryReaderImpl(bytes, registry);
-    while (reader.availableBytes > 0) {
-      const offset = reader.position;
-      const frame = readFrameAt(reader, offset);
-      if (frame === undefined) return offset;
-      keystore.insert(frame, { notify: false });
+    const stop = readIntactFrames(new BinaryReaderImpl(bytes, registry), keystore, 0);
+    return stop < bytes.length ? stop : -1;
+  }
+}
+
+/**
+ * Bytes of frames checked at a time before they are decoded (a larger frame
+ * is a batch of its own). The byte arrays that are whole values of one batch
+ * share one buffer, so a value kept alone keeps at most this much memory alive.
+ */
+export const frameBatchBytes = 16 * 1024;
+
+/**
+ * Hands the intact frames from the reader's position on to `sink`, in file
+ * order, until the reader's bytes end or a frame is not intact, and returns
+ * the position where it stopped. `fileOffset` is the file offset of the
+ * reader's byte 0. Each batch of frames is checked first, so that the byte
+ * arrays that are their whole values can be copied into one buffer of
+ * exactly their size; then the batch is decoded. A frame whose checksum holds
+ * but whose content cannot be decoded fails with an {@link UndecodableFrameError};
+ * the frames before it have reached `sink`.
+ */
+export function readIntactFrames(reader: BinaryReaderImpl, sink: FrameSink, fileOffset: number): number {
+  const end = reader.position + reader.availableBytes;
+  // An intact frame that did not fit into the batch before, to start the next one.
+  let carried = 0;
+  for (;;) {
+    const start = reader.position;
+    let checked = start;
+    let sharedBytes = 0;
+    let intact = true;
+    while (checked < end) {
+      const length = carried > 0 ? carried : reader.intactFrameLength(checked);
+      carried = 0;
+      if (length === 0) {
+        intact = false;
+        break;
+      }
+      if (checked > start && checked - start + length > frameBatchBytes) {
+        carried = length;
+        break;
+      }
+      sharedBytes += reader.valueByteArrayLength(checked, length);
+      checked += length;
     }
-    return -1;
+    reader.shareByteArrays(sharedBytes);
+    while (reader.position < checked) {
+      const offset = fileOffset + reader.position;
+      let frame: Frame;
+      try {
+        frame = reader.readCheckedFrame(offset);
+      } catch (error) {
+        throw new UndecodableFrameError(offset, error);
+      }
+      sink.insert(frame, { notify: false });
+    }
+    if (!intact || checked >= end) return checked;
   }
 }
 

@@ -1,5 +1,5 @@
 import { BinaryReaderImpl } from '../binary/binary-reader-impl.js';
-import { FrameHelper, readFrameAt, type FrameSink } from '../binary/frame-helper.js';
+import { FrameHelper, readIntactFrames, type FrameSink } from '../binary/frame-helper.js';
 import { frameChecksumSize, frameLengthFieldSize, minFrameLength } from '../binary/format.js';
 import { UndecodableFrameError } from '../binary/undecodable-frame-error.js';
 import { Crc32Stream } from '../crypto/crc32.js';
@@ -52,19 +52,13 @@ export class FrameIoHelper extends FrameHelper {
     for (;;) {
       const reader = new BinaryReaderImpl(window.subarray(0, valid), registry);
       reader.skip(next);
-      let needed = 0;
-      while (reader.availableBytes > 0) {
-        const at = reader.position;
-        const frame = readFrameAt(reader, base + at);
-        if (frame === undefined) {
-          needed = this.bytesToComplete(window, at, valid, size - base - at);
-          if (needed === 0) return base + at;
-          next = at;
-          break;
-        }
-        sink.insert(frame, { notify: false });
-      }
-      if (needed === 0) {
+      const at = readIntactFrames(reader, sink, base);
+      let needed: number;
+      if (at < valid) {
+        needed = this.bytesToComplete(window, at, valid, size - base - at);
+        if (needed === 0) return base + at;
+        next = at;
+      } else {
         if (base + valid >= size) return -1;
         next = valid;
         needed = frameLengthFieldSize;
