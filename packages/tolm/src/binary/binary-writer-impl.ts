@@ -55,6 +55,14 @@ export class BinaryWriterImpl implements BinaryWriter {
     return this.buffer.subarray(0, this._position);
   }
 
+  /** Drops the bytes from `position` on; the buffer stays, for what is written next. */
+  rewind(position: number): void {
+    if (!Number.isInteger(position) || position < 0 || position > this._position) {
+      throw new RangeError(`Cannot rewind a writer at position ${this._position} to ${position}.`);
+    }
+    this._position = position;
+  }
+
   writeByte(byte: number): void {
     this._reserveBytes(1);
     this.buffer[this._position++] = byte;

@@ -31,6 +31,20 @@ export interface BackendOptions {
 const unexpectedEof = 'Could not compact box: Unexpected EOF.';
 
 /**
+ * A write group's encoded bytes go to the file in chunks of about this size,
+ * so that the buffer they are encoded into stays small, warm in the cache and
+ * reused, however many batches the group holds.
+ */
+const writeChunkBytes = 1 << 20;
+
+/**
+ * A group takes this many batches at most; later batches form the next group.
+ * Groups are answered one by one, so that a long run of writes in flight is
+ * acknowledged, and its bookkeeping released, as it goes.
+ */
+const maxGroupBatches = 4096;
+
+/**
  * The file backend of one open box: an append-only box file of frames, read
  * whole at opening, repaired when its end is damaged, compacted into a fresh
  * file, and guarded by a lock file while the box is open.
@@ -49,8 +63,10 @@ export class StorageBackendVm implements StorageBackend {
   private pendingCompaction: Promise<void> | undefined;
   /** Bytes of a failed append may lie past the append offset. */
   private staleTail = false;
-  /** The group that later `writeFrames` calls join, until its turn comes or a compaction or close is queued. */
+  /** The group that later `writeFrames` calls join, until its turn comes, it is full, or a compaction or close is queued. */
   private openGroup: WriteGroup | undefined;
+  /** The writer groups are encoded into; made at the first write. */
+  private writer: BinaryWriterImpl | undefined;
 
   constructor(
     private readonly fileSystem: FileSystem,
@@ -158,7 +174,7 @@ export class StorageBackendVm implements StorageBackend {
    */
   writeFrames(frames: Frame[], answer?: WriteAnswer): Promise<void> {
     let group = this.openGroup;
-    if (group === undefined) {
+    if (group === undefined || group.batches.length >= maxGroupBatches) {
       const newGroup = new WriteGroup();
       group = newGroup;
       this.openGroup = newGroup;
@@ -206,39 +222,81 @@ export class StorageBackendVm implements StorageBackend {
     });
   }
 
+  /**
+   * Encodes the group's batches into the backend's one writer and writes them
+   * out a chunk at a time. A batch that cannot be encoded fails alone; a chunk
+   * whose write fails is written again batch by batch, so that each batch
+   * gets its own outcome.
+   */
   private async writeGroup(group: WriteGroup): Promise<void> {
     const batches = group.batches;
     const failures = new Map<number, unknown>();
-    if (batches.length === 1 || !(await this.tryWriteTogether(batches))) {
+    let writer: BinaryWriterImpl;
+    try {
+      writer = this.groupWriter();
+    } catch (error) {
+      for (let position = 0; position < batches.length; position++) failures.set(position, error);
+      group.finish(failures);
+      return;
+    }
+    let chunkStart = 0;
+    try {
       for (let position = 0; position < batches.length; position++) {
+        const batchStart = writer.position;
         try {
-          await this.writeBatch(batches[position]);
+          for (const frame of batches[position]) frame.length = writer.writeFrame(frame);
         } catch (error) {
+          writer.rewind(batchStart);
           failures.set(position, error);
         }
+        if (writer.position >= writeChunkBytes || position === batches.length - 1) {
+          await this.writeChunk(writer.toBytes(), batches, chunkStart, position + 1, failures);
+          writer.rewind(0);
+          chunkStart = position + 1;
+        }
       }
+    } finally {
+      // A writer grown by one large value is not kept.
+      if (writer.capacity > 2 * writeChunkBytes) this.writer = undefined;
     }
     group.finish(failures);
   }
 
-  /** Writes all batches in one write; false (and nothing placed) when that did not work. */
-  private async tryWriteTogether(batches: readonly Frame[][]): Promise<boolean> {
-    let writer: BinaryWriterImpl;
+  /** The writer that groups are encoded into, one at a time: its buffer serves group after group. */
+  private groupWriter(): BinaryWriterImpl {
+    return (this.writer ??= new BinaryWriterImpl(this.requireRegistry()));
+  }
+
+  /** Writes the encoded batches `[from, to)` (those not in `failures`), or each of them on its own when that fails. */
+  private async writeChunk(
+    bytes: Uint8Array,
+    batches: readonly Frame[][],
+    from: number,
+    to: number,
+    failures: Map<number, unknown>,
+  ): Promise<void> {
+    let encoded = 0;
+    for (let position = from; position < to; position++) if (!failures.has(position)) encoded++;
+    if (encoded === 0) return;
     try {
-      writer = new BinaryWriterImpl(this.requireRegistry());
-      for (const frames of batches) for (const frame of frames) frame.length = writer.writeFrame(frame);
-    } catch {
-      // A value that cannot be encoded fails its own batch only, when the batches are written one by one.
-      return false;
-    }
-    try {
-      await this.append(writer.toBytes());
-    } catch {
+      await this.append(bytes);
+    } catch (error) {
+      if (encoded === 1) {
+        for (let position = from; position < to; position++) if (!failures.has(position)) failures.set(position, error);
+        return;
+      }
       // Retried batch by batch, which reports each batch's own outcome.
-      return false;
+      for (let position = from; position < to; position++) {
+        if (failures.has(position)) continue;
+        try {
+          await this.writeBatch(batches[position]);
+        } catch (batchError) {
+          failures.set(position, batchError);
+        }
+      }
+      return;
     }
-    for (const frames of batches) this.placeFrames(frames);
-    return true;
+    for (let position = from; position < to; position++) if (!failures.has(position)) this.placeFrames(batches[position]);
   }
 
   private async writeBatch(frames: readonly Frame[]): Promise<void> {
