@@ -34,7 +34,11 @@ export interface FileSystem {
 export interface FileHandle {
   /** Reads up to `length` bytes into `buffer` at `offset`; resolves with the count read (0 at the end). */
   read(buffer: Uint8Array, offset: number, length: number): Promise<number>;
-  /** Writes all of `bytes` at the current position, or rejects. */
+  /**
+   * Writes all of `bytes` at the current position, or rejects. The bytes are
+   * the caller's again once the promise settles, to be overwritten: an
+   * implementation that needs them later keeps a copy.
+   */
   write(bytes: Uint8Array): Promise<void>;
   setPosition(position: number): Promise<void>;
   /** Cuts (or extends with zeros) the file to `size` bytes; the position is left unchanged. */

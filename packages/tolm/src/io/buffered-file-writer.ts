@@ -31,7 +31,7 @@ export class BufferedFileWriter {
   /** Writes everything collected, in one write. */
   async flush(): Promise<void> {
     if (this.pendingLength === 0) return;
-    // A fresh buffer, since a file system may keep or transfer the bytes it was given.
+    // A fresh buffer, so that bytes added before this write settles cannot reach the bytes being written.
     const bytes = this.pending.subarray(0, this.pendingLength);
     this.pending = new Uint8Array(this.flushThreshold);
     this.pendingLength = 0;
