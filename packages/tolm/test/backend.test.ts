@@ -162,6 +162,19 @@ describe('appending', () => {
     expect(entriesOf(await openOn(fs.snapshot())).length).toBe(53);
   });
 
+  it('writes a long run of batches in flight in chunks, answered group by group; a failed chunk is tried batch by batch', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await openOn(fs);
+    const value = 'v'.repeat(500);
+    fs.failWritesContaining('poisoned');
+    const puts = Array.from({ length: 6000 }, (_, i) => box.put(`k${i}`, i === 3000 ? `poisoned ${value}` : value));
+    const writesAtFirstAnswer = puts[0].then(() => fs.mutations);
+    const outcomes = await Promise.allSettled(puts);
+    expect(outcomes.flatMap((outcome, i) => (outcome.status === 'rejected' ? [i] : []))).toEqual([3000]);
+    expect(await writesAtFirstAnswer).toBeLessThan(fs.mutations);
+    expect(entriesOf(await openOn(fs.snapshot())).length).toBe(5999);
+  });
+
   it('puts the write position back after a torn append, so the next batch covers the remains', async () => {
     const fs = new MemoryFileSystem();
     const box = await openOn(fs);
