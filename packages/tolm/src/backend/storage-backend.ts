@@ -1,4 +1,5 @@
 import type { Frame } from '../binary/frame.js';
+import type { FrameBatch } from '../binary/frame-batch.js';
 import type { FrameSink } from '../binary/frame-helper.js';
 import type { TypeRegistry } from '../registry/type-registry.js';
 
@@ -33,7 +34,7 @@ export interface StorageBackend {
    * Appends the frames in order; on success each has its `length` and
    * `offset`. `answer`, when given, hears the outcome before the promise settles.
    */
-  writeFrames(frames: Frame[], answer?: WriteAnswer): Promise<void>;
+  writeFrames(frames: FrameBatch, answer?: WriteAnswer): Promise<void>;
   /**
    * Rewrites the file to hold only the given frames that are in it, in file
    * order, and gives them their new offsets. Does nothing while one is pending.

@@ -1,4 +1,5 @@
 import { Frame } from '../binary/frame.js';
+import type { FrameBatch } from '../binary/frame-batch.js';
 import { checkKey, type TolmKey } from '../binary/tolm-key.js';
 import type { StorageBackend, WriteAnswer } from '../backend/storage-backend.js';
 import type { TypeRegistry } from '../registry/type-registry.js';
@@ -66,7 +67,7 @@ export abstract class BoxBaseImpl implements BoxBase {
     } catch (error) {
       return Promise.reject(error);
     }
-    return this._writeFrames([new Frame(key, value)]);
+    return this._writeFrames(new Frame(key, value));
   }
 
   async putAll(entries: ReadonlyMap<TolmKey, unknown>): Promise<void> {
@@ -96,7 +97,7 @@ export abstract class BoxBaseImpl implements BoxBase {
    * append is rolled back. Resolves once the frames are stored: a compaction
    * it asks for runs after it, in the background.
    */
-  _writeFrames(frames: Frame[]): Promise<void> {
+  _writeFrames(frames: FrameBatch): Promise<void> {
     // Not async, and answered by the backend through hooks made once per box: a write in flight holds as little as it can.
     try {
       this.checkOpen();

@@ -1,17 +1,12 @@
 import type { Frame } from '../binary/frame.js';
 import type { TolmKey } from '../binary/tolm-key.js';
 
-const noFrames: ReadonlyMap<TolmKey, Frame> = new Map();
-
 /** The record of one write whose frames are in the index while its append is still running. */
 export class KeyTransaction {
   /** How many of the write's frames have reached the index. */
   private applied = 0;
   private added: TolmKey[] | undefined;
-  // Most writes replace one frame at most: it is held in two fields, and a Map is made only when it is read or a second one comes.
-  private soleKey: TolmKey | undefined;
-  private soleFrame: Frame | undefined;
-  private replaced: Map<TolmKey, Frame> | undefined;
+  private readonly replaced = new Map<TolmKey, Frame>();
 
   /** `frames`: the write's frames, which reach the index in their order. */
   constructor(private readonly frames: readonly Frame[]) {}
@@ -32,42 +27,27 @@ export class KeyTransaction {
 
   /** For each key whose entry the write replaced or removed, the frame that was there before. */
   get replacedFrames(): ReadonlyMap<TolmKey, Frame> {
-    return this.replacedMap() ?? noFrames;
+    return this.replaced;
   }
 
   /** Whether the write changed nothing. */
   get isEmpty(): boolean {
-    if (this.soleFrame !== undefined || (this.replaced !== undefined && this.replaced.size > 0)) return false;
+    if (this.replaced.size > 0) return false;
     for (let i = 0; i < this.applied; i++) if (!this.frames[i].deleted) return false;
     return true;
   }
 
   /** Records the frame that was there before, unless one is recorded for the key already. */
   recordReplaced(key: TolmKey, frame: Frame, overwrite = false): void {
-    if (this.replaced === undefined && this.soleFrame === undefined) {
-      this.soleKey = key;
-      this.soleFrame = frame;
-      return;
-    }
-    const replaced = this.replacedMap() as Map<TolmKey, Frame>;
-    if (overwrite || !replaced.has(key)) replaced.set(key, frame);
+    if (overwrite || !this.replaced.has(key)) this.replaced.set(key, frame);
   }
 
   forgetReplaced(key: TolmKey): void {
-    this.replacedMap()?.delete(key);
+    this.replaced.delete(key);
   }
 
   /** Whether the write touched `key`. */
   touches(key: TolmKey): boolean {
-    return this.replacedFrames.has(key) || this.addedKeys.includes(key);
-  }
-
-  private replacedMap(): Map<TolmKey, Frame> | undefined {
-    if (this.soleFrame !== undefined) {
-      this.replaced = new Map([[this.soleKey as TolmKey, this.soleFrame]]);
-      this.soleKey = undefined;
-      this.soleFrame = undefined;
-    }
-    return this.replaced;
+    return this.replaced.has(key) || this.addedKeys.includes(key);
   }
 }

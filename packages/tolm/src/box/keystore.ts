@@ -1,4 +1,5 @@
 import { Frame } from '../binary/frame.js';
+import type { FrameBatch } from '../binary/frame-batch.js';
 import type { FrameSink } from '../binary/frame-helper.js';
 import type { TolmKey } from '../binary/tolm-key.js';
 import { TolmObject, type TolmObjectBox } from '../object/tolm-object.js';
@@ -109,10 +110,17 @@ export class Keystore {
    * part-way, the frames applied before it are taken back and the error raised,
    * so that the index never shows a change that is not going to the file.
    */
-  beginTransaction(frames: readonly Frame[]): boolean {
-    const transaction = new KeyTransaction(frames);
+  beginTransaction(batch: FrameBatch): boolean {
+    if (batch instanceof Frame) {
+      // A refused binding raises before the index changes.
+      const previous = this.insert(batch);
+      if (batch.deleted && previous === undefined) return false;
+      this.transactions.pushFrame(batch, previous);
+      return true;
+    }
+    const transaction = new KeyTransaction(batch);
     try {
-      for (const frame of frames) {
+      for (const frame of batch) {
         const previous = this.insert(frame);
         transaction.frameApplied();
         // A key given twice in one write keeps the frame from before the write.
@@ -129,7 +137,7 @@ export class Keystore {
 
   /** The oldest write's append succeeded. */
   commitTransaction(): void {
-    this.transactions.shift();
+    this.transactions.drop();
   }
 
   /**
@@ -215,7 +223,7 @@ export class Keystore {
 
   private *keptFrames(): Generator<Frame> {
     yield* this.indexByKey?.values() ?? this.order.frames();
-    for (const transaction of this.transactions) yield* transaction.replacedFrames.values();
+    yield* this.transactions.replacedFrames();
   }
 
   async close(): Promise<void> {

@@ -1,5 +1,6 @@
 import { BinaryWriterImpl } from '../../binary/binary-writer-impl.js';
-import type { Frame } from '../../binary/frame.js';
+import { Frame } from '../../binary/frame.js';
+import { framesOf, type FrameBatch } from '../../binary/frame-batch.js';
 import { UndecodableFrameError } from '../../binary/undecodable-frame-error.js';
 import { FileLockedError, type FileHandle, type FileSystem } from '../../fs/file-system.js';
 import { BufferedFileReader } from '../../io/buffered-file-reader.js';
@@ -172,7 +173,7 @@ export class StorageBackendVm implements StorageBackend {
    * fail, each batch is tried again on its own, so that a failure only ever
    * fails the batches whose own write failed.
    */
-  writeFrames(frames: Frame[], answer?: WriteAnswer): Promise<void> {
+  writeFrames(frames: FrameBatch, answer?: WriteAnswer): Promise<void> {
     let group = this.openGroup;
     if (group === undefined || group.batches.length >= maxGroupBatches) {
       const newGroup = new WriteGroup();
@@ -244,7 +245,9 @@ export class StorageBackendVm implements StorageBackend {
       for (let position = 0; position < batches.length; position++) {
         const batchStart = writer.position;
         try {
-          for (const frame of batches[position]) frame.length = writer.writeFrame(frame);
+          const batch = batches[position];
+          if (batch instanceof Frame) batch.length = writer.writeFrame(batch);
+          else for (const frame of batch) frame.length = writer.writeFrame(frame);
         } catch (error) {
           writer.rewind(batchStart);
           failures.set(position, error);
@@ -270,7 +273,7 @@ export class StorageBackendVm implements StorageBackend {
   /** Writes the encoded batches `[from, to)` (those not in `failures`), or each of them on its own when that fails. */
   private async writeChunk(
     bytes: Uint8Array,
-    batches: readonly Frame[][],
+    batches: readonly FrameBatch[],
     from: number,
     to: number,
     failures: Map<number, unknown>,
@@ -299,11 +302,11 @@ export class StorageBackendVm implements StorageBackend {
     for (let position = from; position < to; position++) if (!failures.has(position)) this.placeFrames(batches[position]);
   }
 
-  private async writeBatch(frames: readonly Frame[]): Promise<void> {
+  private async writeBatch(batch: FrameBatch): Promise<void> {
     const writer = new BinaryWriterImpl(this.requireRegistry());
-    for (const frame of frames) frame.length = writer.writeFrame(frame);
+    for (const frame of framesOf(batch)) frame.length = writer.writeFrame(frame);
     await this.append(writer.toBytes());
-    this.placeFrames(frames);
+    this.placeFrames(batch);
   }
 
   /**
@@ -344,8 +347,13 @@ export class StorageBackendVm implements StorageBackend {
     }
   }
 
-  private placeFrames(frames: readonly Frame[]): void {
-    for (const frame of frames) {
+  private placeFrames(batch: FrameBatch): void {
+    if (batch instanceof Frame) {
+      batch.offset = this.appendOffset;
+      this.appendOffset += batch.length as number;
+      return;
+    }
+    for (const frame of batch) {
       frame.offset = this.appendOffset;
       this.appendOffset += frame.length as number;
     }

@@ -1,4 +1,4 @@
-import type { Frame } from '../../binary/frame.js';
+import type { FrameBatch } from '../../binary/frame-batch.js';
 import type { WriteAnswer } from '../storage-backend.js';
 
 /**
@@ -9,8 +9,11 @@ import type { WriteAnswer } from '../storage-backend.js';
  * write a promise of its own with its resolving functions.
  */
 export class WriteGroup {
-  readonly batches: Frame[][] = [];
-  private readonly answers: (WriteAnswer | undefined)[] = [];
+  readonly batches: FrameBatch[] = [];
+  /** The answer of every batch, while all have the same one (a box hands the same to each of its writes). */
+  private sharedAnswer: WriteAnswer | undefined;
+  /** Each batch's answer, once they differ. */
+  private answers: (WriteAnswer | undefined)[] | undefined;
   private readonly outcome: Promise<ReadonlyMap<number, unknown>>;
   private settle: ((failures: ReadonlyMap<number, unknown>) => void) | undefined;
   /** The batch the next reaction to the outcome answers. */
@@ -26,9 +29,16 @@ export class WriteGroup {
    * Adds a batch; resolves once it is in the file, or rejects with its own
    * failure. `answer` hears the outcome first, in the same step.
    */
-  add(frames: Frame[], answer?: WriteAnswer): Promise<void> {
-    this.batches.push(frames);
-    this.answers.push(answer);
+  add(frames: FrameBatch, answer?: WriteAnswer): Promise<void> {
+    const position = this.batches.push(frames) - 1;
+    if (this.answers !== undefined) {
+      this.answers.push(answer);
+    } else if (position === 0) {
+      this.sharedAnswer = answer;
+    } else if (answer !== this.sharedAnswer) {
+      this.answers = new Array<WriteAnswer | undefined>(position).fill(this.sharedAnswer);
+      this.answers.push(answer);
+    }
     return this.outcome.then(this.answerNext);
   }
 
@@ -44,7 +54,7 @@ export class WriteGroup {
    */
   private readonly answerNext = (failures: ReadonlyMap<number, unknown>): void => {
     const position = this.answered++;
-    const answer = this.answers[position];
+    const answer = this.answers === undefined ? this.sharedAnswer : this.answers[position];
     if (failures.has(position)) {
       const failure = failures.get(position);
       answer?.failed(failure);
