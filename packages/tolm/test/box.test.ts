@@ -5,7 +5,7 @@ import { defaultCompactionStrategy } from '../src/box/compaction-strategy.js';
 import { defaultKeyComparator } from '../src/box/key-comparator.js';
 import { MemoryFileSystem } from '../src/fs/memory-file-system.js';
 import { TolmObject } from '../src/object/tolm-object.js';
-import { boxFile, entriesOf, openOn } from './fixtures/boxes.js';
+import { boxFile, entriesOf, facadeOn, openOn } from './fixtures/boxes.js';
 
 const POISON = 'poison';
 
@@ -62,6 +62,35 @@ describe('box writes', () => {
     await box.delete('k');
     expect(box.keystore.deletedEntries).toBe(2);
     expect(box.get('k')).toBeUndefined();
+  });
+
+  it('releases a stored object that a write replaces or removes, whether it was put or loaded from the file', async () => {
+    class Item extends TolmObject {}
+    const adapter = { typeId: 0, valueType: Item, read: () => new Item(), write: () => undefined };
+    const fs = new MemoryFileSystem();
+    const box = await openOn(fs);
+    box.facade.registerAdapter<Item>(adapter);
+    await box.put('plain', 0);
+    await box.put('plain', 1);
+    const put = new Item();
+    await box.put('a', put);
+    await box.put('a', 2);
+    expect(put.box).toBeUndefined();
+    await box.putAll(
+      new Map([
+        ['b', new Item()],
+        ['c', new Item()],
+      ]),
+    );
+    await box.close();
+    const facade = facadeOn(fs);
+    facade.registerAdapter<Item>(adapter);
+    const reopened = (await facade.openBox('box')) as BoxImpl<unknown>;
+    const [loadedB, loadedC] = [reopened.get('b'), reopened.get('c')] as Item[];
+    expect(loadedB.box).toBe(reopened);
+    await reopened.put('b', 3);
+    await reopened.delete('c');
+    expect([loadedB.box, loadedC.box]).toEqual([undefined, undefined]);
   });
 
   it('counts at opening every frame of the file that a later one replaces or removes, not the deletion frames', async () => {

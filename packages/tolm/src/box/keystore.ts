@@ -26,6 +26,11 @@ export class Keystore {
   private readonly order = new KeyOrder(() => this.index());
   private readonly transactions = new TransactionQueue();
   private _deletedEntries = 0;
+  /**
+   * False until a stored object may have been indexed: until then a replaced
+   * frame's value needs no look, a cache miss per overwrite, for an object to release.
+   */
+  private mayHoldObjects = false;
 
   constructor(
     /** The owning box, which stored objects are bound to. */
@@ -62,13 +67,18 @@ export class Keystore {
     if (frame.deleted) {
       previous = this.removeEntry(frame.key);
     } else {
-      if (frame.value instanceof TolmObject) frame.value.init(this.box, frame.key);
+      if (frame.value instanceof TolmObject) {
+        this.mayHoldObjects = true;
+        frame.value.init(this.box, frame.key);
+      }
       previous = this.setEntry(frame.key, frame);
     }
     if (previous !== undefined) {
       this._deletedEntries++;
-      const replaced = previous.value;
-      if (replaced instanceof TolmObject && replaced !== frame.value) replaced.dispose();
+      if (this.mayHoldObjects) {
+        const replaced = previous.value;
+        if (replaced instanceof TolmObject && replaced !== frame.value) replaced.dispose();
+      }
     }
     if (notify && (!frame.deleted || previous !== undefined)) this.notifier.notify(frame.key, frame.value);
     return previous;
@@ -89,6 +99,9 @@ export class Keystore {
       if (survivors !== undefined) {
         this.order.setSorted(survivors);
         this.indexByKey = undefined;
+      } else {
+        // The loader collects frames only while it meets no stored object; otherwise it may have bound some.
+        this.mayHoldObjects = true;
       }
       this._deletedEntries += loader.replacedFrames;
     }
