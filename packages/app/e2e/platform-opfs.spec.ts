@@ -121,6 +121,34 @@ test('tells files and directories apart, empties, renames over a file and delete
   expect(await failureOf(page, (opfs) => opfs.openRead('/d/missing.tolm'))).toMatch(/^NotFoundError: open \/d\/missing\.tolm: /);
 });
 
+test('requests sent without waiting keep their order on one file, and a rename waits for every request before it', async ({ page }) => {
+  await withFileSystem(page);
+  const result = await page.evaluate(async () => {
+    const { opfs } = window;
+    await opfs.createDirectory('/order');
+    const first = await opfs.openTruncate('/order/a.tolm');
+    const second = await opfs.openTruncate('/order/b.tolm');
+    // None of these waits for the one before it.
+    const sent = [
+      first.write(new Uint8Array([1, 2, 3])),
+      second.write(new Uint8Array([4])),
+      first.size(),
+      first.truncate(2),
+      first.size(),
+      second.size(),
+      first.close(),
+      second.close(),
+      // A file with an open access handle cannot be moved: the rename must come after both closes.
+      opfs.rename('/order/a.tolm', '/order/c.tolm'),
+      opfs.readAll('/order/c.tolm'),
+      opfs.exists('/order/a.tolm'),
+    ];
+    const answers = await Promise.all(sent);
+    return { sizes: [answers[2], answers[4], answers[5]], moved: [...(answers[9] as Uint8Array)], left: answers[10] };
+  });
+  expect(result).toEqual({ sizes: [3, 2, 1], moved: [1, 2], left: false });
+});
+
 test('holds a lock through the file handle: refused to a second holder in the tab and at once in another tab', async ({
   page,
   context,

@@ -1,7 +1,10 @@
 /**
  * The dedicated worker that owns the origin private file system's synchronous
- * access handles (they exist only in dedicated workers). It runs one message
- * at a time, in the order received. An access handle is exclusive across tabs,
+ * access handles (they exist only in dedicated workers). Operations on one file
+ * run one at a time, in the order received; operations on different files
+ * overlap while they wait for the browser, and an operation on the directory
+ * tree (creating a directory, a rename) waits for everything before it and
+ * holds back everything after it. An access handle is exclusive across tabs,
  * so holding the lock file's handle is the box lock: a second tab fails to open
  * it at once. Inside this worker, handles on one path share one access handle.
  */
@@ -36,8 +39,20 @@ function normalise(path: string): string {
   return `/${segments(path).join('/')}`;
 }
 
+let root: Promise<FileSystemDirectoryHandle> | undefined;
+
+/** The origin's private directory, asked for once: every request starts from it. */
+function rootDirectory(): Promise<FileSystemDirectoryHandle> {
+  root ??= navigator.storage.getDirectory();
+  // A failed request is not kept: the next one asks again.
+  root.catch(() => {
+    root = undefined;
+  });
+  return root;
+}
+
 async function directoryOf(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let directory = await navigator.storage.getDirectory();
+  let directory = await rootDirectory();
   for (const part of parts) directory = await directory.getDirectoryHandle(part, { create });
   return directory;
 }
@@ -222,18 +237,58 @@ function errorData(error: unknown, request: OpfsRequest): OpfsErrorData {
   return { name: 'Error', message: `${request.op} ${describePath(request)}: ${String(error)}` };
 }
 
-let queue: Promise<void> = Promise.resolve();
+/** The file a request works on, by its normal path; undefined for the requests that change the directory tree. */
+function fileOf(request: OpfsRequest): string | undefined {
+  switch (request.op) {
+    case 'createDirectory':
+    case 'rename':
+      return undefined;
+    case 'open':
+    case 'readAll':
+    case 'exists':
+    case 'createFile':
+    case 'delete':
+      return normalise(request.path);
+    default:
+      // A handle's file is known: its open was answered before the handle could be named.
+      return handles.get(request.handle)?.path;
+  }
+}
+
+/** The last request queued for each file, and every request since the last tree request. */
+const lastOfFile = new Map<string, Promise<void>>();
+const sinceTreeChange = new Set<Promise<void>>();
+let lastTreeChange: Promise<void> = Promise.resolve();
+
+/** Runs `work` after the requests it must follow: those on the same file, or all of them for a tree request. */
+function schedule(file: string | undefined, work: () => Promise<void>): void {
+  if (file === undefined) {
+    const before = Promise.all([lastTreeChange, ...sinceTreeChange]);
+    sinceTreeChange.clear();
+    lastTreeChange = before.then(work);
+    return;
+  }
+  const done = Promise.all([lastTreeChange, lastOfFile.get(file)]).then(work);
+  lastOfFile.set(file, done);
+  sinceTreeChange.add(done);
+  void done.then(() => {
+    sinceTreeChange.delete(done);
+    if (lastOfFile.get(file) === done) lastOfFile.delete(file);
+  });
+}
+
+async function answer(id: number, request: OpfsRequest): Promise<void> {
+  let reply: OpfsReply;
+  try {
+    reply = { id, ok: true, result: await perform(request) };
+  } catch (error) {
+    reply = { id, ok: false, error: errorData(error, request) };
+  }
+  const transfer = reply.ok && reply.result instanceof ArrayBuffer ? [reply.result] : [];
+  self.postMessage(reply, { transfer });
+}
 
 self.addEventListener('message', (event: MessageEvent<OpfsMessage>) => {
   const { id, request } = event.data;
-  queue = queue.then(async () => {
-    let reply: OpfsReply;
-    try {
-      reply = { id, ok: true, result: await perform(request) };
-    } catch (error) {
-      reply = { id, ok: false, error: errorData(error, request) };
-    }
-    const transfer = reply.ok && reply.result instanceof ArrayBuffer ? [reply.result] : [];
-    self.postMessage(reply, { transfer });
-  });
+  schedule(fileOf(request), () => answer(id, request));
 });
