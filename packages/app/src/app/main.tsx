@@ -1,15 +1,26 @@
 import { OpfsFileSystem } from 'tolm/opfs';
+import { initCrashReporting, installPlatformErrorHook, recordError } from '../platform/crash-reporting';
 import { showStartupFailure } from '../platform/startup-failure';
+import { openStore } from './store-opening';
 
+/** A failure before the first render: recorded as fatal, and the page says why the app cannot start. */
 function failedToStart(error: unknown): void {
-  console.error('Velk could not start:', error);
-  showStartupFailure(error);
+  recordError(error, { fatal: true });
+  showStartupFailure(error, document.getElementById('root') ?? document.body);
 }
 
-// The store's worker boots, and is ready for the first file, while the rest of the app loads and evaluates.
+/*
+ * The crash reports and the platform error hook come first. Then the store's
+ * files are opened and read while the rest of the app, most of its code, loads
+ * and evaluates; start-up goes on once both are there.
+ */
 try {
-  const fileSystem = new OpfsFileSystem();
-  import('./start-up').then(({ startUp }) => startUp(fileSystem)).catch(failedToStart);
+  void initCrashReporting();
+  installPlatformErrorHook();
+  const opening = openStore(new OpfsFileSystem());
+  Promise.all([import('./start-up'), opening])
+    .then(([{ startUp }, store]) => startUp(store))
+    .catch(failedToStart);
 } catch (error) {
   failedToStart(error);
 }

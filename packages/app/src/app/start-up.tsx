@@ -1,10 +1,8 @@
 import { CacheProvider } from '@emotion/react';
 import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { Tolm, type FileSystem, type TolmEvent } from 'tolm';
 import { createAdoptedStyleCache } from '../platform/adopted-style-sheets';
-import { registerBrowserPlatform } from '../platform/browser-platform';
-import { initCrashReporting, installPlatformErrorHook, recordError } from '../platform/crash-reporting';
+import { recordError } from '../platform/crash-reporting';
 import { getPreferences } from '../platform/preferences';
 import { storedThemeChoice } from '../platform/theme-choice';
 import { registerServiceWorker } from '../platform/service-worker-registration';
@@ -13,11 +11,11 @@ import { requestPersistentStorage } from '../platform/storage-persistence';
 import { ProviderRegistry } from '../store/provider-registry';
 import { loadRestoreAtStartUp, restoreNeedsStartUp } from '../features/backup';
 import { addStartupNotice } from '../platform/startup-notices';
-import { openRecordBoxes, openRestoreJournal, registerRecordAdapters } from '../store/record-boxes';
 import { AppProviders } from './AppProviders';
 import { initialRouteFor } from './initial-route';
 import { MyApp } from './MyApp';
 import { getRouter } from './router';
+import type { OpenedStore } from './store-opening';
 
 function rootElement(): HTMLElement {
   const container = document.getElementById('root');
@@ -31,25 +29,15 @@ function createUiRoot(container: HTMLElement): Root {
   return createRoot(container, { onCaughtError: nonFatal, onUncaughtError: nonFatal, onRecoverableError: nonFatal });
 }
 
-/** The engine's events are rare: the code that tells the user of them loads with the first one. */
-function onStorageEvent(event: TolmEvent): void {
-  import('../platform/storage-events').then(
-    ({ handleStorageEvent }) => handleStorageEvent(event),
-    (error: unknown) => recordError(error, { fatal: false }),
-  );
-}
-
-/** The start-up sequence: the stored data loads first, then an interrupted restore is settled, then the first render. */
-async function main(): Promise<void> {
+/**
+ * The rest of the start-up sequence, once the entry has opened the store:
+ * an interrupted restore is settled, then the first render.
+ */
+export async function startUp({ records, journal }: OpenedStore): Promise<void> {
   const container = rootElement();
-  void initCrashReporting();
   const root = createUiRoot(container);
-  installPlatformErrorHook();
   try {
-    await Tolm.initInAppDocuments({ onEvent: onStorageEvent });
-    registerRecordAdapters(Tolm);
-    // The boxes do not depend on one another: their files are read side by side.
-    const [records, journal, preferences] = await Promise.all([openRecordBoxes(Tolm), openRestoreJournal(Tolm), getPreferences()]);
+    const preferences = await getPreferences();
     // A restore that a closed tab or a crash interrupted is finished or undone before anything reads the data.
     if (restoreNeedsStartUp(journal)) {
       const restoreAtStartUp = await loadRestoreAtStartUp();
@@ -78,14 +66,4 @@ async function main(): Promise<void> {
   }
   requestPersistentStorage();
   registerServiceWorker();
-}
-
-/**
- * Starts the app on `fileSystem`, the browser's file system that the entry
- * made while this module loaded. The platform comes first, before the
- * start-up sequence itself.
- */
-export function startUp(fileSystem: FileSystem): Promise<void> {
-  registerBrowserPlatform(fileSystem);
-  return main();
 }
