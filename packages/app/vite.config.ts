@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { contentSecurityPolicyPlugin } from './content-security-policy.ts';
 import { staticFramePlugin } from './static-frame-plugin.ts';
+import { themeWithoutCssVariablesPlugin } from './theme-without-css-variables-plugin.ts';
 import { tolmAliases } from './tolm-aliases.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -27,6 +28,7 @@ export default defineConfig(({ command }) => ({
     react(),
     contentSecurityPolicyPlugin(),
     staticFramePlugin(),
+    themeWithoutCssVariablesPlugin(),
     VitePWA({
       // The app registers the service worker itself, after start-up.
       injectRegister: false,

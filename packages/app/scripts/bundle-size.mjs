@@ -2,12 +2,14 @@
 // entry chunk, the start-up module that it loads at once, and everything they
 // import statically) against its budget, and
 // where the chart library, the date picker and the crash-report client ended up.
+// Fails (exit code 1) when the first route is over its budget.
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 // kB are 1000 bytes, as in Vite's own report; gzip at its strongest level.
 const budgetKilobytes = 170;
+const startUpSource = 'src/app/start-up.tsx';
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 const manifestPath = `${dist}.vite/manifest.json`;
 if (!existsSync(manifestPath)) {
@@ -28,8 +30,13 @@ const visit = (key) => {
   for (const imported of manifest[key].imports ?? []) visit(imported);
 };
 visit(entryKey);
-// The entry only starts the store's worker and then loads the start-up module: all of its dynamic imports load at once.
-for (const key of manifest[entryKey].dynamicImports ?? []) visit(key);
+// The entry opens the store and loads the start-up module at once; its other dynamic imports load only when needed.
+const startUpKey = (manifest[entryKey].dynamicImports ?? []).find((key) => manifest[key].src === startUpSource);
+if (startUpKey === undefined) {
+  console.error(`The entry does not load ${startUpSource}: the first route cannot be measured.`);
+  process.exit(1);
+}
+visit(startUpKey);
 
 let total = 0;
 console.log('First route (gzipped):');
@@ -38,7 +45,8 @@ for (const key of firstRoute) {
   total += size;
   console.log(`  ${manifest[key].file.padEnd(48)} ${kilobytes(size)}`);
 }
-console.log(`  total ${kilobytes(total)} of a ${budgetKilobytes} kB budget${total > budgetKilobytes * 1000 ? ': OVER BUDGET' : ''}`);
+const overBudget = total > budgetKilobytes * 1000;
+console.log(`  total ${kilobytes(total)} of a ${budgetKilobytes} kB budget${overBudget ? ': OVER BUDGET' : ''}`);
 
 const libraries = {
   'chart library (recharts)': '/recharts/',
@@ -52,4 +60,9 @@ for (const [library, marker] of Object.entries(libraries)) {
   const inFirstRoute = chunks.some((chunk) => [...firstRoute].some((key) => manifest[key].file === chunk.file));
   const where = chunks.map((chunk) => `${chunk.file} (${kilobytes(gzipped(chunk.file))})`).join(', ') || 'not bundled';
   console.log(`${library}: ${inFirstRoute ? 'IN THE FIRST ROUTE' : 'lazy'}: ${where}`);
+}
+
+if (overBudget) {
+  console.error(`The first route is ${kilobytes(total)} gzipped, over its budget of ${budgetKilobytes} kB.`);
+  process.exit(1);
 }
