@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useNavigation } from '../../platform/navigation';
 import { getFormattedDate } from '../../lib/relative-date';
@@ -43,7 +42,11 @@ export function RecentExpensesCard() {
           </Box>
         )}
         <Box sx={{ height: 10 }} />
-        <Divider sx={{ alignSelf: 'stretch', borderColor: 'app.divider' }} />
+        {/* A thin rule as the toolkit's Divider draws it, without its component on the first route. */}
+        <Box
+          component="hr"
+          sx={{ alignSelf: 'stretch', flexShrink: 0, m: 0, border: 0, borderBottom: 'thin solid', borderColor: 'app.divider' }}
+        />
         <Button variant="text" onClick={() => navigation.push('/transactions')} sx={{ textTransform: 'uppercase', minHeight: 48, mt: 0.5 }}>
           Show More →
         </Button>
