@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import { Tolm } from 'tolm';
 import type { MemoryFileSystem } from 'tolm/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BudgetCategory } from '../features/categories/budget-category';
@@ -168,6 +169,17 @@ describe('ExpenseProvider', () => {
     expect(newestFirst()).toEqual(['Older', 'Lunch']);
     await waitFor(() => expect(failures).toHaveLength(1));
     expect(newestFirst()).toEqual(['Newer', 'Older', 'Lunch']);
+  });
+
+  it('lists the box once per change, and follows a write made straight to the box once its change event arrives', async () => {
+    const titles = () => provider.expenses().map(({ title }) => title);
+    provider.addExpense('Tea', 10, 'c-food', new Date(2024, 4, 1));
+    expect(titles()).toHaveLength(2);
+    const direct = new Expense({ ...stored, id: 'e-0', title: 'Straight to the box' });
+    void Tolm.box('expenses', Expense).put(direct.id, direct);
+    await writesSettle();
+    expect(titles()).toContain('Straight to the box');
+    expect(provider.recentExpenses(5)).toHaveLength(3);
   });
 
   it('puts a deleted expense back exactly as it was stored, also in the file', async () => {

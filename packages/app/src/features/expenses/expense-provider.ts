@@ -10,6 +10,8 @@ import { RecordProvider } from '../../store/record-provider';
  * and is then announced once to the subscribers.
  */
 export class ExpenseProvider extends RecordProvider<Expense> {
+  /** Every expense in the box's key order, listed once per change on first demand; undefined until then. */
+  private listed: readonly Expense[] | undefined;
   /** Every expense newest first, sorted once per change on first demand; undefined until then. */
   private ordered: readonly Expense[] | undefined;
 
@@ -17,14 +19,23 @@ export class ExpenseProvider extends RecordProvider<Expense> {
   constructor(onWriteFailed: WriteFailureHandler) {
     super(expensesBoxName, Expense, onWriteFailed);
     // A write that did not come through this provider (or one the box took back) makes the order stale too.
-    this.box.watch().subscribe(() => {
-      this.ordered = undefined;
-    });
+    this.box.watch().subscribe(() => this.forgetLists());
   }
 
   /** A new list of all expenses, in the box's key order. */
   expenses(): Expense[] {
-    return [...this.box.values];
+    return [...this.inKeyOrder()];
+  }
+
+  /** The box is walked once per change: the home page's total and its newest five read the same list. */
+  private inKeyOrder(): readonly Expense[] {
+    this.listed ??= [...this.box.values];
+    return this.listed;
+  }
+
+  private forgetLists(): void {
+    this.listed = undefined;
+    this.ordered = undefined;
   }
 
   /**
@@ -32,13 +43,13 @@ export class ExpenseProvider extends RecordProvider<Expense> {
    * is handed out until the next change, so it can serve as a memo key.
    */
   expensesNewestFirst(): readonly Expense[] {
-    this.ordered ??= sortNewestFirst(this.box.values);
+    this.ordered ??= sortNewestFirst(this.inKeyOrder());
     return this.ordered;
   }
 
   /** The `count` newest expenses; at start-up without sorting all of them. */
   recentExpenses(count: number): Expense[] {
-    return this.ordered?.slice(0, count) ?? newestOf(this.box.values, count);
+    return this.ordered?.slice(0, count) ?? newestOf(this.inKeyOrder(), count);
   }
 
   addExpense(title: string, amount: number, category: string, date: Date): void {
@@ -70,7 +81,7 @@ export class ExpenseProvider extends RecordProvider<Expense> {
   }
 
   protected override notifyListeners(): void {
-    this.ordered = undefined;
+    this.forgetLists();
     super.notifyListeners();
   }
 
