@@ -27,16 +27,30 @@ const isCapped = (engine, workload, n) =>
   n > SINGLE_PUT_CAP && (workload === 'putEachAwait' || (engine === 'idb' && (workload === 'putEach' || workload === 'getEach')));
 const phone = { viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true };
 
-/** Records when the home page's "Recent Expenses" first reaches a frame, measured from navigation start. */
+/**
+ * Tells `__velkHomePainted` when the home page's "Recent Expenses" first
+ * reaches a frame, measured from navigation start. The page itself reports it:
+ * waiting with page.waitForFunction would put Playwright's injected script
+ * (about 12 ms to compile) and a poll on every frame on the main thread of the
+ * start being measured.
+ */
 function watchHomePaint() {
+  let seen = false;
   const look = () => {
-    if (window.__velkHomeFrameAt !== undefined || !document.body?.textContent?.includes('Recent Expenses')) return;
-    window.__velkHomeFrameAt = -1;
-    requestAnimationFrame(() => {
-      window.__velkHomeFrameAt = performance.now();
-    });
+    if (seen || !document.body?.textContent?.includes('Recent Expenses')) return;
+    seen = true;
+    requestAnimationFrame(() => window.__velkHomePainted(performance.now()));
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** `promise`, or a rejection once `ms` have passed without it settling. */
+function withTimeout(promise, ms, what) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Waited ${ms / 1000} s for ${what}.`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
 export async function runBrowserBench({ quick, log }) {
@@ -107,11 +121,15 @@ export async function runBrowserBench({ quick, log }) {
       for (let round = 0; round < rounds + 1; round++) {
         await context.close();
         context = await launch();
+        let paintedAt;
+        const painted = new Promise((resolve) => {
+          paintedAt = resolve;
+        });
+        await context.exposeBinding('__velkHomePainted', (_source, at) => paintedAt(at));
         await context.addInitScript(watchHomePaint);
         const page = context.pages()[0] ?? (await context.newPage());
         await page.goto('/');
-        await page.waitForFunction(() => window.__velkHomeFrameAt > 0, undefined, { timeout: 120_000 });
-        const home = await page.evaluate(() => window.__velkHomeFrameAt);
+        const home = await withTimeout(painted, 120_000, `the home page with ${formatCount(n)} expenses`);
         // The first start after seeding fills the browser's caches: a warm-up.
         if (round > 0) frames.push(home);
         await page.close();
