@@ -17,6 +17,8 @@ const universalTypeWarning =
  */
 export class TypeRegistryImpl implements TypeRegistry {
   private readonly adapterTable = new Map<number, ResolvedAdapter>();
+  /** The table's entries in its order, for the search by value that every written value of a registered type makes. */
+  private adapters: readonly ResolvedAdapter[] = [];
 
   /**
    * Adds an adapter. Application adapters (type ids 0 to 223) are stored
@@ -45,6 +47,7 @@ export class TypeRegistryImpl implements TypeRegistry {
       }
     }
     this.adapterTable.set(onDiskId, new ResolvedAdapter(adapter as TypeAdapter<unknown>, onDiskId));
+    this.adapters = [...this.adapterTable.values()];
   }
 
   findAdapterForTypeId(typeId: number): ResolvedAdapter | undefined {
@@ -54,7 +57,7 @@ export class TypeRegistryImpl implements TypeRegistry {
   /** An exact type match anywhere wins; otherwise the earliest entry the value derives from. */
   findAdapterForValue(value: unknown): ResolvedAdapter | undefined {
     let supertypeMatch: ResolvedAdapter | undefined;
-    for (const resolved of this.adapterTable.values()) {
+    for (const resolved of this.adapters) {
       if (resolved.matchesRuntimeType(value)) return resolved;
       if (supertypeMatch === undefined && resolved.matchesType(value)) supertypeMatch = resolved;
     }
