@@ -169,9 +169,9 @@ export class StorageBackendVm implements StorageBackend {
 
   /**
    * Appends one batch. Batches asked for while earlier work is still running
-   * are written together in one write when their turn comes; should that write
-   * fail, each batch is tried again on its own, so that a failure only ever
-   * fails the batches whose own write failed.
+   * are written together, in groups and chunks, when their turn comes; should
+   * a write fail, each of its batches is tried again on its own, so that a
+   * failure only ever fails the batches whose own write failed.
    */
   writeFrames(frames: FrameBatch, answer?: WriteAnswer): Promise<void> {
     let group = this.openGroup;
