@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { BoxEvent } from '../src/box/box-event.js';
 import type { BoxImpl } from '../src/box/box-impl.js';
@@ -230,6 +231,40 @@ describe('box writes', () => {
 });
 
 describe('rollback of failed appends', () => {
+  it('takes back failed puts among one-frame writes in flight on a few keys, as applying the successful ones in order would', async () => {
+    const op = fc.record({ key: fc.constantFrom('a', 'b', 'c'), remove: fc.boolean(), fails: fc.boolean() });
+    await fc.assert(
+      fc.asyncProperty(fc.subarray(['a', 'b', 'c']), fc.array(op, { maxLength: 12 }), async (initial, ops) => {
+        const { fs, box } = await freshBox();
+        for (const key of initial) await box.put(key, `initial ${key}`);
+        fs.failWritesContaining(POISON);
+        // A deletion is judged by the index when it is called, which shows the writes still in flight.
+        const shown = new Map(entriesOf(box));
+        const effects: ((state: Map<unknown, unknown>) => void)[] = [];
+        const writes = ops.map(({ key, remove, fails }, index) => {
+          if (remove) {
+            const present = shown.delete(key);
+            effects.push((state) => present && state.delete(key));
+            return box.delete(key);
+          }
+          const value = fails ? `${POISON} ${index}` : `value ${index}`;
+          shown.set(key, value);
+          if (!fails) effects.push((state) => state.set(key, value));
+          return box.put(key, value);
+        });
+        const outcomes = await Promise.allSettled(writes);
+        expect(outcomes.map((outcome) => outcome.status)).toEqual(ops.map((o) => (!o.remove && o.fails ? 'rejected' : 'fulfilled')));
+        const expected = new Map(initial.map((key) => [key, `initial ${key}`]));
+        for (const effect of effects) effect(expected);
+        const sorted = [...expected].sort(([a], [b]) => defaultKeyComparator(a as string, b as string));
+        expect(entriesOf(box)).toEqual(sorted);
+        fs.failWritesContaining(undefined);
+        expect(entriesOf(await openOn(fs.snapshot()))).toEqual(sorted);
+      }),
+      { numRuns: 200 },
+    );
+  });
+
   it('removes a new key again and restores a replaced one, publishing both changes', async () => {
     const { fs, box } = await freshBox();
     await box.put('old', 'before');

@@ -140,7 +140,7 @@ export class Keystore {
         if (previous !== undefined) transaction.recordReplaced(frame.key, previous);
       }
     } catch (error) {
-      this.rollBack(transaction, []);
+      this.rollBack(transaction, noSuccessor);
       throw error;
     }
     if (transaction.isEmpty) return false;
@@ -160,14 +160,15 @@ export class Keystore {
    */
   cancelTransaction(): void {
     const transaction = this.transactions.shift();
-    if (transaction) this.rollBack(transaction, [...this.transactions]);
+    if (transaction) this.rollBack(transaction, (key) => this.transactions.firstTouching(key));
   }
 
-  private rollBack(transaction: KeyTransaction, later: readonly KeyTransaction[]): void {
+  /** Takes back `transaction`; `successor` finds the oldest later write in flight that touched a key. */
+  private rollBack(transaction: KeyTransaction, successor: (key: TolmKey) => KeyTransaction | undefined): void {
     for (const [key, frame] of transaction.replacedFrames) {
-      const successor = later.find((candidate) => candidate.touches(key));
-      if (successor) {
-        successor.recordReplaced(key, frame, true);
+      const later = successor(key);
+      if (later) {
+        later.recordReplaced(key, frame, true);
       } else {
         this.setEntry(key, frame);
         this.notifier.notify(key, frame.value);
@@ -175,10 +176,10 @@ export class Keystore {
     }
     for (const key of transaction.addedKeys) {
       const overridden = transaction.replacedFrames.has(key);
-      const successor = later.find((candidate) => candidate.touches(key));
-      if (successor) {
+      const later = successor(key);
+      if (later) {
         // The key did not exist before this write: should the later one fail, it must vanish.
-        if (!overridden) successor.forgetReplaced(key);
+        if (!overridden) later.forgetReplaced(key);
       } else if (!overridden) {
         this.removeEntry(key);
         this.notifier.notify(key, undefined);
@@ -244,6 +245,7 @@ export class Keystore {
   }
 }
 
+const noSuccessor = (): undefined => undefined;
 const valueOf = (frame: Frame): unknown => frame.value;
 const frameItself = (frame: Frame): Frame => frame;
 

@@ -1,4 +1,5 @@
 import type { Frame } from '../binary/frame.js';
+import type { TolmKey } from '../binary/tolm-key.js';
 import { KeyTransaction } from './key-transaction.js';
 
 /**
@@ -54,9 +55,17 @@ export class TransactionQueue {
     return transaction;
   }
 
-  /** The transactions, oldest first; one-frame writes become transactions for good as they are reached. */
-  *[Symbol.iterator](): IterableIterator<KeyTransaction> {
-    for (let index = this.head; index < this.writes.length; index++) yield this.transactionAt(index);
+  /**
+   * The oldest transaction that touched `key`, or undefined. Only the one found
+   * is made a transaction for good, if it was a one-frame write (which always
+   * touched its frame's key).
+   */
+  firstTouching(key: TolmKey): KeyTransaction | undefined {
+    for (let index = this.head; index < this.writes.length; index++) {
+      const write = this.writes[index] as Frame | KeyTransaction;
+      if (write instanceof KeyTransaction ? write.touches(key) : write.key === key) return this.transactionAt(index);
+    }
+    return undefined;
   }
 
   /** The frames that the writes in flight replaced or removed. */
