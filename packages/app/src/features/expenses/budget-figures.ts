@@ -6,11 +6,13 @@ export const warningRatio = 0.9;
 
 /** The sum of the amounts of the expenses dated in the same local calendar month and year as `now`. */
 export function monthTotal(expenses: readonly Expense[], now: Date): number {
-  const year = now.getFullYear();
-  const month = now.getMonth();
+  // The month's first instant and the next month's, so that each expense costs one comparison of times, not a calendar look-up.
+  const start = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+  const end = new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime();
   let total = 0;
   for (const expense of expenses) {
-    if (expense.date.getMonth() === month && expense.date.getFullYear() === year) {
+    const time = expense.date.getTime();
+    if (time >= start && time < end) {
       total = addAmount(total, expense.amount);
     }
   }

@@ -24,13 +24,23 @@ export function sortNewestFirst(expenses: Iterable<Expense>): Expense[] {
 export function newestOf(expenses: Iterable<Expense>, count: number): Expense[] {
   const newest: Expense[] = [];
   if (count <= 0) return newest;
+  // The times of the last one kept: most expenses are older, and are passed over after reading their date.
+  let lastDate = Number.NaN;
+  let lastCreatedAt = Number.NaN;
   for (const expense of expenses) {
-    if (newest.length === count && compareNewestFirst(expense, newest[count - 1]) >= 0) continue;
+    if (newest.length === count) {
+      const date = expense.date.getTime();
+      if (date < lastDate || (date === lastDate && expense.createdAt.getTime() <= lastCreatedAt)) continue;
+      if (compareNewestFirst(expense, newest[count - 1]) >= 0) continue;
+    }
     // After the last one it is not newer than, so that equal ones keep their order.
     let position = newest.length;
     while (position > 0 && compareNewestFirst(expense, newest[position - 1]) < 0) position--;
     newest.splice(position, 0, expense);
     if (newest.length > count) newest.pop();
+    const last = newest[newest.length - 1];
+    lastDate = last.date.getTime();
+    lastCreatedAt = last.createdAt.getTime();
   }
   return newest;
 }
