@@ -34,9 +34,11 @@ const unexpectedEof = 'Could not compact box: Unexpected EOF.';
 /**
  * A write group's encoded bytes go to the file in chunks of about this size,
  * so that the buffer they are encoded into stays small, warm in the cache and
- * reused, however many batches the group holds.
+ * reused, however many batches the group holds. It is three quarters of the
+ * 1 MiB the buffer grows to on the way there, so that the batch that crosses
+ * the mark fits without growing it further (unless that batch is over 256 KiB).
  */
-const writeChunkBytes = 1 << 20;
+const writeChunkBytes = 3 << 18;
 
 /**
  * A group takes this many batches at most; later batches form the next group.
