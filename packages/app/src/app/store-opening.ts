@@ -1,20 +1,12 @@
-import { Tolm, type Box, type FileSystem, type TolmEvent } from 'tolm';
+import { Tolm, type Box, type FileSystem } from 'tolm';
 import { registerBrowserPlatform } from '../platform/browser-platform';
-import { recordError } from '../platform/crash-reporting';
+import { handleStorageEvent } from '../platform/storage-events';
 import { openRecordBoxes, openRestoreJournal, registerRecordAdapters, type RecordBoxes } from '../store/record-boxes';
 
 /** The boxes start-up needs open before anything reads the data. */
 export interface OpenedStore {
   readonly records: RecordBoxes;
   readonly journal: Box<unknown>;
-}
-
-/** The engine's events are rare: the code that tells the user of them loads with the first one. */
-function onStorageEvent(event: TolmEvent): void {
-  import('../platform/storage-events').then(
-    ({ handleStorageEvent }) => handleStorageEvent(event),
-    (error: unknown) => recordError(error, { fatal: false }),
-  );
 }
 
 /**
@@ -24,7 +16,7 @@ function onStorageEvent(event: TolmEvent): void {
  */
 export async function openStore(fileSystem: FileSystem): Promise<OpenedStore> {
   registerBrowserPlatform(fileSystem);
-  await Tolm.initInAppDocuments({ onEvent: onStorageEvent });
+  await Tolm.initInAppDocuments({ onEvent: handleStorageEvent });
   registerRecordAdapters(Tolm);
   const [records, journal] = await Promise.all([openRecordBoxes(Tolm), openRestoreJournal(Tolm)]);
   return { records, journal };
