@@ -5,7 +5,8 @@ import { ChangeNotifier } from '../src/box/change-notifier.js';
 import { Crc32 } from '../src/crypto/crc32.js';
 import { Keystore } from '../src/box/keystore.js';
 import { TolmImpl } from '../src/box/tolm-impl.js';
-import { FileLockedError } from '../src/fs/file-system.js';
+import { FileLockedError, type FileHandle } from '../src/fs/file-system.js';
+import type { BoxImpl } from '../src/box/box-impl.js';
 import { MemoryFileSystem } from '../src/fs/memory-file-system.js';
 import type { TolmEvent } from '../src/tolm-event.js';
 import { HOME, Frame, boxFile, captureLog, entriesOf, fileOf, frameEnds, openOn } from './fixtures/boxes.js';
@@ -114,6 +115,90 @@ describe('opening a box file', () => {
     const error = await openOn(exclusive).catch((failure: unknown) => failure);
     expect(error).toMatchObject({ name: 'TolmError', message: 'The box "box" is already open in another process.' });
     expect((error as Error).cause).toBeInstanceOf(FileLockedError);
+  });
+
+  it.each(['openRead', 'openWrite'] as const)(
+    'closes every file it opened and releases the lock when %s of the box file is refused',
+    async (refused) => {
+      const fs = new MemoryFileSystem();
+      const opened: { path: string; closed: boolean }[] = [];
+      const track = async (handle: Promise<FileHandle>, path: string) => {
+        const file = await handle;
+        const entry = { path, closed: false };
+        opened.push(entry);
+        const close = file.close.bind(file);
+        file.close = async () => {
+          entry.closed = true;
+          await close();
+        };
+        return file;
+      };
+      const exclusive = Object.assign(Object.create(fs) as MemoryFileSystem, {
+        openRead: (path: string) => track(fs.openRead(path), path),
+        openWrite: (path: string) => track(fs.openWrite(path), path),
+        openTruncate: (path: string) => track(fs.openTruncate(path), path),
+        [refused]: (path: string) => (path === boxFile() ? Promise.reject(new FileLockedError(path)) : track(fs[refused](path), path)),
+      });
+      const error = await openOn(exclusive).catch((failure: unknown) => failure);
+      expect(error).toMatchObject({ name: 'TolmError', message: 'The box "box" is already open in another process.' });
+      expect(opened.map(({ path }) => path).sort()).toEqual([`${HOME}/box.lock`, boxFile()]);
+      expect(opened.filter(({ closed }) => !closed)).toEqual([]);
+      expect(fs.fileNames()).toEqual([boxFile()]);
+    },
+  );
+
+  it.each([
+    ['appends to the box', async (box: BoxImpl<unknown>) => box.put('b', 2)],
+    [
+      'compacts the box',
+      async (box: BoxImpl<unknown>) =>
+        box
+          .putAll(
+            new Map([
+              ['a', 1],
+              ['b', 2],
+            ]),
+          )
+          .then(() => box.compact()),
+    ],
+  ])('looks at the box file only once it holds the lock, when the holder %s and closes meanwhile', async (_, lastWork) => {
+    const fs = new MemoryFileSystem();
+    const holder = await openOn(fs);
+    await holder.put('a', 1);
+    let atLock!: () => void;
+    const reachedLock = new Promise<void>((resolve) => (atLock = resolve));
+    let letLock!: () => void;
+    const lockLet = new Promise<void>((resolve) => (letLock = resolve));
+    // The second opener stops at the lock, where another process could be scheduled away.
+    const pausing = Object.assign(Object.create(fs) as MemoryFileSystem, {
+      openTruncate: async (path: string) => {
+        const handle = await fs.openTruncate(path);
+        const tryLock = handle.tryLock.bind(handle);
+        handle.tryLock = async () => {
+          atLock();
+          await lockLet;
+          await tryLock();
+        };
+        return handle;
+      },
+    });
+    const opening = openOn(pausing);
+    await reachedLock;
+    await lastWork(holder);
+    await holder.close();
+    letLock();
+    const second = await opening;
+    expect(entriesOf(second)).toEqual([
+      ['a', 1],
+      ['b', 2],
+    ]);
+    await second.put('c', 3);
+    await second.close();
+    expect(entriesOf(await openOn(fs))).toEqual([
+      ['a', 1],
+      ['b', 2],
+      ['c', 3],
+    ]);
   });
 
   it('fails to open, leaving the file unchanged, when an intact frame cannot be decoded', async () => {

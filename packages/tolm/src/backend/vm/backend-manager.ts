@@ -21,8 +21,9 @@ export class BackendManager {
 
   /**
    * Opens the backend of the box `name` in `homeDirectory`, creating the
-   * directory and an empty box file when missing. Crash recovery always runs
-   * and nothing is enciphered.
+   * directory and an empty box file when missing. The box's lock is taken
+   * first, so that its files are tidied, opened and sized only while no other
+   * process can change them. Crash recovery always runs and nothing is enciphered.
    * @throws TolmError "You need to initialize Tolm or provide a path to store the box." without a directory.
    */
   async open(name: string, homeDirectory: string | undefined): Promise<StorageBackendVm> {
@@ -32,24 +33,36 @@ export class BackendManager {
     const directory = homeDirectory.endsWith(this.separator) ? homeDirectory.slice(0, -1) : homeDirectory;
     const fileSystem = await this.fileSystem();
     if (!(await fileSystem.exists(directory))) await fileSystem.createDirectory(directory);
-    const boxFile = await this.findTolmFileAndCleanUp(fileSystem, name, directory);
+    const boxFile = `${directory}${this.separator}${name}.tolm`;
     const lockFile = `${directory}${this.separator}${name}.lock`;
     const backend = new StorageBackendVm(fileSystem, name, boxFile, lockFile, this.options);
-    await backend.open();
+    await backend.lock();
+    try {
+      await this.findTolmFileAndCleanUp(fileSystem, backend);
+      await backend.open();
+    } catch (error) {
+      // The lock is released again, so that the next try does not find it held.
+      const [closing] = await Promise.allSettled([backend.close()]);
+      if (closing.status === 'rejected') {
+        throw new AggregateError([error, closing.reason], `The box "${name}" could not be opened, nor its lock released.`);
+      }
+      throw error;
+    }
     return backend;
   }
 
   /**
-   * The box file, after tidying up after an interrupted compaction: a stray
-   * compaction file beside a box file is deleted; a compaction file alone
-   * (renamed away from but not yet into place) becomes the box file. Each is
-   * reported as an event.
+   * Makes sure the backend's box file is there, tidying up after an
+   * interrupted compaction: a stray compaction file beside a box file is
+   * deleted; a compaction file alone (renamed away from but not yet into
+   * place) becomes the box file. Each is reported as an event.
    */
-  async findTolmFileAndCleanUp(fileSystem: FileSystem, name: string, directory: string): Promise<string> {
-    const boxFile = `${directory}${this.separator}${name}.tolm`;
-    const compactionFile = `${directory}${this.separator}${name}.tolmc`;
-    if (await fileSystem.exists(boxFile)) {
-      if (await fileSystem.exists(compactionFile)) {
+  async findTolmFileAndCleanUp(fileSystem: FileSystem, backend: StorageBackendVm): Promise<void> {
+    const { boxName: name, boxFile, compactionFile } = backend;
+    // Both asked at once: in the browser each answer is a round trip to the file worker.
+    const [boxExists, compactionExists] = await Promise.all([fileSystem.exists(boxFile), fileSystem.exists(compactionFile)]);
+    if (boxExists) {
+      if (compactionExists) {
         await fileSystem.delete(compactionFile);
         deliverEvent(this.options.onEvent, {
           kind: 'compaction-discarded',
@@ -59,7 +72,7 @@ export class BackendManager {
           compactionFile,
         });
       }
-    } else if (await fileSystem.exists(compactionFile)) {
+    } else if (compactionExists) {
       console.log('Restoring compacted file.');
       await fileSystem.rename(compactionFile, boxFile);
       deliverEvent(this.options.onEvent, {
@@ -72,6 +85,5 @@ export class BackendManager {
     } else {
       await fileSystem.createFile(boxFile);
     }
-    return boxFile;
   }
 }

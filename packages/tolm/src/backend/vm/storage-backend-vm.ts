@@ -91,29 +91,50 @@ export class StorageBackendVm implements StorageBackend {
     return `${this.boxFile.slice(0, -5)}.tolmc`;
   }
 
-  /** Opens the box file for reading and for writing at its end. */
+  /**
+   * Takes the box's lock. It comes before any other file of the box is looked
+   * at: another process may append to the box or compact it until it lets go,
+   * and handles or a size taken before that could point at a replaced file or
+   * at an end that has moved on.
+   */
+  async lock(): Promise<void> {
+    const lockRaf = await this.lockedAsOpenElsewhere(this.fileSystem.openTruncate(this.lockFile));
+    try {
+      await this.lockedAsOpenElsewhere(lockRaf.tryLock());
+    } catch (error) {
+      throw await closedAfter(error, [lockRaf]);
+    }
+    this.lockRaf = lockRaf;
+    this.holdsLock = true;
+  }
+
+  /**
+   * Opens the box file for reading and for writing at its end. Both handles
+   * are asked for at once (each is a round trip to the browser's file worker);
+   * when either is refused, the other is closed and the refusal is the error.
+   */
   async open(): Promise<void> {
-    const readRaf = await this.lockedAsOpenElsewhere(this.fileSystem.openRead(this.boxFile));
-    let writeRaf: FileHandle;
+    const [read, write] = await Promise.allSettled([
+      this.lockedAsOpenElsewhere(this.fileSystem.openRead(this.boxFile)),
+      this.lockedAsOpenElsewhere(this.fileSystem.openWrite(this.boxFile)),
+    ]);
+    const opened = [read, write].flatMap((outcome) => (outcome.status === 'fulfilled' ? [outcome.value] : []));
     let size: number;
     try {
-      writeRaf = await this.lockedAsOpenElsewhere(this.fileSystem.openWrite(this.boxFile));
-      size = await writeRaf.size();
-      await writeRaf.setPosition(size);
+      if (read.status === 'rejected') throw read.reason;
+      if (write.status === 'rejected') throw write.reason;
+      size = await write.value.size();
+      await write.value.setPosition(size);
     } catch (error) {
-      await readRaf.close();
-      throw error;
+      throw await closedAfter(error, opened);
     }
-    this.readRaf = readRaf;
-    this.writeRaf = writeRaf;
+    this.readRaf = read.value;
+    this.writeRaf = write.value;
     this.appendOffset = size;
   }
 
   async initialize(registry: TypeRegistry, keystore: LoadingKeystore, _lazy: boolean): Promise<void> {
     this.registry = registry;
-    this.lockRaf = await this.lockedAsOpenElsewhere(this.fileSystem.openTruncate(this.lockFile));
-    await this.lockedAsOpenElsewhere(this.lockRaf.tryLock());
-    this.holdsLock = true;
     const recoveryOffset = await this.loadFrames(registry, keystore);
     if (recoveryOffset !== -1) await this.recover(recoveryOffset);
   }
@@ -503,6 +524,17 @@ function placeCompacted(frames: readonly Frame[]): void {
     frame.offset = offset;
     offset += frame.length as number;
   }
+}
+
+/**
+ * Closes `handles` after `error` and returns what the caller should see: the
+ * error itself, or, when a close fails too, every failure together.
+ */
+async function closedAfter(error: unknown, handles: readonly FileHandle[]): Promise<unknown> {
+  const closed = await Promise.allSettled(handles.map((handle) => handle.close()));
+  const closeFailures = closed.flatMap((outcome) => (outcome.status === 'rejected' ? [outcome.reason as unknown] : []));
+  if (closeFailures.length === 0) return error;
+  return new AggregateError([error, ...closeFailures], `${describeError(error)}; closing the files opened meanwhile failed too.`);
 }
 
 function describeError(error: unknown): string {
