@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { compileHintsPlugin } from './compile-hints-plugin.ts';
 import { contentSecurityPolicyPlugin } from './content-security-policy.ts';
 import { staticFramePlugin } from './static-frame-plugin.ts';
 import { themeWithoutCssVariablesPlugin } from './theme-without-css-variables-plugin.ts';
@@ -29,6 +30,7 @@ export default defineConfig(({ command }) => ({
     contentSecurityPolicyPlugin(),
     staticFramePlugin(),
     themeWithoutCssVariablesPlugin(),
+    compileHintsPlugin(),
     VitePWA({
       // The app registers the service worker itself, after start-up.
       injectRegister: false,
