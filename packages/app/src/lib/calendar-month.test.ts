@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addMonths, formatMonthYear, isInMonth, monthKey, monthOf, monthsFromTo } from './calendar-month';
+import { comparedDays, comparedZones, inZone } from '../testing/local-dates';
 
 describe('calendar months', () => {
   it.each<[number, number, number, string]>([
@@ -27,5 +28,33 @@ describe('calendar months', () => {
     expect(isInMonth(new Date(2026, 11, 1, 0, 0), december)).toBe(true);
     expect(isInMonth(new Date(2025, 11, 15), december)).toBe(false);
     expect(isInMonth(new Date(2027, 0, 1, 0, 0), december)).toBe(false);
+  });
+});
+
+describe.each(comparedZones)('in the zone %s, month names read as an en-US Intl formatter prints them', (zone) => {
+  inZone(zone);
+
+  it('for the month of every day of 2027 and 2028 and of far dates', () => {
+    // Made once the zone is in force.
+    const monthYear = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long' });
+    for (const date of comparedDays()) expect(formatMonthYear(monthOf(date))).toBe(monthYear.format(date));
+  });
+});
+
+describe('month names of unusual months', () => {
+  it.each<[number, number, string]>([
+    [1, 0, 'January 1'],
+    [99, 6, 'July 99'],
+    [10_000, 11, 'December 10000'],
+    // The year of the era, without the era: the year 0 is 1 BC.
+    [0, 11, 'December 1'],
+    [-44, 2, 'March 45'],
+  ])('%i-%i reads %s', (year, month, text) => {
+    expect(formatMonthYear({ year, month })).toBe(text);
+  });
+
+  it('a month that is no valid date has no text: a RangeError, as from a formatter', () => {
+    expect(() => formatMonthYear({ year: Number.NaN, month: 0 })).toThrow(RangeError);
+    expect(() => formatMonthYear({ year: 275_760, month: 9 })).toThrow(RangeError);
   });
 });

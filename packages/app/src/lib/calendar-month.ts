@@ -1,10 +1,10 @@
+import { formatMonthAndYear } from './date-text';
+
 /** A month of a year in local time; `month` counts from 0 (January), as in `Date`. */
 export interface CalendarMonth {
   readonly year: number;
   readonly month: number;
 }
-
-const MONTH_YEAR = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long' });
 
 /** The local calendar month of `date`. */
 export function monthOf(date: Date): CalendarMonth {
@@ -49,5 +49,5 @@ export function monthKey({ year, month }: CalendarMonth): string {
 export function formatMonthYear({ year, month }: CalendarMonth): string {
   const first = new Date(2000, month, 1);
   first.setFullYear(year);
-  return MONTH_YEAR.format(first);
+  return formatMonthAndYear(first);
 }
