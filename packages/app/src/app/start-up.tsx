@@ -8,6 +8,7 @@ import { storedThemeChoice } from '../platform/theme-choice';
 import { registerServiceWorker } from '../platform/service-worker-registration';
 import { showStartupFailure } from '../platform/startup-failure';
 import { requestPersistentStorage } from '../platform/storage-persistence';
+import { whenIdle } from '../platform/when-idle';
 import { ProviderRegistry } from '../store/provider-registry';
 import { loadRestoreAtStartUp, restoreNeedsStartUp } from '../features/backup';
 import { addStartupNotice } from '../platform/startup-notices';
@@ -31,7 +32,8 @@ function createUiRoot(container: HTMLElement): Root {
 
 /**
  * The rest of the start-up sequence, once the entry has opened the store:
- * an interrupted restore is settled, then the first render.
+ * an interrupted restore is settled, then the first render; the request for
+ * persistent storage and the service worker wait until the page is idle.
  */
 export async function startUp({ records, journal }: OpenedStore): Promise<void> {
   const container = rootElement();
@@ -64,6 +66,9 @@ export async function startUp({ records, journal }: OpenedStore): Promise<void> 
     showStartupFailure(error, container);
     return;
   }
-  requestPersistentStorage();
-  registerServiceWorker();
+  // Neither is needed for the first page, and together they cost the main thread a few milliseconds.
+  whenIdle(() => {
+    requestPersistentStorage();
+    registerServiceWorker();
+  });
 }
