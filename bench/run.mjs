@@ -15,7 +15,7 @@ import { readFile } from 'node:fs/promises';
 import { spawnSync } from 'node:child_process';
 import { ensureDependencies } from './ensure-dependencies.mjs';
 import { nodeMatrix } from './node/matrix.mjs';
-import { runNodeComparison, formatNodeComparison, formatNodeFootnotes } from './node/compare.mjs';
+import { nodeMethod, runNodeComparison, formatNodeComparison, formatNodeFootnotes } from './node/compare.mjs';
 import { runResultProcess } from './node/run-process.mjs';
 import { formatPhysical } from './node/format-physical.mjs';
 import { ENGINES } from './node/engines/index.mjs';
@@ -73,10 +73,17 @@ if (parts.has('node')) {
       (kinds === undefined || kinds.includes(cell.kind)) &&
       (sizes === undefined || sizes.includes(cell.n)),
   );
+  // A warm-up counts as a pass's one round only past 6 s, not past the pass's 4 s:
+  // one that takes 4 to 6 s is followed by a warm round instead.
+  const passOptions = {
+    roundsPerPass: quick ? 2 : 3,
+    budgetMsPerPass: quick ? 2_500 : 4_000,
+    keepWarmupAfterMs: quick ? 5_000 : 6_000,
+  };
+  results.nodeMethod = nodeMethod(passOptions);
   const entries = await runNodeComparison(cells, {
     engines: listOf('BENCH_ENGINES') ?? Object.keys(ENGINES),
-    rounds: quick ? 3 : 5,
-    budgetMs: quick ? 5_000 : 6_000,
+    ...passOptions,
     profileDir: process.env.BENCH_PROFILE === '1' ? join(resultsDir, 'profiles') : undefined,
     log,
   });

@@ -2,6 +2,7 @@
  * Measures one workload of one engine at one size, in a process of its own so
  * that no engine's heap or caches weigh on another's. Usage:
  *   node cell.mjs '{"engine":"tolm","workload":"load","n":10000,"kind":"record"}'
+ * with optional "rounds", "warmup", "budgetMs" and "keepWarmupAfterMs" (see `measure`).
  * Prints one line "RESULT <json>".
  */
 import '../../packages/tolm/bench/expose-gc.mjs';
@@ -25,6 +26,7 @@ try {
     rounds: benchCase.rounds ?? 5,
     warmup: benchCase.warmup ?? 1,
     budgetMs: benchCase.budgetMs ?? 20_000,
+    keepWarmupAfterMs: benchCase.keepWarmupAfterMs,
   });
   process.stdout.write(`RESULT ${JSON.stringify(result)}\n`);
 } finally {

@@ -5,6 +5,7 @@ import { ENGINES } from './engines/index.mjs';
 import { WORKLOADS } from './workloads.mjs';
 import { capOf, CAPS } from './matrix.mjs';
 import { runResultProcess } from './run-process.mjs';
+import { summarize } from '../../packages/tolm/bench/harness.mjs';
 import { formatTable, formatMs, formatRatio, formatCount } from '../../packages/tolm/bench/table.mjs';
 import { VALUE_KINDS } from '../../packages/tolm/bench/records.mjs';
 
@@ -12,42 +13,89 @@ const here = dirname(fileURLToPath(import.meta.url));
 const OURS = 'tolm';
 
 /**
- * Runs every cell for every engine, one process each, one after another so
- * that no two measurements share the machine. Returns one entry per metric.
+ * How the comparison spends its time on this machine, whose speed changes from
+ * minute to minute: each case runs in two passes over the engines, the second
+ * in reverse order, every engine in a fresh process per pass, so that the rounds
+ * behind a ratio are spread alike over the minutes the case took.
  */
-export async function runNodeComparison(cells, { engines = Object.keys(ENGINES), rounds, budgetMs, profileDir, log }) {
+export function nodeMethod({ roundsPerPass, budgetMsPerPass, keepWarmupAfterMs }) {
+  return { passes: 2, order: 'forward then reverse', roundsPerPass, budgetMsPerPass, keepWarmupAfterMs };
+}
+
+/**
+ * Runs every cell for every engine as `nodeMethod` describes, one process at a
+ * time so that no two measurements share the machine. Returns one entry per
+ * metric, each summarising the rounds of both passes.
+ */
+export async function runNodeComparison(
+  cells,
+  { engines = Object.keys(ENGINES), roundsPerPass, budgetMsPerPass, keepWarmupAfterMs, profileDir, log },
+) {
   const entries = [];
   for (const cell of cells) {
+    const caseStarted = performance.now();
+    const cellName = `${cell.workload} ${cell.kind} ${formatCount(cell.n)}`;
+    const caps = new Map(engines.map((engine) => [engine, capOf(engine, cell.workload, cell.kind)]));
+    const measured = engines.filter((engine) => caps.get(engine) === undefined || cell.n <= caps.get(engine).maxN);
+    const passResults = new Map(measured.map((engine) => [engine, []]));
+    for (const [pass, order] of [measured, [...measured].reverse()].entries()) {
+      for (const engine of order) {
+        const results = passResults.get(engine);
+        if (results[0]?.notes?.skipped !== undefined) continue;
+        const started = performance.now();
+        const result = await runCell(engine, cell, { rounds: roundsPerPass, budgetMs: budgetMsPerPass, keepWarmupAfterMs }, profileDir);
+        results.push(result);
+        log(
+          `${engine} ${cellName}, pass ${pass + 1}: ${
+            Object.entries(result.metrics)
+              .map(([name, s]) => `${name} ${formatMs(s.medianMs)} of ${s.rounds}`)
+              .join(', ') || JSON.stringify(result.notes)
+          } (${((performance.now() - started) / 1000).toFixed(1)} s)`,
+        );
+      }
+    }
     for (const engine of engines) {
-      const cap = capOf(engine, cell.workload, cell.kind);
-      if (cap !== undefined && cell.n > cap.maxN) {
-        entries.push({ engine, ...cell, capped: cap.why });
+      const results = passResults.get(engine);
+      if (results === undefined) {
+        entries.push({ engine, ...cell, capped: caps.get(engine).why });
         continue;
       }
-      const nodeFlags = ['--max-old-space-size=12288'];
-      if (profileDir !== undefined) {
-        const dir = join(profileDir, `${engine}-${cell.workload}-${cell.kind}-${cell.n}`);
-        await mkdir(dir, { recursive: true });
-        nodeFlags.push('--cpu-prof', `--cpu-prof-dir=${dir}`);
-      }
-      const started = performance.now();
-      const result = await runResultProcess(join(here, 'cell.mjs'), [JSON.stringify({ engine, ...cell, rounds, budgetMs })], {
-        nodeFlags,
-        cwd: here,
-      });
-      log(
-        `${engine} ${cell.workload} ${cell.kind} ${formatCount(cell.n)}: ${
-          Object.entries(result.metrics)
-            .map(([name, s]) => `${name} ${formatMs(s.medianMs)}`)
-            .join(', ') || JSON.stringify(result.notes)
-        } (${((performance.now() - started) / 1000).toFixed(1)} s)`,
-      );
-      if (Object.keys(result.metrics).length === 0) entries.push({ engine, ...cell, metric: cell.workload, notes: result.notes });
-      for (const [metric, summary] of Object.entries(result.metrics))
-        entries.push({ engine, ...cell, metric, summary, notes: result.notes });
+      // Later notes win; a note that only one pass made, such as a failure, stays.
+      const notes = results.reduce((merged, result) => (result.notes === undefined ? merged : { ...merged, ...result.notes }), undefined);
+      const metrics = mergePasses(engine, cellName, results);
+      if (Object.keys(metrics).length === 0) entries.push({ engine, ...cell, metric: cell.workload, notes });
+      for (const [metric, summary] of Object.entries(metrics)) entries.push({ engine, ...cell, metric, summary, notes });
     }
+    log(`${cellName}: both passes in ${((performance.now() - caseStarted) / 1000).toFixed(1)} s`);
   }
   return entries;
+}
+
+/** One engine's run of one cell in a process of its own. */
+async function runCell(engine, cell, options, profileDir) {
+  const nodeFlags = ['--max-old-space-size=12288'];
+  if (profileDir !== undefined) {
+    const dir = join(profileDir, `${engine}-${cell.workload}-${cell.kind}-${cell.n}`);
+    await mkdir(dir, { recursive: true });
+    nodeFlags.push('--cpu-prof', `--cpu-prof-dir=${dir}`);
+  }
+  return runResultProcess(join(here, 'cell.mjs'), [JSON.stringify({ engine, ...cell, ...options })], { nodeFlags, cwd: here });
+}
+
+/** Each metric's summary over the rounds of every pass, in the order they ran, with the count each pass gave. */
+function mergePasses(engine, cellName, results) {
+  const names = Object.keys(results[0].metrics);
+  const merged = {};
+  for (const result of results) {
+    const these = Object.keys(result.metrics);
+    if (these.length !== names.length || these.some((name) => !names.includes(name)))
+      throw new Error(`${engine} ${cellName}: the passes gave different metrics (${names.join(', ')} and ${these.join(', ')}).`);
+  }
+  for (const name of names) {
+    const bySample = results.map((result) => result.metrics[name].samplesMs);
+    merged[name] = { ...summarize(bySample.flat()), roundsByPass: bySample.map((samples) => samples.length) };
+  }
+  return merged;
 }
 
 function labelOf(workload, metric) {
@@ -137,6 +185,6 @@ export function formatNodeFootnotes(entries) {
       lines.push(`capped: ${ENGINES[engine].label}, ${WORKLOADS[workload].label}: ${limits} (${cap.why}).`);
     }
   }
-  lines.push('* fewer than 3 rounds: the case is slow and the time budget per case was used up.');
+  lines.push('* fewer than 3 rounds over both passes: the case is slow and used up the time budget of each pass.');
   return lines.join('\n');
 }

@@ -77,10 +77,10 @@ async function directorySize(dir) {
  * Measures one workload for one engine on one dataset. Returns
  * `{ metrics: { name: summary }, notes }`; the metric names are the workload's parts.
  */
-export async function runWorkload(workload, engine, dataset, { root, rounds, warmup, budgetMs }) {
+export async function runWorkload(workload, engine, dataset, { root, rounds, warmup, budgetMs, keepWarmupAfterMs }) {
   const n = dataset.keys.length;
   const { keys, values } = dataset;
-  const options = { rounds, warmup, budgetMs };
+  const options = { rounds, warmup, budgetMs, keepWarmupAfterMs };
   const dispose = async ({ store, dir }) => {
     if (store) await settle(store.close());
     await rm(dir, { recursive: true, force: true });

@@ -15,7 +15,11 @@ export function median(values) {
  * Times `run(context)` for up to `rounds` rounds after `warmup` rounds that are
  * not kept. Each round gets its own `setup()` (not timed) and `teardown(context)`.
  * Slow cases stop early: once `budgetMs` of wall time (warm-up included) has
- * passed, no further round starts, but at least one round is always kept.
+ * passed, no further round starts, but at least one round is always kept: a
+ * warm-up that ends after `keepWarmupAfterMs` (by default the budget) is that
+ * round; one that ends earlier, even past the budget, is followed by one more.
+ * A caller that splits its time into shorter budgets can so keep the threshold
+ * of the whole.
  * `run` may return a number of milliseconds to use instead of its wall time,
  * for cases that time only a part of what they do, or an object of such
  * numbers, one per named part; the result then has a summary per part in `parts`.
@@ -27,7 +31,12 @@ export async function measure({
   warmup = 1,
   rounds = 5,
   budgetMs = 20_000,
+  keepWarmupAfterMs = budgetMs,
 }) {
+  if (keepWarmupAfterMs < budgetMs)
+    throw new Error(
+      `keepWarmupAfterMs (${keepWarmupAfterMs}) is below budgetMs (${budgetMs}): a kept warm-up would not be the only round.`,
+    );
   const started = performance.now();
   const samples = [];
   for (let i = 0; i < warmup + rounds; i++) {
@@ -38,8 +47,8 @@ export async function measure({
     const reported = await run(context);
     const elapsed = reported === undefined ? performance.now() - t0 : reported;
     await teardown(context);
-    // A warm-up slower than the whole budget is kept: its round is the only one there will be.
-    if (i >= warmup || performance.now() - started > budgetMs) samples.push(elapsed);
+    // A warm-up this slow is kept: past the budget, its round is the only one there will be.
+    if (i >= warmup || performance.now() - started > keepWarmupAfterMs) samples.push(elapsed);
   }
   if (typeof samples[0] === 'number') return summarize(samples);
   const parts = {};

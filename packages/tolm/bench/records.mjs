@@ -16,18 +16,21 @@ export function makeRandom(seed) {
   };
 }
 
-const HEX = '0123456789abcdef';
+const HEX_CODES = Array.from('0123456789abcdef', (char) => char.charCodeAt(0));
+// The dashes and the version digit stay in place; each call overwrites the other 31 codes.
+const uuidCodes = Array.from('xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx', (char) => char.charCodeAt(0));
 
-/** A version-4 UUID text drawn from `random`. */
+/**
+ * A version-4 UUID text drawn from `random`, one draw per hex digit from left
+ * to right. Made in one step from its character codes rather than by 36
+ * concatenations, so that the key is one flat string from the start.
+ */
 export function makeUuid(random) {
-  let text = '';
   for (let i = 0; i < 36; i++) {
-    if (i === 8 || i === 13 || i === 18 || i === 23) text += '-';
-    else if (i === 14) text += '4';
-    else if (i === 19) text += HEX[8 + Math.floor(random() * 4)];
-    else text += HEX[Math.floor(random() * 16)];
+    if (i === 8 || i === 13 || i === 14 || i === 18 || i === 23) continue;
+    uuidCodes[i] = HEX_CODES[i === 19 ? 8 + Math.floor(random() * 4) : Math.floor(random() * 16)];
   }
-  return text;
+  return String.fromCharCode(...uuidCodes);
 }
 
 const WORDS = [
