@@ -40,10 +40,12 @@ export class FrameIoHelper extends FrameHelper {
    * Hands every intact frame of `file`, from its start, to `sink` in file
    * order; returns -1 when the file is intact, else the offset of its first
    * frame that is not (nothing behind it is read). An intact frame that cannot
-   * be decoded throws an {@link UndecodableFrameError}.
+   * be decoded throws an {@link UndecodableFrameError}. `knownSize` is the
+   * file's size when the caller has just taken it and nothing can have
+   * changed it since (each request may be a round trip to a file worker).
    */
-  async framesFromHandle(file: FileHandle, sink: FrameSink, registry: TypeRegistry): Promise<number> {
-    let size = await file.size();
+  async framesFromHandle(file: FileHandle, sink: FrameSink, registry: TypeRegistry, knownSize?: number): Promise<number> {
+    let size = knownSize ?? (await file.size());
     let window: Uint8Array = new Uint8Array(Math.min(size, this.windowSize));
     // The file offset of window[0], the bytes of the window that hold file data, and where the next frame starts in it.
     let base = 0;

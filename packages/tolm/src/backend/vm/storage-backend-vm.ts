@@ -142,7 +142,9 @@ export class StorageBackendVm implements StorageBackend {
   /** Loads every intact frame into the keystore; a frame that cannot be decoded fails the opening, naming the box. */
   private async loadFrames(registry: TypeRegistry, keystore: LoadingKeystore): Promise<number> {
     try {
-      return await keystore.load((sink) => this.frameIo.framesFromHandle(this.requireReadRaf(), sink, registry));
+      // The size taken when the file was opened still holds: the lock keeps other processes out, and no write has run yet.
+      const size = this.appendOffset;
+      return await keystore.load((sink) => this.frameIo.framesFromHandle(this.requireReadRaf(), sink, registry, size));
     } catch (error) {
       if (error instanceof UndecodableFrameError) throw error.forBox(this.boxName);
       throw error;
