@@ -218,6 +218,23 @@ describe('box writes', () => {
     expect((iterator.next().value as Uint8Array)[0]).toBe(101);
   });
 
+  it('still tests the values when one of another type is put after an opening that found only the box type', async () => {
+    const fs = new MemoryFileSystem();
+    const untyped = await openOn(fs);
+    await untyped.putAll(new Map([1, 2, 3].map((i) => [i, new Uint8Array([i])])));
+    await untyped.close();
+    const typed = await openOn(fs, 'box', Uint8Array);
+    const iterator = typed.values[Symbol.iterator]();
+    expect((iterator.next().value as Uint8Array)[0]).toBe(1);
+    // An untyped caller gets past the compiler.
+    await typed.put(2, 'a text' as unknown as Uint8Array);
+    const wrongType = new TypeError('A value of type string in box "box" is not a Uint8Array.');
+    expect(() => iterator.next()).toThrow(wrongType);
+    expect(() => typed.get(2)).toThrow(wrongType);
+    await typed.put(2, new Uint8Array([4]));
+    expect([...typed.values].map((bytes) => bytes[0])).toEqual([1, 4, 3]);
+  });
+
   it('fails every operation after close with "Box has already been closed.", and a second close does nothing', async () => {
     const { box } = await freshBox();
     await box.close();

@@ -27,12 +27,14 @@ export abstract class BoxBaseImpl implements BoxBase {
   /** The compaction that a write asked for, until it has ended. */
   private requestedCompaction: Promise<void> | undefined;
 
+  /** `accepts` is the test of the box's value type, which the keystore notes for every value that enters it. */
   constructor(
     readonly facade: BoxOwner,
     readonly name: string,
     readonly backend: StorageBackend,
+    accepts?: (value: unknown) => boolean,
   ) {
-    this.keystore = new Keystore(this, this.notifier);
+    this.keystore = new Keystore(this, this.notifier, accepts);
   }
 
   get isOpen(): boolean {

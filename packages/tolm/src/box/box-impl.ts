@@ -1,3 +1,4 @@
+import type { Frame } from '../binary/frame.js';
 import { checkKey, type TolmKey } from '../binary/tolm-key.js';
 import type { StorageBackend } from '../backend/storage-backend.js';
 import { includes, type ValueType } from '../binary/value-type.js';
@@ -16,7 +17,7 @@ export class BoxImpl<E> extends BoxBaseImpl implements Box<E> {
     /** The value type's name, as the type error of the facade spells it. */
     readonly typeName: string,
   ) {
-    super(facade, name, backend);
+    super(facade, name, backend, (value) => includes(valueType, value));
   }
 
   get(key: TolmKey): E | undefined {
@@ -29,8 +30,10 @@ export class BoxImpl<E> extends BoxBaseImpl implements Box<E> {
 
   get values(): Iterable<E> {
     this.checkOpen();
-    return this.keystore.inKeyOrder((frame) => this.asValue(frame.value));
+    return this.keystore.inKeyOrder(this.valueOfFrame);
   }
+
+  private readonly valueOfFrame = (frame: Frame): E => this.asValue(frame.value);
 
   override put(key: TolmKey, value: E): Promise<void> {
     return super.put(key, value);
@@ -44,8 +47,9 @@ export class BoxImpl<E> extends BoxBaseImpl implements Box<E> {
     return this.notifier.watch(options.key) as BoxEventStream<E>;
   }
 
+  /** The value, tested to be an E unless every value in the box has been. */
   private asValue(value: unknown): E {
-    if (!includes(this.valueType, value)) {
+    if (!this.keystore.everyValueAccepted && !includes(this.valueType, value)) {
       throw new TypeError(`A value of type ${typeNameOf(value)} in box "${this.name}" is not a ${this.typeName}.`);
     }
     return value as E;

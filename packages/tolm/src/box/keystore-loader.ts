@@ -23,15 +23,26 @@ export class KeystoreLoader implements FrameSink {
   /** Whether a deletion frame is among the collected ones. */
   private collectedDeletion = false;
   private survivors: Frame[] | undefined;
+  private _everyValueAccepted = true;
 
-  /** Loads into the given index and key order, or into ones of its own; `collect` when both are empty. */
+  /**
+   * Loads into the given index and key order, or into ones of its own; `collect`
+   * when both are empty. `accepts` tests each value frame's value in file order,
+   * while its bytes are still at hand.
+   */
   constructor(
     private readonly box: TolmObjectBox,
     private readonly index = new Map<TolmKey, Frame>(),
     private readonly order = new KeyOrder(() => index),
     collect = index.size === 0,
+    private readonly accepts?: (value: unknown) => boolean,
   ) {
     if (collect) this.collected = [];
+  }
+
+  /** False when a value frame's value failed `accepts`, whether or not a later frame replaced it. */
+  get everyValueAccepted(): boolean {
+    return this._everyValueAccepted;
   }
 
   /** Frames that a later frame replaced or removed; deletion frames themselves do not count. Final after `finish`. */
@@ -40,6 +51,10 @@ export class KeystoreLoader implements FrameSink {
   }
 
   insert(frame: Frame): void {
+    const accepts = this.accepts;
+    if (accepts !== undefined && this._everyValueAccepted && !frame.deleted && !accepts(frame.value)) {
+      this._everyValueAccepted = false;
+    }
     const collected = this.collected;
     if (collected !== undefined) {
       if (!(frame.value instanceof TolmObject)) {

@@ -31,12 +31,25 @@ export class Keystore {
    * frame's value needs no look, a cache miss per overwrite, for an object to release.
    */
   private mayHoldObjects = false;
+  private _everyValueAccepted = true;
 
   constructor(
     /** The owning box, which stored objects are bound to. */
     private readonly box: TolmObjectBox,
     private readonly notifier: ChangeNotifier,
+    /** The box's test of its values' type; see {@link everyValueAccepted}. */
+    private readonly accepts: (value: unknown) => boolean = acceptsAll,
   ) {}
+
+  /**
+   * True while every value that entered the index since the box opened passed
+   * `accepts`, so that a read need not test its value again: the test would
+   * look at each value object, a cache miss per entry when all are read in key
+   * order. Once one fails it stays false, even after that value is gone.
+   */
+  get everyValueAccepted(): boolean {
+    return this._everyValueAccepted;
+  }
 
   get length(): number {
     return this.indexByKey?.size ?? this.order.frames().length;
@@ -67,6 +80,7 @@ export class Keystore {
     if (frame.deleted) {
       previous = this.removeEntry(frame.key);
     } else {
+      if (this._everyValueAccepted && !this.accepts(frame.value)) this._everyValueAccepted = false;
       if (frame.value instanceof TolmObject) {
         this.mayHoldObjects = true;
         frame.value.init(this.box, frame.key);
@@ -91,7 +105,7 @@ export class Keystore {
    * stay loaded.
    */
   async load<T>(read: (sink: FrameSink) => Promise<T>): Promise<T> {
-    const loader = new KeystoreLoader(this.box, this.index(), this.order);
+    const loader = new KeystoreLoader(this.box, this.index(), this.order, undefined, this.accepts);
     try {
       return await read(loader);
     } finally {
@@ -104,6 +118,7 @@ export class Keystore {
         this.mayHoldObjects = true;
       }
       this._deletedEntries += loader.replacedFrames;
+      if (!loader.everyValueAccepted) this._everyValueAccepted = false;
     }
   }
 
@@ -246,6 +261,7 @@ export class Keystore {
 }
 
 const noSuccessor = (): undefined => undefined;
+const acceptsAll = (): boolean => true;
 const valueOf = (frame: Frame): unknown => frame.value;
 const frameItself = (frame: Frame): Frame => frame;
 
