@@ -51,8 +51,12 @@ export function utf8Length(text: string): number {
 
 /** Texts up to this many bytes that are all ASCII are decoded without the decoder, whose call costs more than they do. */
 const shortTextBytes = 64;
-/** One scratch array of code units per length, so that a short text needs no allocation besides itself. */
-const unitsByLength: number[][] = Array.from({ length: shortTextBytes + 1 }, (_, length) => new Array<number>(length).fill(0));
+/**
+ * One scratch array of code units per length, so that a short text needs no
+ * allocation besides itself. Made without holes (`new Array(n)` has them, and
+ * `fill` keeps the kind): `apply` takes a packed array's units about a third faster.
+ */
+const unitsByLength: number[][] = Array.from({ length: shortTextBytes + 1 }, (_, length) => Array.from({ length }, () => 0));
 
 /** The text of `bytes[start..end)`, decoded strictly. */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
