@@ -227,7 +227,7 @@ describe('box writes', () => {
     const iterator = typed.values[Symbol.iterator]();
     expect((iterator.next().value as Uint8Array)[0]).toBe(1);
     // An untyped caller gets past the compiler.
-    await typed.put(2, 'a text' as unknown as Uint8Array);
+    await typed.put(2, 'a text' as unknown as Uint8Array<ArrayBuffer>);
     const wrongType = new TypeError('A value of type string in box "box" is not a Uint8Array.');
     expect(() => iterator.next()).toThrow(wrongType);
     expect(() => typed.get(2)).toThrow(wrongType);
