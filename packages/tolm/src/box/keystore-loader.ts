@@ -26,7 +26,7 @@ export class KeystoreLoader implements FrameSink {
   private _everyValueAccepted = true;
 
   /**
-   * Loads into the given index and key order, or into ones of its own; `collect`
+   * Loads into the given index and key order, or into ones of its own; collects
    * when both are empty. `accepts` tests each value frame's value in file order,
    * while its bytes are still at hand.
    */
@@ -34,10 +34,9 @@ export class KeystoreLoader implements FrameSink {
     private readonly box: TolmObjectBox,
     private readonly index = new Map<TolmKey, Frame>(),
     private readonly order = new KeyOrder(() => index),
-    collect = index.size === 0,
     private readonly accepts?: (value: unknown) => boolean,
   ) {
-    if (collect) this.collected = [];
+    if (index.size === 0) this.collected = [];
   }
 
   /** False when a value frame's value failed `accepts`, whether or not a later frame replaced it. */

@@ -105,7 +105,7 @@ export class Keystore {
    * stay loaded.
    */
   async load<T>(read: (sink: FrameSink) => Promise<T>): Promise<T> {
-    const loader = new KeystoreLoader(this.box, this.index(), this.order, undefined, this.accepts);
+    const loader = new KeystoreLoader(this.box, this.index(), this.order, this.accepts);
     try {
       return await read(loader);
     } finally {
