@@ -12,6 +12,8 @@ export interface CrashReceiver {
   /** A DSN that points the crash-report client at this receiver. */
   readonly dsn: string;
   readonly events: readonly ReceivedEvent[];
+  /** Every envelope as it arrived, to search for what must not be sent. */
+  readonly envelopes: readonly string[];
   close(): Promise<void>;
 }
 
@@ -38,6 +40,7 @@ function eventsOf(envelope: string): ReceivedEvent[] {
 /** A small HTTP server that takes crash-report envelopes, as the crash-report service would. */
 export async function startCrashReceiver(): Promise<CrashReceiver> {
   const events: ReceivedEvent[] = [];
+  const envelopes: string[] = [];
   const server: Server = createServer((request, response) => {
     response.setHeader('Access-Control-Allow-Origin', '*');
     response.setHeader('Access-Control-Allow-Headers', '*');
@@ -48,7 +51,11 @@ export async function startCrashReceiver(): Promise<CrashReceiver> {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      if (request.url?.includes('/envelope/')) events.push(...eventsOf(Buffer.concat(chunks).toString('utf8')));
+      if (request.url?.includes('/envelope/')) {
+        const envelope = Buffer.concat(chunks).toString('utf8');
+        envelopes.push(envelope);
+        events.push(...eventsOf(envelope));
+      }
       response.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
     });
   });
@@ -57,6 +64,7 @@ export async function startCrashReceiver(): Promise<CrashReceiver> {
   return {
     dsn: `http://e2epublickey@127.0.0.1:${port}/1`,
     events,
+    envelopes,
     close: () => new Promise((resolve, reject) => server.close((error) => (error ? reject(error) : resolve()))),
   };
 }

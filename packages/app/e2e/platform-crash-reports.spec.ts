@@ -42,25 +42,29 @@ const test = base.extend<object, { receiver: CrashReceiver; reportingApp: AppSer
 // The test swaps a screen's chunk for one that fails; the service worker would serve the real one.
 test.use({ serviceWorkers: 'block' });
 
-test('sends an error thrown while rendering as non-fatal and an unhandled rejection as fatal', async ({ page, receiver }) => {
+test('sends an error thrown while rendering as non-fatal and an unhandled rejection as fatal, with no text of the user', async ({
+  page,
+  receiver,
+}) => {
   await seedFinishedOnboarding(page);
   await page.route('**/assets/ReportsScreen-*.js', (route) =>
     route.fulfill({
       contentType: 'text/javascript',
-      body: "export function ReportsScreen() { throw new Error('Render failure for the crash-report test'); }",
+      body: 'export function ReportsScreen() { throw new TypeError("Cannot read properties of undefined (reading \'Kilimani flat\')"); }',
     }),
   );
   await page.goto('./');
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Reports' }).click();
-  await expect(page.getByText('Render failure for the crash-report test')).toBeVisible();
+  await expect(page.getByText("Cannot read properties of undefined (reading 'Kilimani flat')")).toBeVisible();
   await expect
-    .poll(() => receiver.events.find((event) => event.message.includes('Render failure for the crash-report test')))
+    .poll(() => receiver.events.find((event) => event.message === 'TypeError: Cannot read properties of … (reading …)'))
     .toMatchObject({ level: 'error', tags: { fatal: 'false' } });
 
   await page.evaluate(() => {
-    setTimeout(() => void Promise.reject(new Error('Unhandled rejection for the crash-report test')), 0);
+    setTimeout(() => void Promise.reject(new RangeError('Rent for Kilimani flat: Ksh 15000')), 0);
   });
   await expect
-    .poll(() => receiver.events.find((event) => event.message.includes('Unhandled rejection for the crash-report test')))
+    .poll(() => receiver.events.find((event) => event.message === 'RangeError: [message withheld]'))
     .toMatchObject({ level: 'fatal', tags: { fatal: 'true' } });
+  expect(receiver.envelopes.join('\n')).not.toMatch(/Kilimani|15000/);
 });

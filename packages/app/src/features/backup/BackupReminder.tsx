@@ -2,14 +2,10 @@ import { useEffect, useState } from 'react';
 import { recordError } from '../../platform/crash-reporting';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences, type PreferenceStore } from '../../platform/preferences';
+import { datePreference } from '../../platform/stored-date';
 import { useExpenseProvider } from '../../store/provider-hooks';
 import { backupReminderDue } from './backup-reminder-due';
 import { BackupReminderCard } from './BackupReminderCard';
-
-const dateOf = (preferences: PreferenceStore, key: string): Date | undefined => {
-  const stored = preferences.getDouble(key);
-  return stored === undefined ? undefined : new Date(stored);
-};
 
 /** A dismissable reminder on the home page when the phone has held expenses without a backup for 30 days. */
 export default function BackupReminder() {
@@ -35,12 +31,12 @@ export default function BackupReminder() {
     (first, expense) => (first === undefined || expense.createdAt < first ? expense.createdAt : first),
     undefined,
   );
-  const lastBackupAt = dateOf(preferences, PreferenceKeys.lastBackupAt);
+  const lastBackupAt = datePreference(preferences, PreferenceKeys.lastBackupAt);
   const due = backupReminderDue({
     now: new Date(),
     firstExpenseStoredAt,
     lastBackupAt,
-    dismissedAt: dateOf(preferences, PreferenceKeys.backupReminderDismissedAt),
+    dismissedAt: datePreference(preferences, PreferenceKeys.backupReminderDismissedAt),
   });
   if (!due) return null;
 

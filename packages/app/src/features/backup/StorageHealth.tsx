@@ -8,8 +8,16 @@ import { browserFileSystem } from '../../platform/browser-platform';
 import { downloadFile } from '../../platform/file-delivery';
 import { setAsideFiles, type SetAsideFile } from '../../platform/storage-events';
 import { askForPersistentStorage, storagePersistence, type StoragePersistence } from '../../platform/storage-health';
+import { storedDate } from '../../platform/stored-date';
 
 const fileName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+
+/** "On 12 Dec 2026 Velk repaired…", or "Velk repaired…" when the time it was set aside cannot be read. */
+function repairedText(file: SetAsideFile): string {
+  const at = storedDate(file.at);
+  const repaired = `Velk repaired the box “${file.box}” and set ${file.bytes} bytes of an unfinished write aside.`;
+  return at === undefined ? repaired : `On ${formatDayMonthYear(at)} ${repaired}`;
+}
 
 async function downloadSetAside(file: SetAsideFile): Promise<void> {
   const bytes = await browserFileSystem().readAll(file.path);
@@ -71,10 +79,7 @@ export function StorageHealth() {
       )}
       {setAside.map((file) => (
         <Box key={file.path} sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          <Typography>
-            On {formatDayMonthYear(new Date(file.at))} Velk repaired the box “{file.box}” and set {file.bytes} bytes of an unfinished write
-            aside.
-          </Typography>
+          <Typography>{repairedText(file)}</Typography>
           <Button
             variant="text"
             sx={{ minHeight: 48, textTransform: 'none' }}

@@ -8,6 +8,7 @@ import { recordError } from '../../platform/crash-reporting';
 import { deliverFile, downloadFile } from '../../platform/file-delivery';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences } from '../../platform/preferences';
+import { datePreference } from '../../platform/stored-date';
 import { useTransientMessage } from '../../platform/transient-message';
 import { backupFileName } from './backup-format';
 import { writeBackup } from './backup-writer';
@@ -26,8 +27,7 @@ function useLastBackup(): [Date | null | undefined, (date: Date) => void] {
     let shown = true;
     getPreferences().then(
       (preferences) => {
-        const stored = preferences.getDouble(PreferenceKeys.lastBackupAt);
-        if (shown) setLastBackup(stored === undefined ? null : new Date(stored));
+        if (shown) setLastBackup(datePreference(preferences, PreferenceKeys.lastBackupAt) ?? null);
       },
       (error: unknown) => recordError(error, { fatal: false }),
     );
@@ -68,7 +68,7 @@ export function YourDataSection() {
 
   function downloadKept(): void {
     if (kept === undefined) return;
-    downloadFile(new File([kept.text], backupFileName(kept.keptAt), { type: 'application/json' }));
+    downloadFile(new File([kept.text], backupFileName(kept.keptAt ?? new Date()), { type: 'application/json' }));
   }
 
   const failed = (what: string) => (error: unknown) => {
@@ -93,7 +93,10 @@ export function YourDataSection() {
       </Button>
       {kept !== undefined && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <Typography>Your previous data was kept when you restored a backup on {formatDayMonthYear(kept.keptAt)}.</Typography>
+          <Typography>
+            Your previous data was kept when you restored a backup
+            {kept.keptAt === undefined ? '' : ` on ${formatDayMonthYear(kept.keptAt)}`}.
+          </Typography>
           <Button variant="text" sx={actionStyle} onClick={downloadKept}>
             Download previous data
           </Button>

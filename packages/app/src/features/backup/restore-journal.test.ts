@@ -11,7 +11,7 @@ import type { Backup, DataSnapshot } from './backup-format';
 import { readBackup } from './backup-reader';
 import { takeSnapshot, type UserData } from './data-snapshot';
 import { keptData, resolveUnfinishedRestore, restoreBackup } from './restore-journal';
-import { hasUnfinishedRestore } from './restore-journal-entries';
+import { hasUnfinishedRestore, JournalEntry } from './restore-journal-entries';
 import { takeRestoreNotice } from './restore-start-up';
 import { openedUserData, restoreJournal } from './user-data';
 
@@ -148,4 +148,18 @@ describe('restoreBackup', () => {
       expect(hasUnfinishedRestore(restarted.journal)).toBe(false);
     }
   });
+});
+
+describe('keptData', () => {
+  it.each(['NaN', '1e+300', '8640000000000001', '', ' ', 'soon'])(
+    'keeps the data downloadable, without a day, when its time reads %j',
+    async (keptAt) => {
+      const { data, journal } = await freshPhone();
+      await restoreBackup(data, journal, incoming, '0.1.0', day(11));
+      await journal.put(JournalEntry.keptAt, keptAt);
+      const kept = keptData(journal);
+      expect(kept?.keptAt).toBeUndefined();
+      expect(readBackup(kept?.text ?? '').ok).toBe(true);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { writeBackup } from './backup-writer';
 import { applySnapshot, holdsUserData, takeSnapshot, type UserData } from './data-snapshot';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import { recordError } from '../../platform/crash-reporting';
+import { storedDate } from '../../platform/stored-date';
 import { JournalEntry as Entry, type RestoreNotice } from './restore-journal-entries';
 
 /*
@@ -147,12 +148,16 @@ export async function resolveUnfinishedRestore(data: UserData, journal: Box<unkn
   }
 }
 
-/** The data a restore replaced, as a backup file's text, with when it was kept; only when it held anything. */
-export function keptData(journal: Box<unknown>): { readonly text: string; readonly keptAt: Date } | undefined {
+/**
+ * The data a restore replaced, as a backup file's text, with when it was kept (undefined when that
+ * time cannot be read: the data stays downloadable all the same); only when it held anything.
+ */
+export function keptData(journal: Box<unknown>): { readonly text: string; readonly keptAt: Date | undefined } | undefined {
   const kept = text(journal, Entry.kept);
-  const keptAt = Number(text(journal, Entry.keptAt));
-  if (kept === undefined || !Number.isFinite(keptAt)) return undefined;
+  if (kept === undefined) return undefined;
   const reading = readBackup(kept);
   if (!reading.ok || !holdsUserData(reading.backup)) return undefined;
-  return { text: kept, keptAt: new Date(keptAt) };
+  const keptAt = text(journal, Entry.keptAt);
+  // Number() would read an empty or blank text as 0, the first of January 1970.
+  return { text: kept, keptAt: storedDate(keptAt === undefined || keptAt.trim() === '' ? undefined : Number(keptAt)) };
 }

@@ -64,3 +64,37 @@ describe('SettingsScreen', () => {
     expect(fields.name.value).toBe(typedName ?? 'Amina');
   });
 });
+
+describe('SettingsScreen with unreadable stored dates', () => {
+  it.each([Number.NaN, 1e300, 8_640_000_000_000_001, Number.NEGATIVE_INFINITY])(
+    'shows a last backup stored as %s as never made',
+    async (stored) => {
+      await openSettings({ ...onboarded, [PreferenceKeys.lastBackupAt]: stored });
+      expect(await screen.findByText('Last backup: never')).toBeTruthy();
+    },
+  );
+
+  it('shows a readable last backup by its day', async () => {
+    await openSettings({ ...onboarded, [PreferenceKeys.lastBackupAt]: new Date(2026, 11, 12, 9, 30).getTime() });
+    expect(await screen.findByText('Last backup: 12 Dec 2026')).toBeTruthy();
+  });
+
+  it('offers set-aside bytes whose time is out of range without a date', async () => {
+    const setAside = [
+      { box: 'expenses', path: '/velk/expenses.20261212T093000000Z.damaged', bytes: 12, at: 1e300 },
+      {
+        box: 'budget_categories',
+        path: '/velk/budget_categories.20261213T093000000Z.damaged',
+        bytes: 7,
+        at: new Date(2026, 11, 13).getTime(),
+      },
+    ];
+    await openSettings({ ...onboarded, [PreferenceKeys.setAsideFiles]: JSON.stringify(setAside) });
+    expect(await screen.findByText('Velk repaired the box “expenses” and set 12 bytes of an unfinished write aside.')).toBeTruthy();
+    expect(
+      screen.getByText('On 13 Dec 2026 Velk repaired the box “budget_categories” and set 7 bytes of an unfinished write aside.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Download expenses.20261212T093000000Z.damaged' })).toBeTruthy();
+    expect(document.body.textContent).not.toMatch(/NaN|undefined|Invalid/);
+  });
+});
