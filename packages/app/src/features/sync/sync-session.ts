@@ -192,7 +192,8 @@ export class SyncSession {
     }
     let trie: TrieNode;
     try {
-      trie = JSON.parse(response.merkle) as TrieNode;
+      // A group without messages has the trie {}: its hash is the empty trie's 0.
+      trie = { hash: 0, ...(JSON.parse(response.merkle) as TrieNode) };
     } catch (error) {
       throw new HouseholdDataError('The server sent a damaged trie', { cause: error });
     }

@@ -77,13 +77,14 @@ export class TestDevice {
     await this.restart();
   }
 
-  async restart() {
+  async restart(now?: () => number) {
     this.session = await SyncSession.open({
       server: this.server,
       link: this.link,
       key: this.key,
       store: this.state,
       records: this.records,
+      now,
     });
   }
 
