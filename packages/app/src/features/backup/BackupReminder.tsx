@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { recordError } from '../../platform/crash-reporting';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences, type PreferenceStore } from '../../platform/preferences';
-import { useExpenseProvider } from '../../store/provider-hooks';
+import { useExpenseProvider } from '../expenses';
 import { backupReminderDue } from './backup-reminder-due';
 import { BackupReminderCard } from './BackupReminderCard';
 

@@ -8,7 +8,7 @@ import {
 } from '../../lib/form-validators';
 import { usePageEntryState } from '../../lib/use-page-entry-state';
 import { useNavigation } from '../../platform/navigation';
-import { useExpenseProvider } from '../../store/provider-hooks';
+import { useExpenseProvider } from './use-expense-provider';
 
 const addPage: ExpenseFormPage = {
   formName: 'Add expense',

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import type { Expense } from './expense';
+import type { Expense } from '../../records/expense';
 import { ExpenseForm, type CheckedExpense, type ExpenseFormPage, type ExpenseFormValues } from './ExpenseForm';
 import { ExpenseNotFound } from './ExpenseNotFound';
 import { toFixedPoint } from '../../lib/fixed-point';
@@ -13,7 +13,7 @@ import {
 } from '../../lib/form-validators';
 import { PageTopBar } from '../../lib/PageTopBar';
 import { useNavigation } from '../../platform/navigation';
-import { useExpenseProvider } from '../../store/provider-hooks';
+import { useExpenseProvider } from './use-expense-provider';
 
 const editPage: ExpenseFormPage = {
   formName: 'Edit expense',

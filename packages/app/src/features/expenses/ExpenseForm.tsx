@@ -16,7 +16,7 @@ import { pageColumn } from '../../lib/page-column';
 import { useFocusedFieldVisible } from '../../lib/use-focused-field-visible';
 import { useKeyboardDismissal } from '../../lib/use-keyboard-dismissal';
 import { useKeptClearOfMessages } from '../../platform/transient-message';
-import { useBudgetCategoryProvider } from '../../store/provider-hooks';
+import { useCategoryList } from './category-list';
 
 /** What the expense form holds while the user types. */
 export interface ExpenseFormValues {
@@ -84,7 +84,7 @@ interface ExpenseFormProps {
 
 /** The form of the add and edit pages: title, category and amount in the page's order, then the day and the submit button. */
 export function ExpenseForm({ page, values, onValuesChange, errors, onErrorsChange, onSave }: ExpenseFormProps) {
-  const categoryProvider = useBudgetCategoryProvider();
+  const categoryProvider = useCategoryList();
   const keyboardDismissal = useKeyboardDismissal();
   const submitButton = useKeptClearOfMessages();
   useFocusedFieldVisible();
