@@ -131,7 +131,7 @@ describe('ExpenseDetailScreen', () => {
     expect(stored.createdAt).toEqual(lunch.createdAt);
   });
 
-  it('stores a title of spaces as empty, and stores nothing when left with the back button', async () => {
+  it('refuses a title of spaces with "Required", and stores nothing when left with the back button', async () => {
     const { user, app } = await openFromTransactions();
     await user.click(screen.getByRole('button', { name: 'Edit' }));
     let form = within(await screen.findByRole('form', { name: 'Edit expense' }));
@@ -145,8 +145,9 @@ describe('ExpenseDetailScreen', () => {
     await user.clear(form.getByLabelText('Title'));
     await user.type(form.getByLabelText('Title'), '   ');
     await user.click(form.getByRole('button', { name: 'Save Changes' }));
-    await screen.findByRole('heading', { name: 'Expense Details' });
-    expect(app.providers.provider(expenseProviderKey).expenses()[0].title).toBe('');
+    expect(form.getByText('Required')).toBeTruthy();
+    expect(screen.getByRole('form', { name: 'Edit expense' })).toBeTruthy();
+    expect(app.providers.provider(expenseProviderKey).expenses()[0].title).toBe('Lunch');
   });
 
   it('offers days from 1 January 2020 on the edit page', async () => {
