@@ -16,6 +16,7 @@ import {
 } from '../../lib/form-validators';
 import { usePageEntryState } from '../../lib/use-page-entry-state';
 import { useNavigation } from '../../platform/navigation';
+import { useKeptClearOfMessages } from '../../platform/transient-message';
 
 const addRules: ExpenseFormRules = {
   title: validateExpenseTitle,
@@ -37,6 +38,7 @@ export function Addscreen() {
     selectedDate: new Date(),
   }));
   const [errors, setErrors] = usePageEntryState<ExpenseFieldErrors>('add-expense-errors', () => noExpenseFieldErrors);
+  const submitButton = useKeptClearOfMessages();
   const form = useExpenseForm(addRules, { values, setValues, errors, setErrors }, ({ title, amount, categoryId, date }: CheckedExpense) => {
     expenseProvider.addExpense(title, amount, categoryId, date);
     navigation.go('/');
@@ -93,7 +95,7 @@ export function Addscreen() {
           </Button>
         </Box>
         <Box sx={{ height: 24 }} />
-        <Button ref={form.submitButton} type="submit" variant="contained" fullWidth sx={{ minHeight: 48, textTransform: 'none' }}>
+        <Button ref={submitButton} type="submit" variant="contained" fullWidth sx={{ minHeight: 48, textTransform: 'none' }}>
           Add Expense
         </Button>
       </Box>

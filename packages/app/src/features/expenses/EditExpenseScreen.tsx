@@ -20,6 +20,7 @@ import {
 import { pageColumn } from '../../lib/page-column';
 import { PageTopBar } from '../../lib/PageTopBar';
 import { useNavigation } from '../../platform/navigation';
+import { useKeptClearOfMessages } from '../../platform/transient-message';
 import type { Expense } from '../../records/expense';
 
 const editRules: ExpenseFormRules = {
@@ -54,6 +55,7 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
     categoryId: expense.category,
   }));
   const [errors, setErrors] = useState<ExpenseFieldErrors>(noExpenseFieldErrors);
+  const submitButton = useKeptClearOfMessages();
   const form = useExpenseForm(
     editRules,
     { values, setValues, errors, setErrors },
@@ -132,7 +134,7 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
           }}
         />
         <Box sx={{ height: 32 }} />
-        <Button ref={form.submitButton} type="submit" variant="contained" sx={{ minHeight: 48, textTransform: 'none' }}>
+        <Button ref={submitButton} type="submit" variant="contained" sx={{ minHeight: 48, textTransform: 'none' }}>
           Save Changes
         </Button>
       </Box>

@@ -1,4 +1,4 @@
-import type { Dispatch, FormEvent, KeyboardEvent, PointerEvent, ReactNode, RefCallback, SetStateAction, TouchEvent } from 'react';
+import type { Dispatch, FormEvent, KeyboardEvent, PointerEvent, ReactNode, SetStateAction, TouchEvent } from 'react';
 import { useCategoryList } from './category-list';
 import { useDayPicker } from './use-day-picker';
 import { moveFocusOnEnter } from '../../lib/enter-key-navigation';
@@ -6,7 +6,6 @@ import { hasFieldErrors, type ExpenseFieldErrors, type Validator } from '../../l
 import { parseAmount } from '../../lib/number-parse';
 import { useFocusedFieldVisible } from '../../lib/use-focused-field-visible';
 import { useKeyboardDismissal } from '../../lib/use-keyboard-dismissal';
-import { useKeptClearOfMessages } from '../../platform/transient-message';
 import type { BudgetCategory } from '../../records/budget-category';
 
 /** What an expense form holds while the user types. */
@@ -62,8 +61,6 @@ export interface ExpenseForm {
     readonly onPointerDown: (event: PointerEvent<HTMLElement>) => void;
     readonly onTouchMove: (event: TouchEvent<HTMLElement>) => void;
   };
-  /** The submit button's ref: messages keep clear of it. */
-  readonly submitButton: RefCallback<HTMLElement>;
 }
 
 /**
@@ -78,7 +75,6 @@ export function useExpenseForm(
 ): ExpenseForm {
   const categoryList = useCategoryList();
   const keyboardDismissal = useKeyboardDismissal();
-  const submitButton = useKeptClearOfMessages();
   useFocusedFieldVisible();
   const dayPicker = useDayPicker({
     firstDate: rules.firstSelectableDate,
@@ -110,6 +106,5 @@ export function useExpenseForm(
     pickDate: dayPicker.open,
     dayPickerDialog: dayPicker.dialog,
     formHandlers: { onSubmit, onKeyDown: moveFocusOnEnter, ...keyboardDismissal },
-    submitButton,
   };
 }
