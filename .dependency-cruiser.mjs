@@ -31,10 +31,18 @@ export default {
   forbidden: [
     {
       name: 'no-circular',
-      comment: 'Modules import one another in one direction only; a dynamic import (a lazily loaded page) closes no cycle.',
+      comment: 'Modules import one another in one direction only, lazily loaded and type-only imports included.',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+      to: { circular: true },
+    },
+    {
+      name: 'features-in-no-circle',
+      comment: 'Features use one another in one direction only: what two features both need moves down, or is passed in by app/.',
+      severity: 'error',
+      scope: 'folder',
+      from: { path: `${app}features/[^/]+$` },
+      to: { path: `${app}features/[^/]+$`, circular: true },
     },
     ...engineLayerRules,
     {
@@ -45,9 +53,9 @@ export default {
     },
     {
       name: 'feature-not-into-app',
-      comment: 'app/ wires the features together; a feature never reaches up into it (its tests may check against the theme).',
+      comment: 'app/ wires the features together; nothing below it reaches up into it (tests may check against the theme).',
       severity: 'error',
-      from: { path: `${app}(features|lib|platform|store)/`, pathNot: testFile },
+      from: { path: `${app}(features|lib|platform|records|store)/`, pathNot: testFile },
       to: { path: `${app}app/` },
     },
     {
@@ -58,11 +66,25 @@ export default {
       to: { path: `${app}features/[^/]+/`, pathNot: [`${app}features/$1/`, `${app}features/[^/]+/index\\.ts$`] },
     },
     {
+      name: 'store-knows-no-feature',
+      comment: 'store/ and records/ are what every feature stands on, so they know none of them.',
+      severity: 'error',
+      from: { path: `${app}(records|store)/`, pathNot: testFile },
+      to: { path: `${app}features/` },
+    },
+    {
+      name: 'records-below-store',
+      comment: 'records/ holds the record types and their layouts; the store opens their boxes, not the other way round.',
+      severity: 'error',
+      from: { path: `${app}records/`, pathNot: testFile },
+      to: { path: `${app}store/` },
+    },
+    {
       name: 'shared-code-knows-no-feature',
-      comment: 'lib/ and platform/ hold what any feature may use, so they know none of them.',
+      comment: 'lib/ and platform/ hold what any feature may use, so they know none of them, nor the records and the store.',
       severity: 'error',
       from: { path: `${app}(lib|platform)/`, pathNot: testFile },
-      to: { path: `${app}(features|store)/` },
+      to: { path: `${app}(features|records|store)/` },
     },
     {
       name: 'test-helpers-stay-in-tests',
@@ -73,7 +95,8 @@ export default {
     },
   ],
   options: {
-    doNotFollow: { path: 'node_modules' },
+    // Tests and their helpers reach across the layers (a feature's test renders the whole app): their imports are not followed.
+    doNotFollow: { path: ['node_modules', testFile, `${app}testing/`] },
     exclude: { path: ['node_modules', '/dist/'] },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: join(import.meta.dirname, 'packages/app/tsconfig.json') },

@@ -9,10 +9,15 @@ import { createStore, get, set, setMany, values } from 'idb-keyval';
 import { measure } from '../../../packages/tolm/bench/harness.mjs';
 import { makeDataset, shuffled, ExpenseRecord } from '../../../packages/tolm/bench/records.mjs';
 import { ExpenseRecordAdapter } from '../../../packages/tolm/bench/expense-record-adapter.mjs';
-import { Expense } from '../../../packages/app/src/features/expenses/expense.ts';
-import { expensesBoxName, registerRecordAdapters } from '../../../packages/app/src/store/record-boxes.ts';
-import { encodePreference, preferenceStoragePrefix } from '../../../packages/app/src/platform/preference-encoding.ts';
-import { PreferenceKeys, AvatarAssets } from '../../../packages/app/src/platform/preference-keys.ts';
+import {
+  appBoxes,
+  AvatarAssets,
+  encodePreference,
+  Expense,
+  PreferenceKeys,
+  preferenceStoragePrefix,
+  registerRecordAdapters,
+} from 'app/stored-data';
 
 const fileSystem = new OpfsFileSystem();
 let counter = 0;
@@ -200,15 +205,16 @@ async function seedApp(n) {
     registered = 'app';
   }
   if (registered !== 'app') throw new Error('seedApp must run in a page that has not measured the engine.');
-  await removeOpfsEntry(`${expensesBoxName}.tolm`);
+  const boxFile = `${appBoxes.expenses.name}.tolm`;
+  await removeOpfsEntry(boxFile);
   Tolm.init('/', { fileSystem });
-  const box = await Tolm.openBox(expensesBoxName, Expense);
+  const box = await Tolm.openBox(appBoxes.expenses.name, Expense);
   const dataset = makeDataset(n, 'record');
   const expenses = new Map();
   for (const record of dataset.values) expenses.set(record.id, new Expense({ ...record }));
   await box.putAll(expenses);
   await box.close();
-  const file = await (await (await navigator.storage.getDirectory()).getFileHandle('expenses.tolm')).getFile();
+  const file = await (await (await navigator.storage.getDirectory()).getFileHandle(boxFile)).getFile();
   return { bytes: file.size };
 }
 

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { TolmImpl } from 'tolm/internals';
 import { MemoryFileSystem } from 'tolm/testing';
-import { BudgetCategory, budgetCategoryFields, type BudgetCategoryFields } from '../src/features/categories/budget-category';
-import { Expense, expenseFields, type ExpenseFields } from '../src/features/expenses/expense';
-import { budgetCategoriesBoxName, expensesBoxName, registerRecordAdapters } from '../src/store/record-boxes';
+import { BudgetCategory, budgetCategoryFields, type BudgetCategoryFields } from '../src/records/budget-category';
+import { Expense, expenseFields, type ExpenseFields } from '../src/records/expense';
+import { registerRecordAdapters, appBoxes } from '../src/records/record-boxes';
 import { readOpfsFile } from './fixtures';
 
 /**
@@ -81,13 +81,13 @@ export async function chartSections(page: Page): Promise<{ fills: string[]; titl
  * in Node. The app must not be open in the page: it holds the box's lock.
  */
 export async function storedCategories(page: Page): Promise<BudgetCategoryFields[]> {
-  const bytes = await readOpfsFile(page, `${budgetCategoriesBoxName}.tolm`);
+  const bytes = await readOpfsFile(page, `${appBoxes.categories.name}.tolm`);
   const fileSystem = new MemoryFileSystem();
-  fileSystem.putFile(`/documents/${budgetCategoriesBoxName}.tolm`, bytes);
+  fileSystem.putFile(`/documents/${appBoxes.categories.name}.tolm`, bytes);
   const store = new TolmImpl();
   store.init('/documents', { fileSystem });
   registerRecordAdapters(store);
-  const box = await store.openBox(budgetCategoriesBoxName, BudgetCategory);
+  const box = await store.openBox(appBoxes.categories.name, BudgetCategory);
   const categories = [...box.values].map(budgetCategoryFields);
   await store.close();
   return categories;
@@ -98,13 +98,13 @@ export async function storedCategories(page: Page): Promise<BudgetCategoryFields
  * Node, in key order. The app must not be open in the page: it holds the box's lock.
  */
 export async function storedExpenses(page: Page): Promise<ExpenseFields[]> {
-  const bytes = await readOpfsFile(page, `${expensesBoxName}.tolm`);
+  const bytes = await readOpfsFile(page, `${appBoxes.expenses.name}.tolm`);
   const fileSystem = new MemoryFileSystem();
-  fileSystem.putFile(`/documents/${expensesBoxName}.tolm`, bytes);
+  fileSystem.putFile(`/documents/${appBoxes.expenses.name}.tolm`, bytes);
   const store = new TolmImpl();
   store.init('/documents', { fileSystem });
   registerRecordAdapters(store);
-  const box = await store.openBox(expensesBoxName, Expense);
+  const box = await store.openBox(appBoxes.expenses.name, Expense);
   const expenses = [...box.values].map(expenseFields);
   await store.close();
   return expenses;

@@ -1,6 +1,6 @@
 import { FrameHelper, TolmImpl } from 'tolm/internals';
-import { BudgetCategory } from '../src/features/categories/budget-category';
-import { registerRecordAdapters } from '../src/store/record-boxes';
+import { BudgetCategory } from '../src/records/budget-category';
+import { registerRecordAdapters } from '../src/records/record-boxes';
 
 export interface WrittenCategory {
   readonly key: string;

@@ -1,5 +1,5 @@
-import type { BudgetCategoryFields } from '../src/features/categories/budget-category';
-import type { ExpenseFields } from '../src/features/expenses/expense';
+import type { BudgetCategoryFields } from '../src/records/budget-category';
+import type { ExpenseFields } from '../src/records/expense';
 import { orderedId, seedCategory } from './expense-screens';
 import type { SeedRecords } from './seed-records';
 

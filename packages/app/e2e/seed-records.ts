@@ -1,8 +1,9 @@
 import { TolmImpl } from 'tolm/internals';
 import { MemoryFileSystem } from 'tolm/testing';
-import { BudgetCategory, type BudgetCategoryFields } from '../src/features/categories/budget-category';
-import { Expense, type ExpenseFields } from '../src/features/expenses/expense';
-import { budgetCategoriesBoxName, expensesBoxName, openRecordBoxes, registerRecordAdapters } from '../src/store/record-boxes';
+import { BudgetCategory, type BudgetCategoryFields } from '../src/records/budget-category';
+import { Expense, type ExpenseFields } from '../src/records/expense';
+import { registerRecordAdapters, appBoxes } from '../src/records/record-boxes';
+import { openAppBoxes } from '../src/store/box-opening';
 
 export interface SeedRecords {
   readonly categories?: readonly BudgetCategoryFields[];
@@ -15,14 +16,14 @@ export async function boxFilesOf(records: SeedRecords): Promise<Record<string, n
   const store = new TolmImpl();
   store.init('/documents', { fileSystem });
   registerRecordAdapters(store);
-  const { categories, expenses } = await openRecordBoxes(store);
+  const { categories, expenses } = await openAppBoxes(store);
   await Promise.all([
     ...(records.categories ?? []).map((fields) => categories.put(fields.id, new BudgetCategory(fields))),
     ...(records.expenses ?? []).map((fields) => expenses.put(fields.id, new Expense(fields))),
   ]);
   await store.close();
   const files: Record<string, number[]> = {};
-  for (const box of [budgetCategoriesBoxName, expensesBoxName]) {
+  for (const box of [appBoxes.categories.name, appBoxes.expenses.name]) {
     const bytes = fileSystem.getFile(`/documents/${box}.tolm`);
     if (bytes === undefined) throw new Error(`The engine wrote no file for the box "${box}".`);
     files[`${box}.tolm`] = [...bytes];

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { TolmImpl } from 'tolm/internals';
 import { MemoryFileSystem } from 'tolm/testing';
-import { BudgetCategory, budgetCategoryFields, type BudgetCategoryFields } from '../src/features/categories/budget-category';
-import { Expense, expenseFields, type ExpenseFields } from '../src/features/expenses/expense';
-import { budgetCategoriesBoxName, expensesBoxName, registerRecordAdapters } from '../src/store/record-boxes';
+import { BudgetCategory, budgetCategoryFields, type BudgetCategoryFields } from '../src/records/budget-category';
+import { Expense, expenseFields, type ExpenseFields } from '../src/records/expense';
+import { registerRecordAdapters, appBoxes } from '../src/records/record-boxes';
 import { readOpfsFile } from './fixtures';
 
 export interface StoredRecords {
@@ -17,14 +17,14 @@ export interface StoredRecords {
  */
 export async function storedRecords(page: Page): Promise<StoredRecords> {
   const fileSystem = new MemoryFileSystem();
-  for (const box of [budgetCategoriesBoxName, expensesBoxName]) {
+  for (const box of [appBoxes.categories.name, appBoxes.expenses.name]) {
     fileSystem.putFile(`/documents/${box}.tolm`, await readOpfsFile(page, `${box}.tolm`));
   }
   const store = new TolmImpl();
   store.init('/documents', { fileSystem });
   registerRecordAdapters(store);
-  const categories = [...(await store.openBox(budgetCategoriesBoxName, BudgetCategory)).values].map(budgetCategoryFields);
-  const expenses = [...(await store.openBox(expensesBoxName, Expense)).values].map(expenseFields);
+  const categories = [...(await store.openBox(appBoxes.categories.name, BudgetCategory)).values].map(budgetCategoryFields);
+  const expenses = [...(await store.openBox(appBoxes.expenses.name, Expense)).values].map(expenseFields);
   await store.close();
   return { categories, expenses };
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { ExpenseFields } from '../../src/features/expenses/expense';
+import type { ExpenseFields } from '../../src/records/expense';
 import { expect, seedFinishedOnboarding, seedRecords, test } from '../fixtures';
 import { orderedId, seedCategory } from '../expense-screens';
 

@@ -1,9 +1,18 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { budgetCategoryProviderKey } from '../features/categories';
+import { CategoryListContext } from '../features/expenses';
 import { ProviderRegistryContext } from '../store/provider-context';
-import { ProviderRegistry } from '../store/provider-registry';
+import type { ProviderRegistry } from '../store/provider-registry';
 
-/** Makes the budget-category and expense providers available below it; each is made on first use. */
-export function AppProviders({ children, registry }: { children: ReactNode; registry?: ProviderRegistry }) {
-  const [providers] = useState(() => registry ?? new ProviderRegistry());
-  return <ProviderRegistryContext.Provider value={providers}>{children}</ProviderRegistryContext.Provider>;
+/**
+ * Makes the registry's providers and boxes available below it; each provider
+ * is made on first use. The expense pages read the categories through the
+ * budget-category provider, handed to them here.
+ */
+export function AppProviders({ children, registry }: { children: ReactNode; registry: ProviderRegistry }) {
+  return (
+    <ProviderRegistryContext.Provider value={registry}>
+      <CategoryListContext.Provider value={registry.provider(budgetCategoryProviderKey)}>{children}</CategoryListContext.Provider>
+    </ProviderRegistryContext.Provider>
+  );
 }

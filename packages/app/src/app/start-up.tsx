@@ -16,7 +16,7 @@ import { AppProviders } from './AppProviders';
 import { initialRouteFor } from './initial-route';
 import { MyApp } from './MyApp';
 import { getRouter } from './router';
-import type { OpenedStore } from './store-opening';
+import type { AppBoxes } from '../records/record-boxes';
 
 function rootElement(): HTMLElement {
   const container = document.getElementById('root');
@@ -35,19 +35,19 @@ function createUiRoot(container: HTMLElement): Root {
  * an interrupted restore is settled, then the first render; the request for
  * persistent storage and the service worker wait until the page is idle.
  */
-export async function startUp({ records, journal }: OpenedStore): Promise<void> {
+export async function startUp(boxes: AppBoxes): Promise<void> {
   const container = rootElement();
   const root = createUiRoot(container);
   try {
     const preferences = await getPreferences();
     // A restore that a closed tab or a crash interrupted is finished or undone before anything reads the data.
-    if (restoreNeedsStartUp(journal)) {
+    if (restoreNeedsStartUp(boxes.restoreJournal)) {
       const restoreAtStartUp = await loadRestoreAtStartUp();
-      const notice = await restoreAtStartUp({ ...records, preferences }, journal);
+      const notice = await restoreAtStartUp({ categories: boxes.categories, expenses: boxes.expenses, preferences }, boxes.restoreJournal);
       if (notice !== undefined) addStartupNotice(notice);
     }
     const router = getRouter(initialRouteFor(preferences));
-    const providers = new ProviderRegistry();
+    const providers = new ProviderRegistry(boxes);
     // The static frame is on screen meanwhile: the first render may yield to the browser between components.
     startTransition(() =>
       root.render(

@@ -1,11 +1,17 @@
 export type Listener = () => void;
 
+/** What a reader of a change-notifying object needs: to be told of changes, and to tell one state from the next. */
+export interface Subscribable {
+  readonly subscribe: (listener: Listener) => () => void;
+  readonly version: number;
+}
+
 /**
  * A list of listeners told of every change, in the order they subscribed.
  * `version` moves on with each notification, so a reader can tell that
  * something changed (React's external-store snapshot).
  */
-export class ChangeNotifying {
+export class ChangeNotifying implements Subscribable {
   private readonly listeners = new Set<Listener>();
   private changes = 0;
 

@@ -30,8 +30,8 @@ export const validateExpenseAmount: Validator<string> = (text) => {
 export const validateCategory: Validator<string | undefined> = (categoryId) =>
   categoryId === undefined ? 'Please select a category' : undefined;
 
-/** The edit page's title rule: only an empty text fails; white space alone passes and is stored trimmed. */
-export const validateRequired: Validator<string> = (text) => (text === '' ? 'Required' : undefined);
+/** The edit page's title rule: something other than white space must be left, or the title would be stored empty. */
+export const validateRequired: Validator<string> = (text) => (text.trim() === '' ? 'Required' : undefined);
 
 /** The edit page's amount rule. */
 export const validateEditedAmount: Validator<string> = (text) => (parseAmount(text) === undefined ? 'Enter a valid amount' : undefined);

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useCallback } from 'react';
 import { followPlacement } from './message-placement';
-import type { MessageAction } from './transient-message';
+import type { MessageAction } from './message-action';
 
 interface MessageBarProps {
   readonly text: string;

@@ -1,18 +1,10 @@
+import type { CrashReporter, CrashReportOptions } from './crash-reporter';
+
 /**
  * Crash reports: errors of the UI are non-fatal, uncaught asynchronous errors
  * fatal. Every report is also printed to the console. Without a configured
  * DSN nothing is sent anywhere.
  */
-export interface CrashReporter {
-  capture(error: unknown, fatal: boolean): void;
-}
-
-/** The crash-report service's deployment options, from the build settings. */
-export interface CrashReportOptions {
-  readonly dsn: string;
-  readonly environment: string | undefined;
-  readonly release: string | undefined;
-}
 
 const consoleOnly: CrashReporter = { capture: () => undefined };
 

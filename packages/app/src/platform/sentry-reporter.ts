@@ -9,7 +9,7 @@ import {
   makeFetchTransport,
 } from '@sentry/react';
 import { scrubCrashReport } from './crash-report-scrub';
-import type { CrashReportOptions, CrashReporter } from './crash-reporting';
+import type { CrashReportOptions, CrashReporter } from './crash-reporter';
 
 /**
  * A crash-report client made by hand with only the integrations the app needs:

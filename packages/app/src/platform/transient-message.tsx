@@ -1,13 +1,8 @@
 import { createContext, lazy, Suspense, useCallback, useContext, useState, type ReactNode, type RefCallback } from 'react';
+import type { MessageAction } from './message-action';
 
 // Most runs never show a message, so the snack bar loads with the first one.
 const MessageBar = lazy(async () => ({ default: (await import('./MessageBar')).MessageBar }));
-
-/** A button on a message that undoes or follows up what the message tells of. */
-export interface MessageAction {
-  readonly label: string;
-  readonly onAction: () => void;
-}
 
 type ShowMessage = (text: string, action?: MessageAction) => void;
 

@@ -1,8 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import type { BudgetCategoryProvider } from '../features/categories/budget-category-provider';
-import type { ChangeNotifying } from '../lib/change-notifying';
-import type { ExpenseProvider } from '../features/expenses/expense-provider';
+import type { Subscribable } from '../lib/change-notifying';
 import { useProviderRegistry } from './provider-context';
+import type { ProviderKey } from './provider-registry';
 
 export interface ProviderLookup {
   /** Rebuild the caller on every change of the provider (true), or only hand the provider out (false). */
@@ -11,17 +10,13 @@ export interface ProviderLookup {
 
 const ignoreChanges = (): (() => void) => () => undefined;
 
-function useListening<P extends ChangeNotifying>(provider: P, listen: boolean): P {
+/** Hands out `provider`; a listening caller is rebuilt on each of its changes. */
+export function useListening<P extends Subscribable>(provider: P, listen: boolean): P {
   useSyncExternalStore(listen ? provider.subscribe : ignoreChanges, () => (listen ? provider.version : 0));
   return provider;
 }
 
-/** The expense provider; listening by default. */
-export function useExpenseProvider({ listen = true }: ProviderLookup = {}): ExpenseProvider {
-  return useListening(useProviderRegistry().expenseProvider(), listen);
-}
-
-/** The budget-category provider; listening by default. */
-export function useBudgetCategoryProvider({ listen = true }: ProviderLookup = {}): BudgetCategoryProvider {
-  return useListening(useProviderRegistry().budgetCategoryProvider(), listen);
+/** The provider of `key` from the registry of AppProviders; listening by default. */
+export function useProvider<P extends Subscribable>(key: ProviderKey<P>, { listen = true }: ProviderLookup = {}): P {
+  return useListening(useProviderRegistry().provider(key), listen);
 }

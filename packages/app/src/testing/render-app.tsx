@@ -7,7 +7,7 @@ import type { AppRouter } from '../platform/navigation';
 import { AppProviders } from '../app/AppProviders';
 import { ProviderRegistry } from '../store/provider-registry';
 import { appRoutes } from '../app/router';
-import { openTestStore, type TestStoreContents } from './test-store';
+import { openTestStore, testBoxes, type TestStoreContents } from './test-store';
 import { seedPreferences, type TestPreferences } from './test-preferences';
 
 export interface RenderOptions extends TestStoreContents {
@@ -27,7 +27,7 @@ export interface RenderedApp extends RenderResult {
 async function renderWithRouter(router: AppRouter, options: RenderOptions): Promise<RenderedApp> {
   seedPreferences(options.preferences ?? {});
   const fileSystem = await openTestStore(options);
-  const providers = new ProviderRegistry();
+  const providers = new ProviderRegistry(testBoxes());
   const result = render(
     <AppProviders registry={providers}>
       <MyApp router={router} />

@@ -1,5 +1,5 @@
-import { BudgetCategory } from '../features/categories/budget-category';
-import { Expense } from '../features/expenses/expense';
+import { BudgetCategory } from '../records/budget-category';
+import { Expense } from '../records/expense';
 
 let serial = 0;
 

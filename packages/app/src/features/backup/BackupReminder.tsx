@@ -3,7 +3,7 @@ import { recordError } from '../../platform/crash-reporting';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences, type PreferenceStore } from '../../platform/preferences';
 import { datePreference } from '../../platform/stored-date';
-import { useExpenseProvider } from '../../store/provider-hooks';
+import { useExpenseProvider } from '../expenses';
 import { backupReminderDue } from './backup-reminder-due';
 import { BackupReminderCard } from './BackupReminderCard';
 

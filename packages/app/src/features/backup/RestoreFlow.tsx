@@ -6,7 +6,8 @@ import { readBackup } from './backup-reader';
 import { backupSummary, missingCategoryNote } from './backup-summary';
 import { RestoreDialogs, type RestoreStage } from './RestoreDialogs';
 import { RestoreUnfinishedError, restoreBackup } from './restore-journal';
-import { openedUserData, restoreJournal } from './user-data';
+import { userDataIn } from './user-data';
+import { useAppBoxes } from '../../store/provider-context';
 
 const reasonOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
@@ -24,6 +25,7 @@ interface RestoreFlowProps {
 export default function RestoreFlow({ file, onClose }: RestoreFlowProps) {
   const [stage, setStage] = useState<RestoreStage>({ kind: 'idle' });
   const [chosen, setChosen] = useState<Backup | undefined>(undefined);
+  const boxes = useAppBoxes();
 
   useEffect(() => {
     let shown = true;
@@ -50,7 +52,7 @@ export default function RestoreFlow({ file, onClose }: RestoreFlowProps) {
     if (chosen === undefined) return;
     setStage({ kind: 'restoring' });
     try {
-      const outcome = await restoreBackup(await openedUserData(), restoreJournal(), chosen, appVersion, new Date());
+      const outcome = await restoreBackup(await userDataIn(boxes), boxes.restoreJournal, chosen, appVersion, new Date());
       if (outcome.restored) {
         window.location.replace(import.meta.env.BASE_URL);
         return;

@@ -14,9 +14,10 @@ import { backupFileName } from './backup-format';
 import { writeBackup } from './backup-writer';
 import { takeSnapshot } from './data-snapshot';
 import { keptData } from './restore-journal';
+import { useAppBoxes } from '../../store/provider-context';
+import { userDataIn } from './user-data';
 import { RestoreFromBackupButton } from './RestoreFromBackupButton';
 import { StorageHealth } from './StorageHealth';
-import { openedUserData, restoreJournal } from './user-data';
 
 const actionStyle = { minHeight: 48, textTransform: 'none' } as const;
 
@@ -43,10 +44,11 @@ export function YourDataSection() {
   const headingId = useId();
   const showMessage = useTransientMessage();
   const [lastBackup, setLastBackup] = useLastBackup();
-  const [kept] = useState(() => keptData(restoreJournal()));
+  const boxes = useAppBoxes();
+  const [kept] = useState(() => keptData(boxes.restoreJournal));
 
   async function backUp(): Promise<void> {
-    const data = await openedUserData();
+    const data = await userDataIn(boxes);
     const exportedAt = new Date();
     const text = writeBackup({ ...takeSnapshot(data), appVersion, exportedAt });
     const delivery = await deliverFile(new File([text], backupFileName(exportedAt), { type: 'application/json' }));
@@ -58,7 +60,7 @@ export function YourDataSection() {
 
   async function exportExpenses(): Promise<void> {
     // The CSV library loads with the first export, not with the settings page.
-    const [{ expensesCsv, expensesCsvFileName }, data] = await Promise.all([import('./expenses-csv'), openedUserData()]);
+    const [{ expensesCsv, expensesCsvFileName }, data] = await Promise.all([import('./expenses-csv'), userDataIn(boxes)]);
     const names = new Map([...data.categories.values].map((category) => [category.id, category.name]));
     const exportedAt = new Date();
     const csv = expensesCsv([...data.expenses.values], (id) => names.get(id) ?? 'Unknown');

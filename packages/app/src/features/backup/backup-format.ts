@@ -1,5 +1,5 @@
-import type { BudgetCategoryFields } from '../categories';
-import type { ExpenseFields } from '../expenses';
+import type { BudgetCategoryFields } from '../../records/budget-category';
+import type { ExpenseFields } from '../../records/expense';
 import { formatDayText } from '../../lib/date-text';
 import type { ThemeChoice } from '../../platform/theme-choice';
 

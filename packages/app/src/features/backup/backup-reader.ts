@@ -1,5 +1,5 @@
-import type { BudgetCategoryFields } from '../categories';
-import type { ExpenseFields } from '../expenses';
+import type { BudgetCategoryFields } from '../../records/budget-category';
+import type { ExpenseFields } from '../../records/expense';
 import { parseDateTimeText } from '../../lib/local-date-time-text';
 import { AvatarAssets } from '../../platform/preference-keys';
 import { themeChoices, type ThemeChoice } from '../../platform/theme-choice';

@@ -1,6 +1,6 @@
 import type { Box } from 'tolm';
-import { BudgetCategory, budgetCategoryFields } from '../categories';
-import { Expense, expenseFields } from '../expenses';
+import { BudgetCategory, budgetCategoryFields } from '../../records/budget-category';
+import { Expense, expenseFields } from '../../records/expense';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import type { PreferenceStore } from '../../platform/preferences';
 import { themeChoices } from '../../platform/theme-choice';

@@ -1,11 +1,11 @@
 import { Tolm, type Box } from 'tolm';
 import { MemoryFileSystem } from 'tolm/testing';
 import { describe, expect, it } from 'vitest';
-import { BudgetCategory } from '../categories';
-import { Expense } from '../expenses';
+import { BudgetCategory } from '../../records/budget-category';
+import { Expense } from '../../records/expense';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences } from '../../platform/preferences';
-import { openTestStore } from '../../testing/test-store';
+import { openTestStore, testBoxes } from '../../testing/test-store';
 import { reloadPreferences, seedPreferences } from '../../testing/test-preferences';
 import type { Backup, DataSnapshot } from './backup-format';
 import { readBackup } from './backup-reader';
@@ -13,7 +13,7 @@ import { takeSnapshot, type UserData } from './data-snapshot';
 import { keptData, resolveUnfinishedRestore, restoreBackup } from './restore-journal';
 import { hasUnfinishedRestore, JournalEntry } from './restore-journal-entries';
 import { takeRestoreNotice } from './restore-start-up';
-import { openedUserData, restoreJournal } from './user-data';
+import { userDataIn } from './user-data';
 
 const day = (date: number) => new Date(2026, 11, date, 10, 30);
 
@@ -60,7 +60,8 @@ async function startPhone(fileSystem: MemoryFileSystem, contents?: DataSnapshot)
     fileSystem,
   );
   reloadPreferences();
-  return { data: await openedUserData(), journal: restoreJournal() };
+  const boxes = testBoxes();
+  return { data: await userDataIn(boxes), journal: boxes.restoreJournal };
 }
 
 async function freshPhone(): Promise<{ fileSystem: MemoryFileSystem; data: UserData; journal: Box<unknown> }> {

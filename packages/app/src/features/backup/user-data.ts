@@ -1,20 +1,8 @@
-import { Tolm, type Box } from 'tolm';
-import { BudgetCategory } from '../categories';
-import { Expense } from '../expenses';
+import type { AppBoxes } from '../../records/record-boxes';
 import { getPreferences } from '../../platform/preferences';
-import { budgetCategoriesBoxName, expensesBoxName, restoreJournalBoxName } from '../../store/record-boxes';
 import type { UserData } from './data-snapshot';
 
-/** The user's data as start-up opened it: both record boxes and the preference store. */
-export async function openedUserData(): Promise<UserData> {
-  return {
-    categories: Tolm.box(budgetCategoriesBoxName, BudgetCategory),
-    expenses: Tolm.box(expensesBoxName, Expense),
-    preferences: await getPreferences(),
-  };
-}
-
-/** The restore journal, opened by start-up. */
-export function restoreJournal(): Box<unknown> {
-  return Tolm.box(restoreJournalBoxName);
+/** The user's data in the boxes that start-up opened: both record boxes and the preference store. */
+export async function userDataIn(boxes: AppBoxes): Promise<UserData> {
+  return { categories: boxes.categories, expenses: boxes.expenses, preferences: await getPreferences() };
 }

@@ -3,7 +3,7 @@ import { pageColumn } from '../../lib/page-column';
 import { PageTopBar } from '../../lib/PageTopBar';
 import { useNavigation } from '../../platform/navigation';
 import { useTransientMessage } from '../../platform/transient-message';
-import { useBudgetCategoryProvider } from '../../store/provider-hooks';
+import { useBudgetCategoryProvider } from './use-budget-category-provider';
 import { CategoryForm } from './CategoryForm';
 
 /** The form that adds one budget category with an optional planned amount. */

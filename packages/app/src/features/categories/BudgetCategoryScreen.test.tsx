@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { testCategory } from '../../testing/test-records';
 import { renderApp } from '../../testing/render-app';
+import { budgetCategoryProviderKey } from './budget-category-provider';
 
 const onboarded = { isFirstTimeUser: false };
 
@@ -36,7 +37,7 @@ describe('BudgetCategoryScreen and AddBudgetScreen', () => {
       await user.click(form.getByRole('button', { name: 'Save Category' }));
       expect(form.getByText('Enter a valid amount')).toBeTruthy();
     }
-    expect(app.providers.budgetCategoryProvider().categories()).toHaveLength(1);
+    expect(app.providers.provider(budgetCategoryProviderKey).categories()).toHaveLength(1);
   });
 
   it.each<[string, number | undefined]>([
@@ -54,7 +55,7 @@ describe('BudgetCategoryScreen and AddBudgetScreen', () => {
     expect(list.getAllByRole('listitem')).toHaveLength(2);
     for (const name of ['Groceries', 'Rent']) expect(list.getByRole('button', { name })).toBeTruthy();
     const added = app.providers
-      .budgetCategoryProvider()
+      .provider(budgetCategoryProviderKey)
       .categories()
       .find((category) => category.name === 'Groceries');
     expect(added?.plannedAmount).toBe(expected);
@@ -69,7 +70,7 @@ describe('BudgetCategoryScreen and AddBudgetScreen', () => {
     await screen.findByRole('heading', { name: 'Budget Categories' });
     expect(
       app.providers
-        .budgetCategoryProvider()
+        .provider(budgetCategoryProviderKey)
         .categories()
         .map((category) => category.name),
     ).toEqual(['Rent']);

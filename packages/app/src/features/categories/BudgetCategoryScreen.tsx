@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { BudgetCategoryPageHeader } from './BudgetCategoryPageHeader';
-import { useBudgetCategoryProvider, useExpenseProvider } from '../../store/provider-hooks';
+import { useBudgetCategoryProvider } from './use-budget-category-provider';
+import { useExpenseProvider } from '../expenses';
 import { CategoryBudgetCard } from './CategoryBudgetCard';
 import { monthSpendingByCategory } from './category-spending';
 

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useId } from 'react';
 import { formatShillings } from '../../lib/amount-text';
 import { useNavigation } from '../../platform/navigation';
-import type { BudgetCategory } from './budget-category';
+import type { BudgetCategory } from '../../records/budget-category';
 import { spendingAgainstPlan } from './category-spending';
 import { SpendingMeter } from './SpendingMeter';
 

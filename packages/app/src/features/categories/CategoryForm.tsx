@@ -10,7 +10,7 @@ import { parseAmount } from '../../lib/number-parse';
 import { useFocusedFieldVisible } from '../../lib/use-focused-field-visible';
 import { useKeyboardDismissal } from '../../lib/use-keyboard-dismissal';
 import { useKeptClearOfMessages } from '../../platform/transient-message';
-import { useBudgetCategoryProvider } from '../../store/provider-hooks';
+import { useBudgetCategoryProvider } from './use-budget-category-provider';
 import { categoryNameRule } from './category-name-rule';
 
 interface CategoryFormState {

@@ -11,8 +11,9 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { useTransientMessage } from '../../platform/transient-message';
-import { useBudgetCategoryProvider, useExpenseProvider } from '../../store/provider-hooks';
-import type { BudgetCategory } from './budget-category';
+import { useBudgetCategoryProvider } from './use-budget-category-provider';
+import { useExpenseProvider } from '../expenses';
+import type { BudgetCategory } from '../../records/budget-category';
 import { removeCategory, type ExpenseFate } from './category-removal';
 
 interface DeleteCategoryDialogProps {

@@ -1,28 +1,20 @@
-import { BudgetCategory } from './budget-category';
-import type { WriteFailureHandler } from '../../lib/write-failure';
-import { budgetCategoriesBoxName } from '../../store/record-boxes';
+import { BudgetCategory } from '../../records/budget-category';
+import type { ProviderKey } from '../../store/provider-registry';
 import { RecordProvider } from '../../store/record-provider';
 
 /**
  * The budget categories as screens read and change them, over the box
- * "budget_categories"; changes are written at once and announced once.
+ * "budget_categories"; changes are written at once.
  */
 export class BudgetCategoryProvider extends RecordProvider<BudgetCategory> {
-  /** Fetches the already open box "budget_categories". */
-  constructor(onWriteFailed: WriteFailureHandler) {
-    super(budgetCategoriesBoxName, BudgetCategory, onWriteFailed);
-  }
-
-  /** A new list of all categories, in the box's key order. */
-  categories(): BudgetCategory[] {
-    return [...this.box.values];
+  /** All categories in the box's key order: the same list until the next change. */
+  categories(): readonly BudgetCategory[] {
+    return this.records();
   }
 
   addCategory(name: string, plannedAmount?: number): void {
     const id = crypto.randomUUID();
-    const category = new BudgetCategory({ id, name, plannedAmount, createdAt: new Date() });
-    this.write(this.box.put(id, category), () => this.box.get(id) === category);
-    this.notifyListeners();
+    this.write(this.box.put(id, new BudgetCategory({ id, name, plannedAmount, createdAt: new Date() })));
   }
 
   /** Whether a category is stored under `id`. */
@@ -32,15 +24,13 @@ export class BudgetCategoryProvider extends RecordProvider<BudgetCategory> {
 
   /**
    * Stores new categories, without plans, under the ids given, one write each
-   * in the order given, and resolves once every write has ended to whether the
-   * box holds them all. A write that failed has been reported like every other.
+   * in the order given, and resolves once every write has ended to whether
+   * they were all stored. A write that failed has been reported like every other.
    */
   async addCategoriesWithIds(entries: readonly { readonly id: string; readonly name: string }[]): Promise<boolean> {
-    const writes = entries.map(({ id, name }) => {
-      const category = new BudgetCategory({ id, name, plannedAmount: undefined, createdAt: new Date() });
-      return this.settle(this.box.put(id, category), () => this.box.get(id) === category);
-    });
-    this.notifyListeners();
+    const writes = entries.map(({ id, name }) =>
+      this.settle(this.box.put(id, new BudgetCategory({ id, name, plannedAmount: undefined, createdAt: new Date() }))),
+    );
     return (await Promise.all(writes)).every((stored) => stored);
   }
 
@@ -48,9 +38,7 @@ export class BudgetCategoryProvider extends RecordProvider<BudgetCategory> {
   updateCategory(id: string, name: string, plannedAmount: number | undefined): void {
     const stored = this.box.get(id);
     if (stored === undefined) return;
-    const category = new BudgetCategory({ id, name, plannedAmount, createdAt: stored.createdAt });
-    this.write(this.box.put(id, category), () => this.box.get(id) === category);
-    this.notifyListeners();
+    this.write(this.box.put(id, new BudgetCategory({ id, name, plannedAmount, createdAt: stored.createdAt })));
   }
 
   /**
@@ -58,8 +46,11 @@ export class BudgetCategoryProvider extends RecordProvider<BudgetCategory> {
    * ended, to whether it is gone. The caller sees to its expenses first.
    */
   deleteCategory(id: string): Promise<boolean> {
-    const deleted = this.settle(this.box.delete(id), () => !this.box.containsKey(id));
-    this.notifyListeners();
-    return deleted;
+    return this.settle(this.box.delete(id));
   }
 }
+
+/** The one budget-category provider of the app, over the box "budget_categories". */
+export const budgetCategoryProviderKey: ProviderKey<BudgetCategoryProvider> = {
+  make: (boxes, onWriteFailed) => new BudgetCategoryProvider(boxes.categories, onWriteFailed),
+};

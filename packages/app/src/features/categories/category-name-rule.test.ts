@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BudgetCategory } from './budget-category';
+import { BudgetCategory } from '../../records/budget-category';
 import { categoryNameRule, categoryNameTakenMessage } from './category-name-rule';
 
 const stored = [

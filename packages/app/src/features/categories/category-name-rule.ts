@@ -1,5 +1,5 @@
 import { validateCategoryName, type Validator } from '../../lib/form-validators';
-import type { BudgetCategory } from './budget-category';
+import type { BudgetCategory } from '../../records/budget-category';
 
 export const categoryNameTakenMessage = 'A category with this name already exists';
 

@@ -1,12 +1,13 @@
 import { Tolm } from 'tolm';
 import { PowerCutError, type MemoryFileSystem } from 'tolm/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openTestStore } from '../../testing/test-store';
-import { Expense, ExpenseProvider } from '../expenses';
-import { expensesBoxName, budgetCategoriesBoxName } from '../../store/record-boxes';
-import { BudgetCategory } from './budget-category';
+import { openTestStore, testBoxes } from '../../testing/test-store';
+import { Expense } from '../../records/expense';
+import { ExpenseProvider } from '../expenses';
+import { BudgetCategory } from '../../records/budget-category';
 import { BudgetCategoryProvider } from './budget-category-provider';
 import { removeCategory, type ExpenseFate } from './category-removal';
+import { appBoxes } from '../../records/record-boxes';
 
 const category = (id: string, name: string) => new BudgetCategory({ id, name, plannedAmount: undefined, createdAt: new Date(2026, 0, 1) });
 const expense = (id: string, categoryId: string) =>
@@ -34,8 +35,8 @@ interface Stored {
 async function reopened(fileSystem: MemoryFileSystem): Promise<Stored> {
   await openTestStore({}, fileSystem);
   return {
-    categories: [...Tolm.box(budgetCategoriesBoxName, BudgetCategory).values].map((stored) => stored.id),
-    expenses: [...Tolm.box(expensesBoxName, Expense).values],
+    categories: [...Tolm.box(appBoxes.categories.name, BudgetCategory).values].map((stored) => stored.id),
+    expenses: [...Tolm.box(appBoxes.expenses.name, Expense).values],
   };
 }
 
@@ -52,8 +53,8 @@ describe('removeCategory', () => {
   beforeEach(async () => {
     fileSystem = await openTestStore({ categories: [food, fuel], expenses: [lunch, dinner, petrol] });
     failures = [];
-    expenses = new ExpenseProvider((error) => failures.push(error));
-    categories = new BudgetCategoryProvider((error) => failures.push(error));
+    expenses = new ExpenseProvider(testBoxes().expenses, (error) => failures.push(error));
+    categories = new BudgetCategoryProvider(testBoxes().categories, (error) => failures.push(error));
   });
 
   it.each<[string, ExpenseFate, readonly Expense[]]>([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Expense } from '../expenses';
-import { BudgetCategory } from './budget-category';
+import { Expense } from '../../records/expense';
+import { BudgetCategory } from '../../records/budget-category';
 import { monthSpendingByCategory, spendingAgainstPlan } from './category-spending';
 
 const category = (plannedAmount: number | undefined) =>

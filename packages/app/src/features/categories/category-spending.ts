@@ -1,5 +1,5 @@
-import type { Expense } from '../expenses';
-import type { BudgetCategory } from './budget-category';
+import type { Expense } from '../../records/expense';
+import type { BudgetCategory } from '../../records/budget-category';
 
 /** A category's spending in one month against its plan. */
 export interface CategorySpending {

@@ -1,6 +1,5 @@
-export { BudgetCategory, budgetCategoryFields, type BudgetCategoryFields } from './budget-category';
-export { BudgetCategoryAdapter } from './budget-category-adapter';
-export { BudgetCategoryProvider } from './budget-category-provider';
+export { BudgetCategoryProvider, budgetCategoryProviderKey } from './budget-category-provider';
+export { useBudgetCategoryProvider } from './use-budget-category-provider';
 
 // The pages load with their routes, each in a chunk of its own.
 export const loadBudgetCategoryScreen = async () => (await import('./BudgetCategoryScreen')).BudgetCategoryScreen;

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { Tolm } from 'tolm';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testCategory } from '../../testing/test-records';
-import { Expense } from './expense';
-import { expensesBoxName } from '../../store/record-boxes';
+import { Expense } from '../../records/expense';
 import { renderApp } from '../../testing/render-app';
+import { appBoxes } from '../../records/record-boxes';
 
 // The router loads this screen lazily; loading it once up front keeps the first test within the find timeout.
 beforeAll(async () => {
@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 function storedExpenses(): Expense[] {
-  return [...Tolm.box(expensesBoxName, Expense).values];
+  return [...Tolm.box(appBoxes.expenses.name, Expense).values];
 }
 
 async function openAddPage(options: { withCategories?: boolean } = {}) {

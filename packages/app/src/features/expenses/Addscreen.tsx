@@ -1,4 +1,12 @@
-import { ExpenseForm, type CheckedExpense, type ExpenseFormPage, type ExpenseFormValues } from './ExpenseForm';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { CategoryDropdown } from './CategoryDropdown';
+import { useExpenseForm, type CheckedExpense, type ExpenseFormRules, type ExpenseFormValues } from './use-expense-form';
+import { useExpenseProvider } from './use-expense-provider';
+import { formatDayText } from '../../lib/date-text';
+import { FieldLabel } from '../../lib/FieldLabel';
 import {
   noExpenseFieldErrors,
   validateCategory,
@@ -8,50 +16,90 @@ import {
 } from '../../lib/form-validators';
 import { usePageEntryState } from '../../lib/use-page-entry-state';
 import { useNavigation } from '../../platform/navigation';
-import { useExpenseProvider } from '../../store/provider-hooks';
+import { useKeptClearOfMessages } from '../../platform/transient-message';
 
-const addPage: ExpenseFormPage = {
-  formName: 'Add expense',
-  idPrefix: 'expense',
-  look: 'label above',
-  fieldOrder: ['title', 'category', 'amount'],
-  labels: { title: 'Title', category: 'Expense Category', amount: 'Amount Spent' },
-  placeholders: { title: 'i.e Boda to GCM', category: 'Select Category i.e Rent, Groceries', amount: 'Amount i.e 500' },
-  validators: { title: validateExpenseTitle, category: validateCategory, amount: validateExpenseAmount },
-  dateField: 'day and button',
+const addRules: ExpenseFormRules = {
+  title: validateExpenseTitle,
+  amount: validateExpenseAmount,
+  category: validateCategory,
   firstSelectableDate: new Date(2024, 0, 1),
-  fieldGap: 20,
-  submitGap: 24,
-  submitText: 'Add Expense',
-  submitFullWidth: true,
-  inPageColumn: false,
 };
+
+const fieldGap = <Box sx={{ height: 20 }} />;
 
 /** The form that records a new expense; saving goes to the home page. What it holds is kept per history entry. */
 export function Addscreen() {
   const expenseProvider = useExpenseProvider({ listen: false });
   const navigation = useNavigation();
-  const [state, setState] = usePageEntryState<ExpenseFormValues>('add-expense', () => ({
+  const [values, setValues] = usePageEntryState<ExpenseFormValues>('add-expense', () => ({
     title: '',
     amount: '',
     categoryId: undefined,
     selectedDate: new Date(),
   }));
   const [errors, setErrors] = usePageEntryState<ExpenseFieldErrors>('add-expense-errors', () => noExpenseFieldErrors);
-
-  function submitExpense({ title, amount, categoryId, date }: CheckedExpense): void {
+  const submitButton = useKeptClearOfMessages();
+  const form = useExpenseForm(addRules, { values, setValues, errors, setErrors }, ({ title, amount, categoryId, date }: CheckedExpense) => {
     expenseProvider.addExpense(title, amount, categoryId, date);
     navigation.go('/');
-  }
+  });
 
+  // Each field is outlined, under a bold label, with a placeholder: title, category, amount.
   return (
-    <ExpenseForm
-      page={addPage}
-      values={state}
-      onValuesChange={setState}
-      errors={errors}
-      onErrorsChange={setErrors}
-      onSave={submitExpense}
-    />
+    <>
+      <Box
+        component="form"
+        noValidate
+        aria-label="Add expense"
+        {...form.formHandlers}
+        sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', overflowY: 'auto' }}
+      >
+        <FieldLabel htmlFor="expense-title">Title</FieldLabel>
+        <TextField
+          id="expense-title"
+          placeholder="i.e Boda to GCM"
+          value={values.title}
+          onChange={(event) => form.setTitle(event.target.value)}
+          error={errors.title !== undefined}
+          helperText={errors.title}
+          slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+        />
+        {fieldGap}
+        <FieldLabel id="expense-category-label">Expense Category</FieldLabel>
+        <CategoryDropdown
+          id="expense-category"
+          labelledBy="expense-category-label"
+          placeholder="Select Category i.e Rent, Groceries"
+          variant="outlined"
+          categories={form.categories}
+          value={values.categoryId}
+          onChange={form.setCategory}
+          error={errors.category}
+        />
+        {fieldGap}
+        <FieldLabel htmlFor="expense-amount">Amount Spent</FieldLabel>
+        <TextField
+          id="expense-amount"
+          placeholder="Amount i.e 500"
+          value={values.amount}
+          onChange={(event) => form.setAmount(event.target.value)}
+          error={errors.amount !== undefined}
+          helperText={errors.amount}
+          slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' } }}
+        />
+        {fieldGap}
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <Typography sx={{ fontSize: 16 }}>{`Date: ${formatDayText(values.selectedDate)}`}</Typography>
+          <Button variant="text" onClick={form.pickDate} sx={{ minHeight: 48, textTransform: 'none' }}>
+            Pick Date
+          </Button>
+        </Box>
+        <Box sx={{ height: 24 }} />
+        <Button ref={submitButton} type="submit" variant="contained" fullWidth sx={{ minHeight: 48, textTransform: 'none' }}>
+          Add Expense
+        </Button>
+      </Box>
+      {form.dayPickerDialog}
+    </>
   );
 }

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { formatShillings } from '../../lib/amount-text';
 import { recordError } from '../../platform/crash-reporting';
 import { toFixedPoint } from '../../lib/fixed-point';
-import { useExpenseProvider } from '../../store/provider-hooks';
+import { useExpenseProvider } from './use-expense-provider';
 import { amountOverIncome, monthTotal, usedRatio, warningRatio } from './budget-figures';
 import { loadedProfile, loadProfile } from '../../platform/profile';
 

@@ -1,6 +1,6 @@
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import type { BudgetCategory } from '../categories';
+import type { BudgetCategory } from '../../records/budget-category';
 
 interface CategoryDropdownProps {
   readonly id: string;

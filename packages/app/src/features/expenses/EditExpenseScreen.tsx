@@ -1,8 +1,14 @@
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import Box from '@mui/material/Box';
-import { useState } from 'react';
-import type { Expense } from './expense';
-import { ExpenseForm, type CheckedExpense, type ExpenseFormPage, type ExpenseFormValues } from './ExpenseForm';
+import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useState, type KeyboardEvent } from 'react';
+import { CategoryDropdown } from './CategoryDropdown';
 import { ExpenseNotFound } from './ExpenseNotFound';
+import { useExpenseForm, type CheckedExpense, type ExpenseFormRules, type ExpenseFormValues } from './use-expense-form';
+import { useExpenseProvider } from './use-expense-provider';
+import { formatLongDate } from '../../lib/date-text';
 import { toFixedPoint } from '../../lib/fixed-point';
 import {
   noExpenseFieldErrors,
@@ -11,25 +17,21 @@ import {
   validateRequired,
   type ExpenseFieldErrors,
 } from '../../lib/form-validators';
+import { pageColumn } from '../../lib/page-column';
 import { PageTopBar } from '../../lib/PageTopBar';
 import { useNavigation } from '../../platform/navigation';
-import { useExpenseProvider } from '../../store/provider-hooks';
+import { useKeptClearOfMessages } from '../../platform/transient-message';
+import type { Expense } from '../../records/expense';
 
-const editPage: ExpenseFormPage = {
-  formName: 'Edit expense',
-  idPrefix: 'edit',
-  look: 'floating label',
-  fieldOrder: ['title', 'amount', 'category'],
-  labels: { title: 'Title', amount: 'Amount', category: 'Category' },
-  validators: { title: validateRequired, amount: validateEditedAmount, category: validateCategory },
-  dateField: 'long date field',
+const editRules: ExpenseFormRules = {
+  title: validateRequired,
+  amount: validateEditedAmount,
+  category: validateCategory,
+  // Older than the add page's first day: an expense stored before then can still be edited.
   firstSelectableDate: new Date(2020, 0, 1),
-  fieldGap: 16,
-  submitGap: 32,
-  submitText: 'Save Changes',
-  submitFullWidth: false,
-  inPageColumn: true,
 };
+
+const fieldGap = <Box sx={{ height: 16 }} />;
 
 /** The form that changes one stored expense; saving returns to the page below. */
 export function EditExpenseScreen({ id }: { id: string }) {
@@ -46,30 +48,97 @@ export function EditExpenseScreen({ id }: { id: string }) {
 function EditExpenseForm({ expense }: { expense: Expense }) {
   const expenseProvider = useExpenseProvider({ listen: false });
   const navigation = useNavigation();
-  const [state, setState] = useState<ExpenseFormValues>(() => ({
+  const [values, setValues] = useState<ExpenseFormValues>(() => ({
     title: expense.title,
     amount: toFixedPoint(expense.amount, 2),
     selectedDate: expense.date,
     categoryId: expense.category,
   }));
   const [errors, setErrors] = useState<ExpenseFieldErrors>(noExpenseFieldErrors);
+  const submitButton = useKeptClearOfMessages();
+  const form = useExpenseForm(
+    editRules,
+    { values, setValues, errors, setErrors },
+    ({ title, amount, categoryId, date }: CheckedExpense) => {
+      expenseProvider.updateExpense(expense.id, title, amount, categoryId, date);
+      navigation.back();
+    },
+  );
 
-  function saveExpense({ title, amount, categoryId, date }: CheckedExpense): void {
-    expenseProvider.updateExpense(expense.id, title, amount, categoryId, date);
-    navigation.back();
+  function openPickerByKey(event: KeyboardEvent<HTMLElement>): void {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      form.pickDate();
+    }
   }
 
+  // Underlined fields with their labels inside: title, amount, category, then the long date.
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageTopBar title="Edit Expense" onBack={() => navigation.back()} centred={false} />
-      <ExpenseForm
-        page={editPage}
-        values={state}
-        onValuesChange={setState}
-        errors={errors}
-        onErrorsChange={setErrors}
-        onSave={saveExpense}
-      />
+      <Box
+        component="form"
+        noValidate
+        aria-label="Edit expense"
+        {...form.formHandlers}
+        sx={{ ...pageColumn, p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', overflowY: 'auto' }}
+      >
+        <TextField
+          variant="standard"
+          id="edit-title"
+          label="Title"
+          value={values.title}
+          onChange={(event) => form.setTitle(event.target.value)}
+          error={errors.title !== undefined}
+          helperText={errors.title}
+          slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+        />
+        {fieldGap}
+        <TextField
+          variant="standard"
+          id="edit-amount"
+          label="Amount"
+          value={values.amount}
+          onChange={(event) => form.setAmount(event.target.value)}
+          error={errors.amount !== undefined}
+          helperText={errors.amount}
+          slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'next' } }}
+        />
+        {fieldGap}
+        <CategoryDropdown
+          id="edit-category"
+          label="Category"
+          variant="standard"
+          categories={form.categories}
+          value={values.categoryId}
+          onChange={form.setCategory}
+          error={errors.category}
+        />
+        {fieldGap}
+        <TextField
+          variant="standard"
+          id="edit-date"
+          label="Date"
+          value={formatLongDate(values.selectedDate)}
+          onClick={form.pickDate}
+          onKeyDown={openPickerByKey}
+          slotProps={{
+            htmlInput: { readOnly: true, 'aria-haspopup': 'dialog', style: { cursor: 'pointer' } },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <CalendarMonthIcon aria-hidden />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Box sx={{ height: 32 }} />
+        <Button ref={submitButton} type="submit" variant="contained" sx={{ minHeight: 48, textTransform: 'none' }}>
+          Save Changes
+        </Button>
+      </Box>
+      {form.dayPickerDialog}
     </Box>
   );
 }

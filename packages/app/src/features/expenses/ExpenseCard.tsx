@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import { grey } from '@mui/material/colors';
 import { memo } from 'react';
-import type { Expense } from './expense';
+import type { Expense } from '../../records/expense';
 import { useNavigation } from '../../platform/navigation';
 import { ExpenseTexts } from './ExpenseTexts';
 

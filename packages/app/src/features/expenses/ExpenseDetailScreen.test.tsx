@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { testCategory, testExpense } from '../../testing/test-records';
 import { recordError } from '../../platform/crash-reporting';
 import { renderApp } from '../../testing/render-app';
+import { expenseProviderKey } from './expense-provider';
 
 // The router loads this screen lazily; loading it once up front keeps the first test within the find timeout.
 beforeAll(async () => {
@@ -60,7 +61,7 @@ describe('ExpenseDetailScreen', () => {
     expect(dialog.getByText('Are you sure you want to delete this expense? This action cannot be undone.')).toBeTruthy();
     await user.click(dialog.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(app.providers.expenseProvider().expenses()).toHaveLength(1);
+    expect(app.providers.provider(expenseProviderKey).expenses()).toHaveLength(1);
 
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     dialog = within(await screen.findByRole('dialog', { name: 'Delete Expense' }));
@@ -68,7 +69,7 @@ describe('ExpenseDetailScreen', () => {
     expect(await screen.findByText('Expense deleted successfully.')).toBeTruthy();
     expect(await screen.findByText('No transactions found')).toBeTruthy();
     expect(app.router.state.location.pathname).toBe('/transactions');
-    expect(app.providers.expenseProvider().expenses()).toEqual([]);
+    expect(app.providers.provider(expenseProviderKey).expenses()).toEqual([]);
     expect(recordError).not.toHaveBeenCalled();
   });
 
@@ -124,13 +125,13 @@ describe('ExpenseDetailScreen', () => {
     expect(screen.getByText('- KES 100.00')).toBeTruthy();
     expect(screen.getByText('Rent')).toBeTruthy();
     expect(screen.getByText('March 9, 2024')).toBeTruthy();
-    const [stored] = app.providers.expenseProvider().expenses();
+    const [stored] = app.providers.provider(expenseProviderKey).expenses();
     expect(stored).toMatchObject({ id: 'e-lunch', title: 'Dinner', amount: 100, category: 'c-rent' });
     expect(stored.date).toEqual(new Date(2024, 2, 9));
     expect(stored.createdAt).toEqual(lunch.createdAt);
   });
 
-  it('stores a title of spaces as empty, and stores nothing when left with the back button', async () => {
+  it('refuses a title of spaces with "Required", and stores nothing when left with the back button', async () => {
     const { user, app } = await openFromTransactions();
     await user.click(screen.getByRole('button', { name: 'Edit' }));
     let form = within(await screen.findByRole('form', { name: 'Edit expense' }));
@@ -144,8 +145,9 @@ describe('ExpenseDetailScreen', () => {
     await user.clear(form.getByLabelText('Title'));
     await user.type(form.getByLabelText('Title'), '   ');
     await user.click(form.getByRole('button', { name: 'Save Changes' }));
-    await screen.findByRole('heading', { name: 'Expense Details' });
-    expect(app.providers.expenseProvider().expenses()[0].title).toBe('');
+    expect(form.getByText('Required')).toBeTruthy();
+    expect(screen.getByRole('form', { name: 'Edit expense' })).toBeTruthy();
+    expect(app.providers.provider(expenseProviderKey).expenses()[0].title).toBe('Lunch');
   });
 
   it('offers days from 1 January 2020 on the edit page', async () => {

@@ -7,7 +7,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import type { Expense } from './expense';
+import type { Expense } from '../../records/expense';
 import { ExpenseNotFound } from './ExpenseNotFound';
 import { EditDeleteActions } from '../../lib/EditDeleteActions';
 import { PageTopBar } from '../../lib/PageTopBar';
@@ -15,7 +15,8 @@ import { formatExpenseAmount } from '../../lib/amount-text';
 import { formatLongDate } from '../../lib/date-text';
 import { useNavigation } from '../../platform/navigation';
 import { useKeptClearOfMessages, useTransientMessage } from '../../platform/transient-message';
-import { useBudgetCategoryProvider, useExpenseProvider } from '../../store/provider-hooks';
+import { useCategoryList } from './category-list';
+import { useExpenseProvider } from './use-expense-provider';
 import { pageColumn } from '../../lib/page-column';
 
 const labelStyle = { color: 'app.greyText', fontSize: 14, fontWeight: 500 } as const;
@@ -24,7 +25,7 @@ const valueStyle = { fontSize: 18, fontWeight: 500 } as const;
 /** One expense in full, with its edit and delete buttons. */
 export function ExpenseDetailScreen({ id }: { id: string }) {
   const expenseProvider = useExpenseProvider();
-  const categoryProvider = useBudgetCategoryProvider({ listen: false });
+  const categoryProvider = useCategoryList({ listen: false });
   const navigation = useNavigation();
   const showMessage = useTransientMessage();
   const actionBar = useKeptClearOfMessages();

@@ -4,7 +4,8 @@ import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { Pie, PieChart, ResponsiveContainer, type PieLabelRenderProps } from 'recharts';
 import { formatShillings } from '../../lib/amount-text';
-import { useBudgetCategoryProvider, useExpenseProvider } from '../../store/provider-hooks';
+import { useCategoryList } from './category-list';
+import { useExpenseProvider } from './use-expense-provider';
 import { legendEntries } from './chart-legend';
 import { pieSections, totalsByCategoryName } from './pie-sections';
 import { expensesInPeriod, type ReportPeriod } from './report-period';
@@ -25,7 +26,7 @@ const titleHeight = 14;
  */
 export function ExpensePieChart({ period }: { period: ReportPeriod }) {
   const expenseProvider = useExpenseProvider();
-  const categoryProvider = useBudgetCategoryProvider();
+  const categoryProvider = useCategoryList();
   const expenses = expensesInPeriod(expenseProvider.expenses(), period, new Date());
   const sections = pieSections(totalsByCategoryName(expenses, categoryProvider.categories()));
   const data = sections.map(({ title, value, colour }) => ({ title, value, fill: colour }));

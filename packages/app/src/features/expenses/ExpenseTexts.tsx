@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { Expense } from './expense';
+import type { Expense } from '../../records/expense';
 import { formatExpenseAmount } from '../../lib/amount-text';
 
 interface ExpenseTextsProps {

@@ -5,7 +5,7 @@ import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { useNavigation } from '../../platform/navigation';
 import { getFormattedDate } from '../../lib/relative-date';
-import { useExpenseProvider } from '../../store/provider-hooks';
+import { useExpenseProvider } from './use-expense-provider';
 import { ExpenseTexts } from './ExpenseTexts';
 import { useCategoryNames } from './use-category-names';
 

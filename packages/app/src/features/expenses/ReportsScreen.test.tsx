@@ -2,6 +2,8 @@ import { act, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { testCategory, testExpense } from '../../testing/test-records';
 import { renderApp } from '../../testing/render-app';
+import { expenseProviderKey } from './expense-provider';
+import { budgetCategoryProviderKey } from '../categories';
 
 // The router loads this screen lazily; loading it once up front keeps the first test within the find timeout.
 beforeAll(async () => {
@@ -29,16 +31,16 @@ describe('ReportsScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Expense Distribution' })).toBeTruthy();
     expect(screen.getByRole('img').getAttribute('aria-label')).toBe('Food');
 
-    act(() => app.providers.expenseProvider().addExpense('Fuel', 50, 'c-fuel', new Date()));
+    await act(async () => app.providers.provider(expenseProviderKey).addExpense('Fuel', 50, 'c-fuel', new Date()));
     // New ids are random, so where a new expense falls in the key order is not known.
     expect(sectionTitles()).toEqual(['Food', 'Unknown']);
 
-    act(() => app.providers.budgetCategoryProvider().addCategory('Fuel'));
+    await act(async () => app.providers.provider(budgetCategoryProviderKey).addCategory('Fuel'));
     const fuel = app.providers
-      .budgetCategoryProvider()
+      .provider(budgetCategoryProviderKey)
       .categories()
       .find((category) => category.name === 'Fuel');
-    act(() => app.providers.expenseProvider().addExpense('Fuel', 500, fuel?.id ?? '', new Date()));
+    await act(async () => app.providers.provider(expenseProviderKey).addExpense('Fuel', 500, fuel?.id ?? '', new Date()));
     expect(sectionTitles()).toEqual(['Food', 'Fuel', 'Unknown']);
   });
 

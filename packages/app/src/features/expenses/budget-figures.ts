@@ -1,5 +1,5 @@
 import { addAmount } from '../../lib/amount-sum';
-import type { Expense } from './expense';
+import type { Expense } from '../../records/expense';
 
 /** Spending above this share of the income is drawn in red. */
 export const warningRatio = 0.9;

@@ -1,4 +1,4 @@
-import type { BudgetCategory } from '../categories';
+import type { BudgetCategory } from '../../records/budget-category';
 
 /** The name shown and counted for an expense whose category matches no stored category. */
 export const unknownCategoryName = 'Unknown';

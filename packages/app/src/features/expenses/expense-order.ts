@@ -1,4 +1,4 @@
-import type { Expense } from './expense';
+import type { Expense } from '../../records/expense';
 
 /**
  * The order of every list of expenses: the later `date` first and, on the

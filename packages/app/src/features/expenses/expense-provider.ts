@@ -1,40 +1,26 @@
-import { Expense } from './expense';
 import { newestOf, sortNewestFirst } from './expense-order';
-import type { WriteFailureHandler } from '../../lib/write-failure';
-import { expensesBoxName } from '../../store/record-boxes';
+import { Expense } from '../../records/expense';
+import type { ProviderKey } from '../../store/provider-registry';
 import { RecordProvider } from '../../store/record-provider';
 
 /**
- * The expenses as screens read and change them. Every read goes to the box
- * "expenses"; every change goes to it at once, without waiting for the file,
- * and is then announced once to the subscribers.
+ * The expenses as screens read and change them, over the box "expenses".
+ * Every change goes to the box at once, without waiting for the file.
  */
 export class ExpenseProvider extends RecordProvider<Expense> {
-  /** Every expense in the box's key order, listed once per change on first demand; undefined until then. */
-  private listed: readonly Expense[] | undefined;
   /** Every expense newest first, sorted once per change on first demand; undefined until then. */
   private ordered: readonly Expense[] | undefined;
 
-  /** Fetches the already open box "expenses". */
-  constructor(onWriteFailed: WriteFailureHandler) {
-    super(expensesBoxName, Expense, onWriteFailed);
-    // A write that did not come through this provider (or one the box took back) makes the order stale too.
-    this.box.watch().subscribe(() => this.forgetLists());
+  /**
+   * All expenses in the box's key order. The box is walked once per change:
+   * the home page's total and its newest five read the same list.
+   */
+  expenses(): readonly Expense[] {
+    return this.records();
   }
 
-  /** A new list of all expenses, in the box's key order. */
-  expenses(): Expense[] {
-    return [...this.inKeyOrder()];
-  }
-
-  /** The box is walked once per change: the home page's total and its newest five read the same list. */
-  private inKeyOrder(): readonly Expense[] {
-    this.listed ??= [...this.box.values];
-    return this.listed;
-  }
-
-  private forgetLists(): void {
-    this.listed = undefined;
+  protected override forgetLists(): void {
+    super.forgetLists();
     this.ordered = undefined;
   }
 
@@ -43,51 +29,40 @@ export class ExpenseProvider extends RecordProvider<Expense> {
    * is handed out until the next change, so it can serve as a memo key.
    */
   expensesNewestFirst(): readonly Expense[] {
-    this.ordered ??= sortNewestFirst(this.inKeyOrder());
+    this.ordered ??= sortNewestFirst(this.records());
     return this.ordered;
   }
 
   /** The `count` newest expenses; at start-up without sorting all of them. */
   recentExpenses(count: number): Expense[] {
-    return this.ordered?.slice(0, count) ?? newestOf(this.inKeyOrder(), count);
+    return this.ordered?.slice(0, count) ?? newestOf(this.records(), count);
   }
 
   addExpense(title: string, amount: number, category: string, date: Date): void {
     const id = crypto.randomUUID();
-    const expense = new Expense({ id, title, category, amount, date, createdAt: new Date() });
-    this.write(this.box.put(id, expense), () => this.box.get(id) === expense);
-    this.notifyListeners();
+    this.write(this.box.put(id, new Expense({ id, title, category, amount, date, createdAt: new Date() })));
   }
 
   /** Replaces the expense stored under `id`, keeping its `createdAt`; does nothing when there is none. */
   updateExpense(id: string, title: string, amount: number, category: string, date: Date): void {
     const stored = this.box.get(id);
     if (stored === undefined) return;
-    const expense = new Expense({ id: stored.id, title, category, amount, date, createdAt: stored.createdAt });
-    this.write(this.box.put(id, expense), () => this.box.get(id) === expense);
-    this.notifyListeners();
+    this.write(this.box.put(id, new Expense({ id: stored.id, title, category, amount, date, createdAt: stored.createdAt })));
   }
 
-  /** Removes the expense stored under `id`; subscribers are told even when there was none. */
+  /** Removes the expense stored under `id`, if there is one. */
   deleteExpense(id: string): void {
-    this.write(this.box.delete(id), () => !this.box.containsKey(id));
-    this.notifyListeners();
+    this.write(this.box.delete(id));
   }
 
   /** Puts a deleted expense back as it was: same id, fields and dates. */
   restoreExpense(expense: Expense): void {
-    this.write(this.box.put(expense.id, expense), () => this.box.get(expense.id) === expense);
-    this.notifyListeners();
-  }
-
-  protected override notifyListeners(): void {
-    this.forgetLists();
-    super.notifyListeners();
+    this.write(this.box.put(expense.id, expense));
   }
 
   /**
    * Puts the expenses of `ids` into the category `category`, as one write, and
-   * resolves once it has ended to whether the box holds the change. Each keeps
+   * resolves once it has ended to whether it was stored. Each keeps
    * everything else, `createdAt` included.
    */
   moveExpenses(ids: readonly string[], category: string): Promise<boolean> {
@@ -96,15 +71,16 @@ export class ExpenseProvider extends RecordProvider<Expense> {
       const stored = this.box.get(id);
       if (stored !== undefined) moved.set(id, new Expense({ ...stored, category }));
     }
-    const stored = this.settle(this.box.putAll(moved), () => [...moved].every(([id, expense]) => this.box.get(id) === expense));
-    this.notifyListeners();
-    return stored;
+    return this.settle(this.box.putAll(moved));
   }
 
   /** Removes the expenses of `ids`, as one write, and resolves once it has ended to whether they are gone. */
   deleteExpenses(ids: readonly string[]): Promise<boolean> {
-    const deleted = this.settle(this.box.deleteAll(ids), () => ids.every((id) => !this.box.containsKey(id)));
-    this.notifyListeners();
-    return deleted;
+    return this.settle(this.box.deleteAll(ids));
   }
 }
+
+/** The one expense provider of the app, over the box "expenses". */
+export const expenseProviderKey: ProviderKey<ExpenseProvider> = {
+  make: (boxes, onWriteFailed) => new ExpenseProvider(boxes.expenses, onWriteFailed),
+};

@@ -1,5 +1,5 @@
 import type { CategoryNameLookup } from './category-name-lookup';
-import type { Expense } from './expense';
+import type { Expense } from '../../records/expense';
 
 /** Text as searches compare it: accents dropped (é is e), lower case, runs of white space as one space. */
 export function searchForm(text: string): string {

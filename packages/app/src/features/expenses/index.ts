@@ -1,6 +1,8 @@
-export { Expense, expenseFields, type ExpenseFields } from './expense';
-export { ExpenseAdapter } from './expense-adapter';
-export { ExpenseProvider } from './expense-provider';
+// The CSV export still names the record type through this face; the record itself lives in records/.
+export type { ExpenseFields } from '../../records/expense';
+export { CategoryListContext, type CategoryList } from './category-list';
+export { ExpenseProvider, expenseProviderKey } from './expense-provider';
+export { useExpenseProvider } from './use-expense-provider';
 export { Homescreen } from './Homescreen';
 
 // The other pages load with their routes, each in a chunk of its own (the chart and the date picker above all).

@@ -19,8 +19,8 @@ import {
   teal,
   yellow,
 } from '@mui/material/colors';
-import type { BudgetCategory } from '../categories';
-import type { Expense } from './expense';
+import type { BudgetCategory } from '../../records/budget-category';
+import type { Expense } from '../../records/expense';
 import { makeCategoryNameLookup } from './category-name-lookup';
 
 /** The section colours, shade 500 of the palette's primary colours; the nineteenth name takes the first again. */

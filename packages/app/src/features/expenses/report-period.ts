@@ -1,4 +1,4 @@
-import type { Expense } from './expense';
+import type { Expense } from '../../records/expense';
 
 /** The spans of time the reports page can show. */
 export const reportPeriods = ['thisMonth', 'lastMonth', 'thisYear', 'allTime'] as const;

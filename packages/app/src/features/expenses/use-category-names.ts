@@ -1,8 +1,8 @@
-import { useBudgetCategoryProvider } from '../../store/provider-hooks';
+import { useCategoryList } from './category-list';
 import { makeCategoryNameLookup, type CategoryNameLookup } from './category-name-lookup';
 
 /** The category-name lookup of the current render; reads the categories without subscribing. */
 export function useCategoryNames(): CategoryNameLookup {
-  const categoryProvider = useBudgetCategoryProvider({ listen: false });
+  const categoryProvider = useCategoryList({ listen: false });
   return makeCategoryNameLookup(categoryProvider.categories());
 }

@@ -2,12 +2,12 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Tolm } from 'tolm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BudgetCategory } from '../categories';
+import { BudgetCategory } from '../../records/budget-category';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences } from '../../platform/preferences';
-import { budgetCategoriesBoxName } from '../../store/record-boxes';
 import { writeFailureText } from '../../store/WriteFailureMessage';
 import { renderApp } from '../../testing/render-app';
+import { appBoxes } from '../../records/record-boxes';
 
 const presetNames = ['Food', 'Transport', 'Housing', 'Entertainment', 'Savings', 'Health', 'Education', 'Shopping', 'Utilities'];
 
@@ -15,7 +15,7 @@ async function openCategorySetup(categories: readonly BudgetCategory[] = []) {
   const app = await renderApp({ path: '/setup_categories', categories });
   await screen.findByRole('heading', { name: 'Select Budget Categories' });
   const grid = screen.getByRole('group', { name: 'Preset categories' });
-  return { app, grid, box: Tolm.box(budgetCategoriesBoxName, BudgetCategory) };
+  return { app, grid, box: Tolm.box(appBoxes.categories.name, BudgetCategory) };
 }
 
 describe('SetupBudgetCategoriesScreen', () => {

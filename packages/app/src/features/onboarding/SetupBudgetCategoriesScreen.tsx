@@ -6,7 +6,7 @@ import { useNavigation } from '../../platform/navigation';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import { getPreferences } from '../../platform/preferences';
 import { useKeptClearOfMessages, useTransientMessage } from '../../platform/transient-message';
-import { useBudgetCategoryProvider } from '../../store/provider-hooks';
+import { useBudgetCategoryProvider } from '../categories';
 import { CategoryTile } from './CategoryTile';
 import { toggleSelection } from './category-selection';
 import { drawCategoryId } from './category-id';

@@ -1,6 +1,6 @@
 import type { BinaryReader, BinaryWriter, TypeAdapter } from 'tolm';
 import { BudgetCategory, type BudgetCategoryFields } from './budget-category';
-import { RecordLayout } from '../../store/record-fields';
+import { RecordLayout } from './record-layout';
 
 const layout = new RecordLayout<BudgetCategoryFields>('BudgetCategory', [
   ['id', 'text'],
@@ -21,14 +21,5 @@ export class BudgetCategoryAdapter implements TypeAdapter<BudgetCategory> {
 
   write(writer: BinaryWriter, category: BudgetCategory): void {
     layout.write(writer, category);
-  }
-
-  /** Equal to the same object, or to a `BudgetCategoryAdapter` with the same type id. */
-  equals(other: unknown): boolean {
-    return other === this || (other instanceof BudgetCategoryAdapter && other.typeId === this.typeId);
-  }
-
-  hashCode(): number {
-    return this.typeId;
   }
 }

@@ -1,9 +1,9 @@
 import { BinaryReaderImpl, BinaryWriterImpl, TypeRegistryImpl } from 'tolm/internals';
 import { describe, expect, it } from 'vitest';
-import { BudgetCategory } from '../features/categories/budget-category';
-import { BudgetCategoryAdapter } from '../features/categories/budget-category-adapter';
-import { Expense } from '../features/expenses/expense';
-import { ExpenseAdapter } from '../features/expenses/expense-adapter';
+import { BudgetCategory } from './budget-category';
+import { BudgetCategoryAdapter } from './budget-category-adapter';
+import { Expense } from './expense';
+import { ExpenseAdapter } from './expense-adapter';
 
 function registry(): TypeRegistryImpl {
   const types = new TypeRegistryImpl();
@@ -109,18 +109,6 @@ describe('record layouts', () => {
     ['inside a field value', expenseBytes.slice(0, -3)],
   ])('fails with the reader range error when the bytes end %s', (_case, bytes) => {
     expect(() => decode(bytes)).toThrow(new RangeError('Not enough bytes available.'));
-  });
-});
-
-describe('adapter equality', () => {
-  it.each([
-    ['the same type id', new ExpenseAdapter(1), new ExpenseAdapter(1), true],
-    ['another type id', new ExpenseAdapter(1), new ExpenseAdapter(2), false],
-    ['another adapter class with the same id', new ExpenseAdapter(1), new BudgetCategoryAdapter(1), false],
-    ['a plain object with the same id', new BudgetCategoryAdapter(0), { typeId: 0 }, false],
-  ])('compares adapters of %s', (_case, adapter, other, equal) => {
-    expect(adapter.equals(other)).toBe(equal);
-    if (equal) expect(adapter.hashCode()).toBe((other as ExpenseAdapter).hashCode());
   });
 });
 

@@ -1,6 +1,6 @@
 import type { BinaryReader, BinaryWriter, TypeAdapter } from 'tolm';
 import { Expense, type ExpenseFields } from './expense';
-import { RecordLayout } from '../../store/record-fields';
+import { RecordLayout } from './record-layout';
 
 const layout = new RecordLayout<ExpenseFields>('Expense', [
   ['id', 'text'],
@@ -23,14 +23,5 @@ export class ExpenseAdapter implements TypeAdapter<Expense> {
 
   write(writer: BinaryWriter, expense: Expense): void {
     layout.write(writer, expense);
-  }
-
-  /** Equal to the same object, or to an `ExpenseAdapter` with the same type id. */
-  equals(other: unknown): boolean {
-    return other === this || (other instanceof ExpenseAdapter && other.typeId === this.typeId);
-  }
-
-  hashCode(): number {
-    return this.typeId;
   }
 }

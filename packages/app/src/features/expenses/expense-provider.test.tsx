@@ -2,14 +2,14 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { Tolm } from 'tolm';
 import type { MemoryFileSystem } from 'tolm/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BudgetCategory } from '../features/categories/budget-category';
-import { Expense } from '../features/expenses/expense';
-import { renderWithProviders } from '../testing/render-app';
-import { openTestStore } from '../testing/test-store';
-import { BudgetCategoryProvider } from '../features/categories/budget-category-provider';
-import { ExpenseProvider } from '../features/expenses/expense-provider';
-import { useBudgetCategoryProvider, useExpenseProvider } from './provider-hooks';
-import { writeFailureText } from './WriteFailureMessage';
+import { BudgetCategory } from '../../records/budget-category';
+import { Expense } from '../../records/expense';
+import { renderWithProviders } from '../../testing/render-app';
+import { openTestStore, testBoxes } from '../../testing/test-store';
+import { writeFailureText } from '../../store/WriteFailureMessage';
+import { BudgetCategoryProvider, useBudgetCategoryProvider } from '../categories';
+import { ExpenseProvider, expenseProviderKey } from './expense-provider';
+import { useExpenseProvider } from './use-expense-provider';
 
 const food = new BudgetCategory({ id: 'c-food', name: 'Food', plannedAmount: 5000, createdAt: new Date(2024, 0, 1) });
 const stored = new Expense({
@@ -21,7 +21,7 @@ const stored = new Expense({
   createdAt: new Date(2024, 4, 2, 13, 5),
 });
 
-function watch(provider: ExpenseProvider | BudgetCategoryProvider): { readonly count: () => number } {
+function watch(provider: ExpenseProvider): { readonly count: () => number } {
   let calls = 0;
   provider.subscribe(() => calls++);
   return { count: () => calls };
@@ -30,23 +30,21 @@ function watch(provider: ExpenseProvider | BudgetCategoryProvider): { readonly c
 /** Lets the box's pending file writes finish. */
 const writesSettle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Lets the change events of the writes just made arrive; they come a moment after the write, not within it. */
+const changesArrive = () => Promise.resolve();
+
 describe('ExpenseProvider', () => {
   let failures: unknown[];
-  let lost: boolean[];
   let provider: ExpenseProvider;
   let fileSystem: MemoryFileSystem;
 
   beforeEach(async () => {
     fileSystem = await openTestStore({ categories: [food], expenses: [stored] });
     failures = [];
-    lost = [];
-    provider = new ExpenseProvider((error, changeLost) => {
-      failures.push(error);
-      lost.push(changeLost);
-    });
+    provider = new ExpenseProvider(testBoxes().expenses, (error) => failures.push(error));
   });
 
-  it('shows a new expense at once, with a fresh id and creation time each time, notifying once per add', () => {
+  it('shows a new expense at once, with a fresh id and creation time each time, notifying once per add', async () => {
     const listener = watch(provider);
     const date = new Date(2024, 4, 3);
     const before = Date.now();
@@ -61,10 +59,11 @@ describe('ExpenseProvider', () => {
       expect(expense).toMatchObject({ amount: 50, category: 'c-food', date });
       expect(expense.createdAt.getTime()).toBeGreaterThanOrEqual(before);
     }
+    await changesArrive();
     expect(listener.count()).toBe(2);
   });
 
-  it('replaces a stored expense but keeps its id and createdAt', () => {
+  it('replaces a stored expense but keeps its id and createdAt', async () => {
     const listener = watch(provider);
     provider.updateExpense('e-1', 'Dinner', 900, 'c-other', new Date(2024, 4, 9));
     expect(provider.expenses()).toEqual([
@@ -77,6 +76,7 @@ describe('ExpenseProvider', () => {
         createdAt: stored.createdAt,
       }),
     ]);
+    await changesArrive();
     expect(listener.count()).toBe(1);
   });
 
@@ -88,17 +88,22 @@ describe('ExpenseProvider', () => {
     expect(listener.count()).toBe(0);
   });
 
-  it('deletes an expense, and notifies even when the id is not stored', () => {
+  it('deletes an expense; deleting an id not stored changes nothing and tells nobody', async () => {
     const listener = watch(provider);
     provider.deleteExpense('missing');
     expect(provider.expenses()).toEqual([stored]);
+    await changesArrive();
+    expect(listener.count()).toBe(0);
     provider.deleteExpense('e-1');
     expect(provider.expenses()).toEqual([]);
-    expect(listener.count()).toBe(2);
+    await changesArrive();
+    expect(listener.count()).toBe(1);
   });
 
-  it('hands out copies: changing a returned list changes nothing stored', () => {
-    provider.expenses().pop();
+  it('hands out one list per change, which nobody can change', () => {
+    const listed = provider.expenses();
+    expect(provider.expenses()).toBe(listed);
+    expect(() => (listed as Expense[]).pop()).toThrow(TypeError);
     expect(provider.expenses()).toEqual([stored]);
   });
 
@@ -108,7 +113,7 @@ describe('ExpenseProvider', () => {
     const shown = provider.expenses();
     await writesSettle();
     await openTestStore({}, fileSystem);
-    expect(new ExpenseProvider(() => undefined).expenses()).toEqual(shown);
+    expect(new ExpenseProvider(testBoxes().expenses, () => undefined).expenses()).toEqual(shown);
     expect(failures).toEqual([]);
   });
 
@@ -117,10 +122,10 @@ describe('ExpenseProvider', () => {
     fileSystem.failNextWrites(1);
     provider.addExpense('Bus', 120, 'c-food', new Date());
     expect(provider.expenses()).toHaveLength(2);
+    await changesArrive();
     expect(listener.count()).toBe(1);
 
     await waitFor(() => expect(failures).toHaveLength(1));
-    expect(lost).toEqual([true]);
     expect(provider.expenses()).toEqual([stored]);
     expect(listener.count()).toBe(2);
   });
@@ -128,10 +133,7 @@ describe('ExpenseProvider', () => {
   it('takes a compaction that fails after a stored change for no write failure: every change stays, announced once', async () => {
     const many = Array.from({ length: 80 }, (_, index) => new Expense({ ...stored, id: `e-${String(index).padStart(2, '0')}` }));
     fileSystem = await openTestStore({ expenses: many });
-    provider = new ExpenseProvider((error, changeLost) => {
-      failures.push(error);
-      lost.push(changeLost);
-    });
+    provider = new ExpenseProvider(testBoxes().expenses, (error) => failures.push(error));
     const listener = watch(provider);
     // Enough deletions make the box compact its file; that compaction fails, after the deletion was stored.
     fileSystem.failNextRenames(1);
@@ -143,7 +145,7 @@ describe('ExpenseProvider', () => {
     expect(listener.count()).toBe(70);
     expect(provider.expenses()).toEqual(many.slice(70));
     await openTestStore({}, fileSystem);
-    expect(new ExpenseProvider(() => undefined).expenses()).toEqual(many.slice(70));
+    expect(new ExpenseProvider(testBoxes().expenses, () => undefined).expenses()).toEqual(many.slice(70));
   });
 
   it('keeps its newest-first list until a change, and follows every kind of change, also one the box takes back', async () => {
@@ -187,39 +189,17 @@ describe('ExpenseProvider', () => {
     provider.deleteExpense('e-1');
     provider.restoreExpense(stored);
     expect(provider.expenses()).toEqual([stored]);
+    await changesArrive();
     expect(listener.count()).toBe(2);
     await writesSettle();
     await openTestStore({}, fileSystem);
-    expect(new ExpenseProvider(() => undefined).expenses()).toEqual([stored]);
+    expect(new ExpenseProvider(testBoxes().expenses, () => undefined).expenses()).toEqual([stored]);
   });
 
   it('names the category of an expense, or "Unknown" when no category has its id', () => {
-    const categories = new BudgetCategoryProvider(() => undefined);
+    const categories = new BudgetCategoryProvider(testBoxes().categories, () => undefined);
     expect(stored.getCategoryName(categories)).toBe('Food');
     expect(new Expense({ ...stored, category: 'c-gone' }).getCategoryName(categories)).toBe('Unknown');
-  });
-});
-
-describe('BudgetCategoryProvider', () => {
-  it('adds a category without a planned amount as absent, not 0, also after reopening', async () => {
-    const fileSystem = await openTestStore({ categories: [food] });
-    const provider = new BudgetCategoryProvider(() => undefined);
-    const listener = watch(provider);
-    provider.addCategory('Rent');
-    provider.addCategory('Fuel', 3000);
-    expect(listener.count()).toBe(2);
-    await writesSettle();
-
-    await openTestStore({}, fileSystem);
-    const reopened = new BudgetCategoryProvider(() => undefined).categories();
-    expect(reopened.map((category) => [category.name, category.plannedAmount])).toEqual(
-      expect.arrayContaining([
-        ['Food', 5000],
-        ['Rent', undefined],
-        ['Fuel', 3000],
-      ]),
-    );
-    expect(reopened.find((category) => category.name === 'Rent')?.id).toMatch(/^[0-9a-f-]{36}$/);
   });
 });
 
@@ -254,11 +234,11 @@ describe('provider hooks', () => {
     expect(screen.getByText('1 expenses')).toBeTruthy();
     const before = { ...renders };
 
-    act(() => screen.getByRole('button', { name: 'Add' }).click());
+    await act(async () => screen.getByRole('button', { name: 'Add' }).click());
     expect(screen.getByText('2 expenses')).toBeTruthy();
     expect(renders.listening).toBeGreaterThan(before.listening);
     expect(renders.notListening).toBe(before.notListening);
-    expect(app.providers.expenseProvider()).toBe(app.providers.expenseProvider());
+    expect(app.providers.provider(expenseProviderKey)).toBe(app.providers.provider(expenseProviderKey));
   });
 
   it('tells the user that a change could not be saved, and records it as fatal', async () => {
@@ -267,7 +247,7 @@ describe('provider hooks', () => {
     app.fileSystem.failNextWrites(1);
 
     act(() => screen.getByRole('button', { name: 'Add' }).click());
-    expect(screen.getByText('2 expenses')).toBeTruthy();
+    expect(app.providers.provider(expenseProviderKey).expenses()).toHaveLength(2);
 
     expect(await screen.findByText(writeFailureText)).toBeTruthy();
     expect(screen.getByText('1 expenses')).toBeTruthy();
