@@ -44,7 +44,7 @@ export async function startUp({ records, journal }: OpenedStore): Promise<void> 
     if (restoreNeedsStartUp(journal)) {
       const restoreAtStartUp = await loadRestoreAtStartUp();
       const notice = await restoreAtStartUp({ ...records, preferences }, journal);
-      if (notice !== undefined) addStartupNotice(notice);
+      if (notice !== undefined) addStartupNotice(notice.text, notice.acknowledge);
     }
     const router = getRouter(initialRouteFor(preferences));
     const providers = new ProviderRegistry();
