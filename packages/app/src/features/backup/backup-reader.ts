@@ -2,7 +2,7 @@ import type { BudgetCategoryFields } from '../categories';
 import type { ExpenseFields } from '../expenses';
 import { parseDateTimeText } from '../../lib/local-date-time-text';
 import { AvatarAssets } from '../../platform/preference-keys';
-import { themeChoices, type ThemeChoice } from '../../platform/theme-choice';
+import { themeChoices, type ThemeChoice } from '../../platform/theme-choices';
 import { backupFormatName, backupFormatVersion, type Backup, type ProfilePreferences } from './backup-format';
 
 /** What reading a chosen file gave: a backup ready to restore, or why it cannot be restored. */
