@@ -357,3 +357,55 @@ test('the home page reminds of a backup after 30 days without one, until dismiss
   await expect(page.getByText('Spent This Month')).toBeVisible();
   await expect(reminder).toBeHidden();
 });
+
+test.describe('the notice of a restore', () => {
+  // The notice's dialog is held back by intercepting its script, which a service worker's cache would serve instead.
+  test.use({ serviceWorkers: 'block' });
+
+  const notice = (page: Page) => page.getByRole('dialog', { name: 'About your data' });
+
+  test('a restore finished just before the app was closed is announced at the next start, once', async ({ page, profile }) => {
+    await seedPhone(page);
+    await openSettings(page);
+    // The start after the restore gets as far as asking for the notice's dialog, and is then closed.
+    await page.route(/StartupNoticeDialog-[\w-]+\.js$/, () => undefined);
+    const dialogAskedFor = page.waitForRequest(/StartupNoticeDialog-[\w-]+\.js$/);
+    await chooseBackupFile(page, otherBackupText);
+    await page.getByRole('dialog', { name: 'Restore this backup?' }).getByRole('button', { name: 'Restore' }).click();
+    await dialogAskedFor;
+
+    let again = (await profile.restart()).pages()[0] ?? (await profile.context.newPage());
+    await again.goto('./');
+    await expect(notice(again)).toHaveText(/Your backup was restored\. Your previous data was kept/);
+    await notice(again).getByRole('button', { name: 'OK' }).click();
+    await expect(notice(again)).toBeHidden();
+
+    again = (await profile.restart()).pages()[0] ?? (await profile.context.newPage());
+    await again.goto('./');
+    await expect(again.getByRole('banner')).toContainText('Baraka');
+    await expect(notice(again)).toHaveCount(0);
+  });
+
+  test('a restore that failed and put the data back is announced at the next start when the app was closed before it was read', async ({
+    page,
+    profile,
+  }) => {
+    await seedPhone(page);
+    const before = await backUp(page);
+    await interruptWritesOf(page, otherBackup.expenses[0].title, 'fail');
+    await chooseBackupFile(page, otherBackupText);
+    await page.getByRole('dialog', { name: 'Restore this backup?' }).getByRole('button', { name: 'Restore' }).click();
+    await expect(page.getByRole('dialog', { name: 'The restore did not happen' })).toBeVisible();
+
+    let again = (await profile.restart()).pages()[0] ?? (await profile.context.newPage());
+    await again.goto('./');
+    await expect(notice(again)).toContainText('Your backup could not be restored, so Velk put your previous data back. Nothing was mixed.');
+    await notice(again).getByRole('button', { name: 'OK' }).click();
+    expect(records((await backUp(again)).text)).toEqual(records(before.text));
+
+    again = (await profile.restart()).pages()[0] ?? (await profile.context.newPage());
+    await again.goto('./');
+    await expect(again.getByRole('banner')).toContainText('Amina');
+    await expect(notice(again)).toHaveCount(0);
+  });
+});

@@ -31,13 +31,16 @@ const test = base.extend<object, { devServer: ViteDevServer }>({
   },
 });
 
-/** Opens a page of the origin that loads the OPFS file system into `window.opfs`. */
-async function withFileSystem(page: Page): Promise<void> {
+/** Opens a page of the origin that loads the OPFS file system into `window.opfs`, waiting `heldFileWait` ms for held files. */
+async function withFileSystem(page: Page, heldFileWait = 0): Promise<void> {
   await page.goto('icons/icon-192.png');
-  await page.evaluate(async (modulePath) => {
-    const { OpfsFileSystem } = (await import(/* @vite-ignore */ `/@fs${modulePath}`)) as typeof import('../../tolm/src/fs/opfs/index');
-    (window as unknown as { opfs: InstanceType<typeof OpfsFileSystem> }).opfs = new OpfsFileSystem();
-  }, opfsModule);
+  await page.evaluate(
+    async ({ modulePath, heldFileWait }) => {
+      const { OpfsFileSystem } = (await import(/* @vite-ignore */ `/@fs${modulePath}`)) as typeof import('../../tolm/src/fs/opfs/index');
+      (window as unknown as { opfs: InstanceType<typeof OpfsFileSystem> }).opfs = new OpfsFileSystem({ heldFileWait });
+    },
+    { modulePath: opfsModule, heldFileWait },
+  );
 }
 
 type Opfs = import('../../tolm/src/fs/opfs/index').OpfsFileSystem;
@@ -184,6 +187,31 @@ test('holds a lock through the file handle: refused to a second holder in the ta
       await lock.close();
     }),
   ).toBe('none');
+});
+
+test('with a wait for held files, opening a file another tab holds succeeds once that tab lets go, and fails after the wait', async ({
+  page,
+  context,
+}) => {
+  await withFileSystem(page);
+  await page.evaluate(async () => {
+    const held = await window.opfs.openWrite('/expenses.tolm');
+    setTimeout(() => void held.close(), 300);
+  });
+  const other = await context.newPage();
+  await withFileSystem(other, 5_000);
+  expect(
+    await failureOf(other, async (opfs) => {
+      await (await opfs.openRead('/expenses.tolm')).close();
+      await opfs.readAll('/expenses.tolm');
+    }),
+  ).toBe('none');
+
+  await page.evaluate(() => window.opfs.openWrite('/budget_categories.tolm'));
+  await withFileSystem(other, 200);
+  expect(await failureOf(other, (opfs) => opfs.readAll('/budget_categories.tolm'))).toBe(
+    'FileLockedError: The file /budget_categories.tolm is locked by another process.',
+  );
 });
 
 /** The bytes of `frames` as the engine writes them in Node. */

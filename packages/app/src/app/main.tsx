@@ -1,5 +1,6 @@
 import { OpfsFileSystem } from 'tolm/opfs';
 import { initCrashReporting, installPlatformErrorHook, recordError } from '../platform/crash-reporting';
+import { holdOpenBoxesLock } from '../platform/open-boxes-lock';
 import { showStartupFailure } from '../platform/startup-failure';
 import { openStore } from './store-opening';
 
@@ -10,14 +11,15 @@ function failedToStart(error: unknown): void {
 }
 
 /*
- * The crash reports and the platform error hook come first. Then the store's
- * files are opened and read while the rest of the app, most of its code, loads
- * and evaluates; start-up goes on once both are there.
+ * The crash reports and the platform error hook come first. Then, once this
+ * page holds the lock that keeps a second tab out, the store's files are
+ * opened and read while the rest of the app, most of its code, loads and
+ * evaluates; start-up goes on once both are there.
  */
 try {
   void initCrashReporting();
   installPlatformErrorHook();
-  const opening = openStore(new OpfsFileSystem());
+  const opening = holdOpenBoxesLock().then(({ heldFileWait }) => openStore(new OpfsFileSystem({ heldFileWait })));
   Promise.all([import('./start-up'), opening])
     .then(([{ startUp }, store]) => startUp(store))
     .catch(failedToStart);

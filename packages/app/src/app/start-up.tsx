@@ -44,7 +44,7 @@ export async function startUp(boxes: AppBoxes): Promise<void> {
     if (restoreNeedsStartUp(boxes.restoreJournal)) {
       const restoreAtStartUp = await loadRestoreAtStartUp();
       const notice = await restoreAtStartUp({ categories: boxes.categories, expenses: boxes.expenses, preferences }, boxes.restoreJournal);
-      if (notice !== undefined) addStartupNotice(notice);
+      if (notice !== undefined) addStartupNotice(notice.text, notice.acknowledge);
     }
     const router = getRouter(initialRouteFor(preferences));
     const providers = new ProviderRegistry(boxes);

@@ -1,11 +1,12 @@
 import { FileLockedError } from 'tolm';
+import { OpenInAnotherTabError } from './open-boxes-lock';
 
 /** The text shown when the boxes are locked by another tab or window of the app. */
 export const alreadyOpenText = 'Velk is already open in another tab or window. Close it there, then reload this page.';
 
-/** The engine refuses a box held elsewhere with an error caused by the file system's lock error. */
+/** A live tab keeps the app's lock, or the engine refuses a box held elsewhere with an error caused by the file system's lock error. */
 function isLockedByAnotherTab(error: unknown): boolean {
-  return error instanceof Error && error.cause instanceof FileLockedError;
+  return error instanceof OpenInAnotherTabError || (error instanceof Error && error.cause instanceof FileLockedError);
 }
 
 /** What the start-up failure page says about `error`. */

@@ -1,11 +1,9 @@
 import { createContext, useContext } from 'react';
 import { PreferenceKeys } from './preference-keys';
 import type { PreferenceStore } from './preferences';
+import { themeChoices, type ThemeChoice } from './theme-choices';
 
-/** The user's choice of look: the system's light or dark setting, or one of them always. */
-export const themeChoices = ['system', 'light', 'dark'] as const;
-
-export type ThemeChoice = (typeof themeChoices)[number];
+export { themeChoices, type ThemeChoice };
 
 function isThemeChoice(text: string | undefined): text is ThemeChoice {
   return themeChoices.some((choice) => choice === text);

@@ -10,6 +10,7 @@ import { useId } from 'react';
 /** Where the restore of a chosen file stands. */
 export type RestoreStage =
   | { readonly kind: 'idle' }
+  | { readonly kind: 'reading' }
   | { readonly kind: 'refused'; readonly problem: string; readonly details: readonly string[] }
   | { readonly kind: 'confirming'; readonly summary: string; readonly note: string | undefined }
   | { readonly kind: 'restoring' }
@@ -21,7 +22,7 @@ interface RestoreDialogsProps {
   readonly onClose: () => void;
 }
 
-/** The dialogs of a restore: the refusal, the question before anything is replaced, the wait and a failure. */
+/** The dialogs of a restore: the check of the file, the refusal, the question before anything is replaced, the wait and a failure. */
 export function RestoreDialogs({ stage, onConfirm, onClose }: RestoreDialogsProps) {
   const titleId = useId();
   const textId = useId();
@@ -29,6 +30,18 @@ export function RestoreDialogs({ stage, onConfirm, onClose }: RestoreDialogsProp
   const closable = stage.kind !== 'restoring';
   return (
     <Dialog open={open} onClose={closable ? onClose : undefined} aria-labelledby={titleId} aria-describedby={textId}>
+      {stage.kind === 'reading' && (
+        <>
+          <DialogTitle id={titleId}>Checking the backup…</DialogTitle>
+          <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+            <CircularProgress size={24} aria-label="Checking the backup" />
+            <DialogContentText id={textId}>Velk reads the whole file before anything is changed.</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={onClose}>Cancel</Button>
+          </DialogActions>
+        </>
+      )}
       {stage.kind === 'refused' && (
         <>
           <DialogTitle id={titleId}>This file cannot be restored</DialogTitle>

@@ -2,10 +2,11 @@ import { useEffect, useState } from 'react';
 import { appVersion } from '../../platform/app-version';
 import { recordError } from '../../platform/crash-reporting';
 import type { Backup } from './backup-format';
-import { readBackup } from './backup-reader';
+import { readBackupFile } from './backup-file-reading';
 import { backupSummary, missingCategoryNote } from './backup-summary';
 import { RestoreDialogs, type RestoreStage } from './RestoreDialogs';
 import { RestoreUnfinishedError, restoreBackup } from './restore-journal';
+import { acknowledgeRestoreNotice } from './restore-start-up';
 import { userDataIn } from './user-data';
 import { useAppBoxes } from '../../store/provider-context';
 
@@ -23,15 +24,17 @@ interface RestoreFlowProps {
  * restored data.
  */
 export default function RestoreFlow({ file, onClose }: RestoreFlowProps) {
-  const [stage, setStage] = useState<RestoreStage>({ kind: 'idle' });
+  const [stage, setStage] = useState<RestoreStage>({ kind: 'reading' });
   const [chosen, setChosen] = useState<Backup | undefined>(undefined);
   const boxes = useAppBoxes();
+  // A failed restore put the data back and noted so for the next start; the note goes once the failure is read here.
+  const [noticeShown, setNoticeShown] = useState(false);
 
   useEffect(() => {
-    let shown = true;
+    const shown = new AbortController();
     async function readChosenFile(): Promise<void> {
-      const reading = readBackup(await file.text());
-      if (!shown) return;
+      const reading = await readBackupFile(file, shown.signal);
+      if (shown.signal.aborted) return;
       if (!reading.ok) {
         setStage({ kind: 'refused', problem: reading.problem, details: reading.details });
         return;
@@ -41,11 +44,9 @@ export default function RestoreFlow({ file, onClose }: RestoreFlowProps) {
     }
     readChosenFile().catch((error: unknown) => {
       recordError(error, { fatal: false });
-      if (shown) setStage({ kind: 'refused', problem: `The file could not be read: ${reasonOf(error)}`, details: [] });
+      if (!shown.signal.aborted) setStage({ kind: 'refused', problem: `The file could not be read: ${reasonOf(error)}`, details: [] });
     });
-    return () => {
-      shown = false;
-    };
+    return () => shown.abort();
   }, [file]);
 
   async function restoreChosen(): Promise<void> {
@@ -58,6 +59,7 @@ export default function RestoreFlow({ file, onClose }: RestoreFlowProps) {
         return;
       }
       recordError(outcome.error, { fatal: false });
+      setNoticeShown(true);
       setStage({ kind: 'failed', message: `Velk could not store the backup, so your data was left as it was. ${reasonOf(outcome.error)}` });
     } catch (error) {
       recordError(error, { fatal: true });
@@ -69,5 +71,10 @@ export default function RestoreFlow({ file, onClose }: RestoreFlowProps) {
     }
   }
 
-  return <RestoreDialogs stage={stage} onConfirm={() => void restoreChosen()} onClose={onClose} />;
+  function close(): void {
+    if (noticeShown) acknowledgeRestoreNotice(boxes.restoreJournal).catch((error: unknown) => recordError(error, { fatal: false }));
+    onClose();
+  }
+
+  return <RestoreDialogs stage={stage} onConfirm={() => void restoreChosen()} onClose={close} />;
 }

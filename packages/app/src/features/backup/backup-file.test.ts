@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { backupFileName, type Backup } from './backup-format';
-import { readBackup } from './backup-reader';
+import { readBackup, readBackupBytes } from './backup-reader';
 import { writeBackup } from './backup-writer';
 
 const backup: Backup = {
@@ -75,10 +75,56 @@ describe('backup file', () => {
     expect(reading.ok && reading.backup.expenses[0]).toEqual(backup.expenses[0]);
   });
 
+  it('ignores "__proto__", "constructor" and "prototype" keys at every level, inheriting nothing from them', () => {
+    const keys =
+      '"__proto__": {"userName": "Evil", "format": "velk-backup", "polluted": true}, "constructor": "x", "prototype": {"id": "y"}';
+    const text = writeBackup(backup)
+      .replace(/\{(?=")/g, `{${keys}, `)
+      .replace(/^\{/, `{${keys},`);
+    expect(text.match(/"__proto__"/g)).toHaveLength(1 + 1 + 2 + 2);
+    expect(readBackup(text)).toEqual({ ok: true, backup, expensesWithoutCategory: 1 });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('keeps zero and negative amounts, markup and formula text exactly; values nested without end are named by kind', () => {
+    const plain = {
+      ...backup,
+      expenses: [
+        { ...backup.expenses[0], amount: 0, title: '<img src=x onerror=alert(1)>' },
+        { ...backup.expenses[1], amount: -12.5 },
+      ],
+    };
+    expect(readBackup(writeBackup(plain))).toEqual({ ok: true, backup: plain, expensesWithoutCategory: 1 });
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+    expect(readBackup(writeBackup(plain).replace('"title": "<img', `"note": ${deep}, "title": "<img`))).toEqual({
+      ok: true,
+      backup: plain,
+      expensesWithoutCategory: 1,
+    });
+    expect(readBackup(writeBackup(plain).replace(/"amount": 0/, `"amount": ${deep}`))).toMatchObject({
+      ok: false,
+      details: ['Expense 1 (id "a1"): "amount" is not a finite number: a list'],
+    });
+    expect(readBackup(deep)).toEqual({ ok: false, problem: 'This file is not a Velk backup.', details: [] });
+  });
+
+  it('reads bytes as strict UTF-8: a byte that is not text is refused instead of restored as another character', () => {
+    const bytes = new TextEncoder().encode(writeBackup(backup));
+    expect(readBackupBytes(bytes)).toEqual({ ok: true, backup, expensesWithoutCategory: 1 });
+    const damaged = bytes.slice();
+    damaged[damaged.indexOf('C'.charCodeAt(0))] = 0xff;
+    expect(readBackupBytes(damaged)).toEqual({
+      ok: false,
+      problem: 'This file is damaged or is not a Velk backup: part of it is not readable text.',
+      details: [],
+    });
+  });
+
   const truncated = writeBackup(backup).slice(0, 400);
   type Refusal = readonly [what: string, text: string, problem: string, details?: readonly string[]];
   const refusals: readonly Refusal[] = [
-    ['an empty file', '', 'This file is not a Velk backup.'],
+    ['an empty file', '', 'This file is empty, so it is not a Velk backup.'],
+    ['a file of blanks', ' \n\t', 'This file is empty, so it is not a Velk backup.'],
     ['a CSV file', 'date,title,category\n2026-12-12,Lunch,Food\n', 'This file is not a Velk backup.'],
     ['JSON that is not an object', '[1, 2]', 'This file is not a Velk backup.'],
     ['another format', edited((document) => (document.format = 'other-app')), 'This file is not a Velk backup.'],
@@ -124,7 +170,7 @@ describe('backup file', () => {
       'This backup cannot be restored: 7 problems were found, and nothing was changed.',
       [
         'Preferences: "selectedAvatar" is not one of the app\'s pictures: "https://tracker.example/pixel.png"',
-        'Preferences: "userName" is not a text',
+        'Preferences: "userName" is not a text: false',
         'Preferences: "monthlyIncome" is not a finite number: null',
         'Preferences: "themeMode" is not one of "system", "light", "dark": "neon"',
         'Category 1: is not an object',
@@ -157,9 +203,28 @@ describe('backup file', () => {
       [
         'Category 2 (id "[#0a1b2]"): has the same id as an earlier one',
         'Expense 1 (id ""): "id" is empty',
-        `Expense 2 (id "${'x'.repeat(256)}"): "id" is longer than 255 bytes`,
-        `Expense 3 (id "${'x'.repeat(256)}"): "id" is longer than 255 bytes`,
-        `Expense 3 (id "${'x'.repeat(256)}"): has the same id as an earlier one`,
+        `Expense 2 (id "${'x'.repeat(60)}…"): "id" is longer than 255 bytes`,
+        `Expense 3 (id "${'x'.repeat(60)}…"): "id" is longer than 255 bytes`,
+        `Expense 3 (id "${'x'.repeat(60)}…"): has the same id as an earlier one`,
+      ],
+    ],
+    [
+      'amounts as texts, an amount too large for a number, lone surrogates and dates out of range',
+      edited((document) => {
+        document.expenses[0].amount = '1e309';
+        document.expenses[1].amount = '-0';
+        document.categories[0].name = 'Food \uD800';
+        document.expenses[1].title = '\uDC00=SUM(A1)';
+        document.expenses[0].date = '+275761-01-01T00:00:00.000Z';
+      }).replace('"plannedAmount":0.30000000000000004', '"plannedAmount":1e309'),
+      'This backup cannot be restored: 6 problems were found, and nothing was changed.',
+      [
+        'Category 1 (id "[#0a1b2]"): "name" holds a broken character (a lone surrogate) that cannot be stored',
+        'Category 2 (id "7f0c1c5e-8d4b-4a53-9c59-3f1f1d9b2a10"): "plannedAmount" is not a finite number: Infinity',
+        'Expense 1 (id "a1"): "amount" is not a finite number: "1e309"',
+        'Expense 1 (id "a1"): "date" is a date-time too far from today to be kept: "+275761-01-01T00:00:00.000Z"',
+        'Expense 2 (id "a2"): "title" holds a broken character (a lone surrogate) that cannot be stored',
+        '… and 1 more.',
       ],
     ],
     [

@@ -2,7 +2,7 @@ import type { BudgetCategoryFields } from '../../records/budget-category';
 import type { ExpenseFields } from '../../records/expense';
 import { parseDateTimeText } from '../../lib/local-date-time-text';
 import { AvatarAssets } from '../../platform/preference-keys';
-import { themeChoices, type ThemeChoice } from '../../platform/theme-choice';
+import { themeChoices, type ThemeChoice } from '../../platform/theme-choices';
 import { backupFormatName, backupFormatVersion, type Backup, type ProfilePreferences } from './backup-format';
 
 /** What reading a chosen file gave: a backup ready to restore, or why it cannot be restored. */
@@ -31,6 +31,37 @@ type JsonObject = { readonly [field: string]: unknown };
 
 const isObject = (value: unknown): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** A field of a JSON object: its own, never one inherited (a file may name "__proto__", "constructor" or "toString"). */
+const fieldOf = (object: JsonObject, field: string): unknown => (Object.hasOwn(object, field) ? object[field] : undefined);
+
+/** The longest piece of a wrong value that a message quotes. */
+const quotedLength = 60;
+
+/**
+ * A wrong value as a message shows it: a text quoted and cut short, a number
+ * as it reads, a list or object by its kind (a file may nest them without end).
+ */
+function shown(value: unknown): string {
+  if (typeof value === 'string') {
+    const cut = value.length > quotedLength ? `${value.slice(0, quotedLength)}…` : value;
+    return JSON.stringify(cut);
+  }
+  if (typeof value === 'number') return Object.is(value, -0) ? '-0' : String(value);
+  if (Array.isArray(value)) return 'a list';
+  if (value === null) return 'null';
+  if (typeof value === 'object') return 'an object';
+  return String(value);
+}
+
+/** Whether a text holds half of a surrogate pair on its own, which the store cannot keep unchanged. */
+const hasLoneSurrogate = (text: string): boolean => !text.isWellFormed();
+
+/** A date-time text whose year lies beyond what a date can hold (about 271,800 years either side of 1970). */
+const yearOutOfRange = (text: string): boolean => {
+  const year = /^([+-]\d{6})-\d{2}-\d{2}T/.exec(text)?.[1];
+  return year !== undefined && Math.abs(Number(year)) >= 271_821;
+};
+
 const refused = (problem: string, details: readonly string[] = []): BackupReading => ({ ok: false, problem, details });
 
 /** Collects the problems of the records, each with the place it was found. */
@@ -51,15 +82,19 @@ class FieldReader {
   ) {}
 
   text(field: string): string {
-    const value = this.object[field];
-    if (typeof value === 'string') return value;
-    this.problems.add(this.place, value === undefined ? `"${field}" is missing` : `"${field}" is not a text`);
+    const value = fieldOf(this.object, field);
+    if (typeof value === 'string') {
+      if (hasLoneSurrogate(value))
+        this.problems.add(this.place, `"${field}" holds a broken character (a lone surrogate) that cannot be stored`);
+      return value;
+    }
+    this.problems.add(this.place, value === undefined ? `"${field}" is missing` : `"${field}" is not a text: ${shown(value)}`);
     return '';
   }
 
   id(field: string): string {
     const value = this.text(field);
-    if (typeof this.object[field] !== 'string') return value;
+    if (typeof fieldOf(this.object, field) !== 'string') return value;
     if (value === '') this.problems.add(this.place, `"${field}" is empty`);
     else if (new TextEncoder().encode(value).length > longestIdBytes)
       this.problems.add(this.place, `"${field}" is longer than ${longestIdBytes} bytes`);
@@ -68,30 +103,32 @@ class FieldReader {
 
   /** A finite number, or null for none. */
   optionalAmount(field: string): number | undefined {
-    return this.object[field] === null ? undefined : this.amount(field);
+    return fieldOf(this.object, field) === null ? undefined : this.amount(field);
   }
 
   amount(field: string): number {
-    const value = this.object[field];
+    const value = fieldOf(this.object, field);
     if (typeof value === 'number' && Number.isFinite(value)) return value;
     if (value === undefined) this.problems.add(this.place, `"${field}" is missing`);
-    else this.problems.add(this.place, `"${field}" is not a finite number: ${JSON.stringify(value)}`);
+    else this.problems.add(this.place, `"${field}" is not a finite number: ${shown(value)}`);
     return 0;
   }
 
   dateTime(field: string): Date {
-    const value = this.object[field];
+    const value = fieldOf(this.object, field);
     const date = typeof value === 'string' ? parseDateTimeText(value) : undefined;
     if (date !== undefined) return date;
     if (value === undefined) this.problems.add(this.place, `"${field}" is missing`);
-    else this.problems.add(this.place, `"${field}" is not a date-time like "2026-12-12T09:30:00.000+03:00": ${JSON.stringify(value)}`);
+    else if (typeof value === 'string' && yearOutOfRange(value))
+      this.problems.add(this.place, `"${field}" is a date-time too far from today to be kept: ${shown(value)}`);
+    else this.problems.add(this.place, `"${field}" is not a date-time like "2026-12-12T09:30:00.000+03:00": ${shown(value)}`);
     return new Date(0);
   }
 }
 
 function recordPlace(list: string, index: number, record: unknown): string {
-  const id = isObject(record) && typeof record.id === 'string' ? ` (id ${JSON.stringify(record.id)})` : '';
-  return `${list} ${index + 1}${id}`;
+  const id = isObject(record) ? fieldOf(record, 'id') : undefined;
+  return `${list} ${index + 1}${typeof id === 'string' ? ` (id ${shown(id)})` : ''}`;
 }
 
 function readRecords<T extends { readonly id: string }>(
@@ -100,7 +137,7 @@ function readRecords<T extends { readonly id: string }>(
   problems: Problems,
   read: (fields: FieldReader) => T,
 ): T[] {
-  const value = document[list];
+  const value = fieldOf(document, list);
   if (!Array.isArray(value)) {
     problems.add('The backup', `"${list}" is ${value === undefined ? 'missing' : 'not a list'}`);
     return [];
@@ -123,33 +160,32 @@ function readRecords<T extends { readonly id: string }>(
 }
 
 function readPreferences(document: JsonObject, problems: Problems): ProfilePreferences {
-  const value = document.preferences;
+  const value = fieldOf(document, 'preferences');
   if (!isObject(value)) {
     problems.add('The backup', `"preferences" is ${value === undefined ? 'missing' : 'not an object'}`);
     return {};
   }
   const fields = new FieldReader(value, 'Preferences', problems);
+  const has = (field: string): boolean => fieldOf(value, field) !== undefined;
   // The avatar becomes a picture's address: only the app's own pictures are taken, never an address from a file.
   const avatars: readonly unknown[] = Object.values(AvatarAssets);
-  if (value.selectedAvatar !== undefined && typeof value.selectedAvatar === 'string' && !avatars.includes(value.selectedAvatar)) {
-    problems.add('Preferences', `"selectedAvatar" is not one of the app's pictures: ${JSON.stringify(value.selectedAvatar)}`);
+  const avatar = fieldOf(value, 'selectedAvatar');
+  if (typeof avatar === 'string' && !avatars.includes(avatar)) {
+    problems.add('Preferences', `"selectedAvatar" is not one of the app's pictures: ${shown(avatar)}`);
   }
   // Keys this version does not know are left out, as the phone would not use them.
   return {
-    ...(value.userName === undefined ? {} : { userName: fields.text('userName') }),
-    ...(value.selectedAvatar === undefined ? {} : { selectedAvatar: fields.text('selectedAvatar') }),
-    ...(value.monthlyIncome === undefined ? {} : { monthlyIncome: fields.amount('monthlyIncome') }),
-    ...(value.themeMode === undefined ? {} : { themeMode: themeModeOf(value.themeMode, problems) }),
+    ...(has('userName') ? { userName: fields.text('userName') } : {}),
+    ...(has('selectedAvatar') ? { selectedAvatar: fields.text('selectedAvatar') } : {}),
+    ...(has('monthlyIncome') ? { monthlyIncome: fields.amount('monthlyIncome') } : {}),
+    ...(has('themeMode') ? { themeMode: themeModeOf(fieldOf(value, 'themeMode'), problems) } : {}),
   };
 }
 
 function themeModeOf(value: unknown, problems: Problems): ThemeChoice {
   const choice = themeChoices.find((candidate) => candidate === value);
   if (choice !== undefined) return choice;
-  problems.add(
-    'Preferences',
-    `"themeMode" is not one of ${themeChoices.map((candidate) => `"${candidate}"`).join(', ')}: ${JSON.stringify(value)}`,
-  );
+  problems.add('Preferences', `"themeMode" is not one of ${themeChoices.map((candidate) => `"${candidate}"`).join(', ')}: ${shown(value)}`);
   return 'system';
 }
 
@@ -177,6 +213,23 @@ function parseJson(text: string): { readonly value: unknown } | undefined {
   }
 }
 
+/** The data of a backup document of one format version, with the problems found noted. */
+type DocumentReader = (document: JsonObject, problems: Problems) => Backup;
+
+const readVersion1: DocumentReader = (document, problems) => {
+  const header = new FieldReader(document, 'The backup', problems);
+  return {
+    appVersion: header.text('appVersion'),
+    exportedAt: header.dateTime('exportedAt'),
+    preferences: readPreferences(document, problems),
+    categories: readRecords(document, 'categories', problems, readCategory),
+    expenses: readRecords(document, 'expenses', problems, readExpense),
+  };
+};
+
+/** The reader of each format version this app knows; a later version adds its reader here, built on the one before. */
+const documentReaders: ReadonlyMap<number, DocumentReader> = new Map([[1, readVersion1]]);
+
 const notABackup = 'This file is not a Velk backup.';
 
 /**
@@ -185,30 +238,25 @@ const notABackup = 'This file is not a Velk backup.';
  * ids. A refusal names the problem and lists the first problems by record.
  */
 export function readBackup(text: string): BackupReading {
-  const parsed = parseJson(text.replace(/^\uFEFF/, ''));
+  const content = text.replace(/^\uFEFF/, '');
+  if (content.trim() === '') return refused('This file is empty, so it is not a Velk backup.');
+  const parsed = parseJson(content);
   if (parsed === undefined) {
     return text.includes(`"${backupFormatName}"`)
       ? refused('This backup file is damaged or incomplete: its text ends or breaks off before the backup does.')
       : refused(notABackup);
   }
   const document = parsed.value;
-  if (!isObject(document) || document.format !== backupFormatName) return refused(notABackup);
-  const version = document.version;
-  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
-    return refused('This backup has no valid format version, so it cannot be read safely.');
+  if (!isObject(document) || fieldOf(document, 'format') !== backupFormatName) return refused(notABackup);
+  const version = fieldOf(document, 'version');
+  if (typeof version === 'number' && version > backupFormatVersion) {
+    return refused(`This backup was made by a newer version of Velk (backup format ${shown(version)}). Update Velk, then restore it.`);
   }
-  if (version > backupFormatVersion) {
-    return refused(`This backup was made by a newer version of Velk (backup format ${version}). Update Velk, then restore it.`);
-  }
+  const readDocument = typeof version === 'number' ? documentReaders.get(version) : undefined;
+  if (readDocument === undefined) return refused('This backup has no valid format version, so it cannot be read safely.');
 
   const problems = new Problems();
-  const header = new FieldReader(document, 'The backup', problems);
-  const appVersion = header.text('appVersion');
-  const exportedAt = header.dateTime('exportedAt');
-  const preferences = readPreferences(document, problems);
-  const categories = readRecords(document, 'categories', problems, readCategory);
-  const expenses = readRecords(document, 'expenses', problems, readExpense);
-
+  const backup = readDocument(document, problems);
   if (problems.found.length > 0) {
     const count = problems.found.length;
     const details = problems.found.slice(0, listedProblemCount);
@@ -218,7 +266,21 @@ export function readBackup(text: string): BackupReading {
       details,
     );
   }
-  const categoryIds = new Set(categories.map((category) => category.id));
-  const expensesWithoutCategory = expenses.filter((expense) => !categoryIds.has(expense.category)).length;
-  return { ok: true, backup: { appVersion, exportedAt, preferences, categories, expenses }, expensesWithoutCategory };
+  const categoryIds = new Set(backup.categories.map((category) => category.id));
+  const expensesWithoutCategory = backup.expenses.filter((expense) => !categoryIds.has(expense.category)).length;
+  return { ok: true, backup, expensesWithoutCategory };
+}
+
+/**
+ * Reads a chosen file's bytes: strict UTF-8 (a byte that is not text would
+ * otherwise become "\uFFFD" and be restored changed), then {@link readBackup}.
+ */
+export function readBackupBytes(bytes: Uint8Array): BackupReading {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return refused('This file is damaged or is not a Velk backup: part of it is not readable text.');
+  }
+  return readBackup(text);
 }

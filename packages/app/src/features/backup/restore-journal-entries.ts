@@ -11,8 +11,13 @@ export const JournalEntry = {
   keptHoldsData: 'keptHoldsData',
 } as const;
 
-/** What the user is told once after a restore, or after the start that resolved an unfinished one. */
-export type RestoreNotice = 'restored' | 'finished' | 'rolled-back';
+/**
+ * What the user is told once after a restore (restored, or not restored and
+ * put back), or after the start that resolved an unfinished one.
+ */
+export type RestoreNotice = 'restored' | 'not-restored' | 'finished' | 'rolled-back';
+
+export const restoreNotices: readonly RestoreNotice[] = ['restored', 'not-restored', 'finished', 'rolled-back'];
 
 /** Whether a restore was left unfinished: it must be resolved before any screen reads the data. */
 export function hasUnfinishedRestore(journal: Box<unknown>): boolean {
@@ -24,7 +29,7 @@ export function restoreNeedsStartUp(journal: Box<unknown>): boolean {
   return journal.containsKey(JournalEntry.step) || journal.containsKey(JournalEntry.notice);
 }
 
-/** A notice to show once, and whether the data the restore replaced held anything (and so can be downloaded). */
+/** A notice to show until the user has read it, and whether the data the restore replaced held anything (and so can be downloaded). */
 export interface TakenRestoreNotice {
   readonly notice: RestoreNotice;
   readonly keptHoldsData: boolean;

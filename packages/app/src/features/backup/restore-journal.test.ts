@@ -12,7 +12,7 @@ import { readBackup } from './backup-reader';
 import { takeSnapshot, type UserData } from './data-snapshot';
 import { keptData, resolveUnfinishedRestore, restoreBackup } from './restore-journal';
 import { hasUnfinishedRestore, JournalEntry } from './restore-journal-entries';
-import { takeRestoreNotice } from './restore-start-up';
+import { acknowledgeRestoreNotice, pendingRestoreNotice } from './restore-start-up';
 import { userDataIn } from './user-data';
 
 const day = (date: number) => new Date(2026, 11, date, 10, 30);
@@ -84,17 +84,24 @@ describe('restoreBackup', () => {
       reading.ok && { preferences: reading.backup.preferences, categories: reading.backup.categories, expenses: reading.backup.expenses },
     ).toEqual(current);
     expect(hasUnfinishedRestore(journal)).toBe(false);
-    await expect(takeRestoreNotice(journal)).resolves.toEqual({ notice: 'restored', keptHoldsData: true });
-    await expect(takeRestoreNotice(journal)).resolves.toBeUndefined();
 
     // A second restore leaves only its own texts in the journal's file, not those of the first.
     const journalBytes = () => fileSystem.getFile(journal.path)?.length ?? 0;
     const afterFirst = journalBytes();
     await restoreBackup(data, journal, incoming, '0.1.0', day(12));
     expect(journalBytes()).toBeLessThan(afterFirst * 1.2);
+
+    // The notice stays until it has been read, however often the app starts before that.
+    const files = fileSystem.snapshot();
+    const restarted = await startPhone(files);
+    expect(pendingRestoreNotice(restarted.journal)).toEqual({ notice: 'restored', keptHoldsData: true });
+    const again = await startPhone(files);
+    expect(pendingRestoreNotice(again.journal)).toEqual({ notice: 'restored', keptHoldsData: true });
+    await acknowledgeRestoreNotice(again.journal);
+    expect(pendingRestoreNotice((await startPhone(files)).journal)).toBeUndefined();
   });
 
-  it('puts every record back when a write fails part-way, and leaves nothing to resolve', async () => {
+  it('puts every record back when a write fails part-way, leaves nothing to resolve, and notes that it did for the next start', async () => {
     const { fileSystem, data, journal } = await freshPhone();
     fileSystem.failWritesContaining(newExpenseFrameBytes);
     const outcome = await restoreBackup(data, journal, incoming, '0.1.0', day(11));
@@ -105,6 +112,7 @@ describe('restoreBackup', () => {
     const restarted = await startPhone(fileSystem.snapshot());
     expect(takeSnapshot(restarted.data)).toEqual(current);
     expect(hasUnfinishedRestore(restarted.journal)).toBe(false);
+    expect(pendingRestoreNotice(restarted.journal)).toEqual({ notice: 'not-restored', keptHoldsData: true });
   });
 
   it('leaves all of the old data or all of the new after a power cut at any step, once the next start has resolved it', async () => {
@@ -119,7 +127,7 @@ describe('restoreBackup', () => {
       const restarted = await startPhone(fileSystem.snapshot());
       await resolveUnfinishedRestore(restarted.data, restarted.journal);
       const after = takeSnapshot(restarted.data);
-      const notice = await takeRestoreNotice(restarted.journal);
+      const notice = pendingRestoreNotice(restarted.journal);
       const isNew = after.preferences.userName === incoming.preferences.userName;
       expect(after).toEqual(isNew ? incomingData : current);
       if (isNew) expect(['restored', 'finished']).toContain(notice?.notice);
@@ -145,7 +153,7 @@ describe('restoreBackup', () => {
       files.failWritesContaining(newExpenseFrameBytes);
       await resolveUnfinishedRestore(restarted.data, restarted.journal);
       expect(takeSnapshot(restarted.data)).toEqual(current);
-      await expect(takeRestoreNotice(restarted.journal)).resolves.toEqual({ notice: 'rolled-back', keptHoldsData: true });
+      expect(pendingRestoreNotice(restarted.journal)).toEqual({ notice: 'rolled-back', keptHoldsData: true });
       expect(hasUnfinishedRestore(restarted.journal)).toBe(false);
     }
   });

@@ -69,13 +69,19 @@ async function rollBack(data: UserData, journal: Box<unknown>, notice: RestoreNo
   await finish(journal, notice);
 }
 
-async function rollForward(data: UserData, journal: Box<unknown>, notice: RestoreNotice): Promise<void> {
+/** `incoming` is the journal's, read again, unless the caller holds the backup it wrote there. */
+async function rollForward(
+  data: UserData,
+  journal: Box<unknown>,
+  notice: RestoreNotice,
+  incoming: Backup = backupIn(journal, Entry.incoming),
+): Promise<void> {
   // A restored backup means onboarding is done: the phone opens at home.
-  await applySnapshot(data, backupIn(journal, Entry.incoming), false);
+  await applySnapshot(data, incoming, false);
   await finish(journal, notice);
 }
 
-/** The notice goes in before the step goes out, so a finished restore always has its notice. */
+/** The notice goes in before the step goes out, so a finished restore always has its notice; it stays until it is read. */
 async function finish(journal: Box<unknown>, notice: RestoreNotice | undefined): Promise<void> {
   if (notice !== undefined) await journal.put(Entry.notice, notice);
   await journal.deleteAll([Entry.step, Entry.incoming]);
@@ -111,10 +117,11 @@ export async function restoreBackup(
   );
   await journal.put(Entry.step, 'replacing' satisfies Step);
   try {
-    await rollForward(data, journal, 'restored');
+    await rollForward(data, journal, 'restored', backup);
   } catch (error) {
     try {
-      await rollBack(data, journal, undefined);
+      // Noted for the next start too: the app may be closed before the failure is shown.
+      await rollBack(data, journal, 'not-restored');
     } catch (rollbackError) {
       throw new RestoreUnfinishedError(rollbackError);
     }

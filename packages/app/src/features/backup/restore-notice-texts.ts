@@ -8,6 +8,8 @@ export function restoreNoticeText({ notice, keptHoldsData }: TakenRestoreNotice)
   switch (notice) {
     case 'restored':
       return `Your backup was restored.${kept}`;
+    case 'not-restored':
+      return 'Your backup could not be restored, so Velk put your previous data back. Nothing was mixed.';
     case 'finished':
       return `Restoring your backup was interrupted; Velk has now finished it.${kept}`;
     case 'rolled-back':

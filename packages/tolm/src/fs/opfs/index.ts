@@ -1,1 +1,1 @@
-export { OpfsFileSystem } from './opfs-file-system.js';
+export { OpfsFileSystem, type OpfsFileSystemOptions } from './opfs-file-system.js';

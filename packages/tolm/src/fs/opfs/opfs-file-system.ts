@@ -57,6 +57,26 @@ class OpfsChannel {
   }
 }
 
+/** How the OPFS file system is set up. */
+export interface OpfsFileSystemOptions {
+  /** For tests; by default the engine's own OPFS worker is started. */
+  readonly worker?: Worker;
+  /**
+   * How long, in milliseconds, opening a file that another page holds is
+   * tried again before it fails with a `FileLockedError` (0, the default:
+   * not at all). A page being replaced by a reload or a navigation in the
+   * same tab lets go of its files a moment after the new page starts; a page
+   * that knows no live page holds them (a Web Lock can tell) waits for that.
+   */
+  readonly heldFileWait?: number;
+}
+
+/** The first pause before a held file is tried again; each later one doubles, up to the last. */
+const firstRetryPause = 5;
+const longestRetryPause = 200;
+
+const pause = (milliseconds: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, milliseconds));
+
 /**
  * The browser's origin private file system, for the main thread: every file
  * operation is one message to a dedicated worker that owns the synchronous
@@ -66,28 +86,47 @@ class OpfsChannel {
  */
 export class OpfsFileSystem implements FileSystem {
   private readonly channel: OpfsChannel;
+  private readonly heldFileWait: number;
 
-  /** `worker` is for tests; by default the engine's own OPFS worker is started. */
-  constructor(worker?: Worker) {
+  constructor({ worker, heldFileWait = 0 }: OpfsFileSystemOptions = {}) {
     this.channel = new OpfsChannel(
       worker ?? new Worker(new URL('./opfs-worker.js', import.meta.url), { type: 'module', name: 'tolm-opfs' }),
     );
+    this.heldFileWait = heldFileWait;
   }
 
-  async openRead(path: string): Promise<FileHandle> {
-    return new OpfsFileHandle(this.channel, path, await this.channel.call({ op: 'open', path, mode: 'read' }));
+  /** Runs an operation that takes a file's access handle, trying again while another page holds it, up to the wait. */
+  private async accessing<T>(operation: () => Promise<T>): Promise<T> {
+    const deadline = Date.now() + this.heldFileWait;
+    for (let retryPause = firstRetryPause; ; retryPause = Math.min(retryPause * 2, longestRetryPause)) {
+      try {
+        return await operation();
+      } catch (error) {
+        const left = deadline - Date.now();
+        if (!(error instanceof FileLockedError) || left <= 0) throw error;
+        await pause(Math.min(retryPause, left));
+      }
+    }
   }
 
-  async openWrite(path: string): Promise<FileHandle> {
-    return new OpfsFileHandle(this.channel, path, await this.channel.call({ op: 'open', path, mode: 'write' }));
+  openRead(path: string): Promise<FileHandle> {
+    return this.open(path, 'read');
   }
 
-  async openTruncate(path: string): Promise<FileHandle> {
-    return new OpfsFileHandle(this.channel, path, await this.channel.call({ op: 'open', path, mode: 'truncate' }));
+  openWrite(path: string): Promise<FileHandle> {
+    return this.open(path, 'write');
+  }
+
+  openTruncate(path: string): Promise<FileHandle> {
+    return this.open(path, 'truncate');
+  }
+
+  private async open(path: string, mode: 'read' | 'write' | 'truncate'): Promise<FileHandle> {
+    return new OpfsFileHandle(this.channel, path, await this.accessing(() => this.channel.call({ op: 'open', path, mode })));
   }
 
   async readAll(path: string): Promise<Uint8Array> {
-    return new Uint8Array(await this.channel.call({ op: 'readAll', path }));
+    return new Uint8Array(await this.accessing(() => this.channel.call({ op: 'readAll', path })));
   }
 
   exists(path: string): Promise<boolean> {
@@ -95,7 +134,7 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   createFile(path: string): Promise<void> {
-    return this.channel.call({ op: 'createFile', path });
+    return this.accessing(() => this.channel.call({ op: 'createFile', path }));
   }
 
   createDirectory(path: string): Promise<void> {
