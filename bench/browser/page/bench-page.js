@@ -10,7 +10,8 @@ import { measure } from '../../../packages/tolm/bench/harness.mjs';
 import { makeDataset, shuffled, ExpenseRecord } from '../../../packages/tolm/bench/records.mjs';
 import { ExpenseRecordAdapter } from '../../../packages/tolm/bench/expense-record-adapter.mjs';
 import { Expense } from '../../../packages/app/src/features/expenses/expense.ts';
-import { expensesBoxName, registerRecordAdapters } from '../../../packages/app/src/store/record-boxes.ts';
+import { BudgetCategory } from '../../../packages/app/src/features/categories/budget-category.ts';
+import { budgetCategoriesBoxName, expensesBoxName, registerRecordAdapters } from '../../../packages/app/src/store/record-boxes.ts';
 import { encodePreference, preferenceStoragePrefix } from '../../../packages/app/src/platform/preference-encoding.ts';
 import { PreferenceKeys, AvatarAssets } from '../../../packages/app/src/platform/preference-keys.ts';
 
@@ -182,12 +183,7 @@ async function run(benchCase) {
   }
 }
 
-/**
- * Leaves the origin as the app finds it after onboarding with `n` stored
- * expenses: the preferences of a finished onboarding, and the box file
- * "expenses.tolm" written by the engine with the app's own adapter.
- */
-async function seedApp(n) {
+function storeFinishedOnboarding() {
   const entries = [
     [PreferenceKeys.isFirstTimeUser, encodePreference({ kind: 'bool', value: false })],
     [PreferenceKeys.userName, encodePreference({ kind: 'string', value: 'Amina' })],
@@ -195,22 +191,80 @@ async function seedApp(n) {
     [PreferenceKeys.monthlyIncome, encodePreference({ kind: 'double', value: 50_000 })],
   ];
   for (const [key, value] of entries) localStorage.setItem(preferenceStoragePrefix + key, value);
+}
+
+/** Opens the app's store on OPFS with the app's adapters; the page must not have measured the engine. */
+function openAppStore() {
   if (registered === undefined) {
     registerRecordAdapters(Tolm);
     registered = 'app';
   }
-  if (registered !== 'app') throw new Error('seedApp must run in a page that has not measured the engine.');
-  await removeOpfsEntry(`${expensesBoxName}.tolm`);
+  if (registered !== 'app') throw new Error('Seeding the app must run in a page that has not measured the engine.');
   Tolm.init('/', { fileSystem });
+}
+
+async function fileSize(name) {
+  const file = await (await (await navigator.storage.getDirectory()).getFileHandle(name)).getFile();
+  return file.size;
+}
+
+/**
+ * Leaves the origin as the app finds it after onboarding with `n` stored
+ * expenses: the preferences of a finished onboarding, and the box file
+ * "expenses.tolm" written by the engine with the app's own adapter.
+ */
+async function seedApp(n) {
+  storeFinishedOnboarding();
+  openAppStore();
+  await removeOpfsEntry(`${expensesBoxName}.tolm`);
   const box = await Tolm.openBox(expensesBoxName, Expense);
   const dataset = makeDataset(n, 'record');
   const expenses = new Map();
   for (const record of dataset.values) expenses.set(record.id, new Expense({ ...record }));
   await box.putAll(expenses);
   await box.close();
-  const file = await (await (await navigator.storage.getDirectory()).getFileHandle('expenses.tolm')).getFile();
-  return { bytes: file.size };
+  return { bytes: await fileSize(`${expensesBoxName}.tolm`) };
 }
 
-window.velkBench = { run, seedApp };
+const CATEGORY_NAMES = ['Rent', 'Food', 'Transport', 'Fuel', 'Airtime', 'School', 'Health', 'Fun', 'Gifts'];
+/** Days back from today that the recent expenses are spread over. */
+const RECENT_DAYS = 1_000;
+
+/**
+ * As seedApp, but as a user's own history looks to the app: nine categories
+ * (onboarding's key form), and `n` expenses in them spread evenly over the
+ * last 1,000 days up to today, so that this month, last month and this year
+ * all hold some. The titles and amounts are the benchmark's records'.
+ */
+async function seedRecentApp(n) {
+  storeFinishedOnboarding();
+  openAppStore();
+  await removeOpfsEntry(`${expensesBoxName}.tolm`);
+  await removeOpfsEntry(`${budgetCategoriesBoxName}.tolm`);
+  const now = new Date();
+  const categories = new Map(
+    CATEGORY_NAMES.map((name, index) => {
+      const id = `[#${index.toString(16).padStart(5, '0')}]`;
+      return [id, new BudgetCategory({ id, name, plannedAmount: 5_000, createdAt: new Date(now.getFullYear() - 3, 0, 1) })];
+    }),
+  );
+  const categoryIds = [...categories.keys()];
+  const dataset = makeDataset(n, 'record');
+  const expenses = new Map();
+  dataset.values.forEach((record, index) => {
+    const daysBack = Math.floor((index * RECENT_DAYS) / dataset.values.length);
+    const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack, 8 + (index % 12), index % 60);
+    const fields = { ...record, category: categoryIds[index % categoryIds.length], date, createdAt: date };
+    expenses.set(record.id, new Expense(fields));
+  });
+  const categoryBox = await Tolm.openBox(budgetCategoriesBoxName, BudgetCategory);
+  await categoryBox.putAll(categories);
+  await categoryBox.close();
+  const box = await Tolm.openBox(expensesBoxName, Expense);
+  await box.putAll(expenses);
+  await box.close();
+  return { bytes: await fileSize(`${expensesBoxName}.tolm`) };
+}
+
+window.velkBench = { run, seedApp, seedRecentApp };
 window.velkBenchReady = true;
