@@ -8,7 +8,8 @@
  * BENCH_APP_DIR=... the slowed-CPU part runs this built app folder instead of building its own
  * BENCH_ENGINES=... a subset of the Node engines (tolm, lmdb, level, sqlite, json)
  * BENCH_WORKLOADS=..., BENCH_KINDS=..., BENCH_SIZES=...  a subset of the Node cells
- * BENCH_PROFILE=1   every Node cell runs under --cpu-prof; profiles go to bench/results/profiles/
+ * BENCH_PROFILE=1   every Node cell runs under --cpu-prof, and the slowed-CPU part profiles a cold start with
+ *                   10,000 expenses and lists its largest costs; profiles go to bench/results/profiles/
  */
 import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
@@ -118,7 +119,13 @@ if (parts.has('slowcpu')) {
   const appDir = process.env.BENCH_APP_DIR === undefined ? buildApp() : resolve(process.env.BENCH_APP_DIR);
   const server = await serveStatic({ appDir, benchDir: await buildBenchPage(), benchBase });
   try {
-    results.slowCpu = await runSlowCpuBench({ serverUrl: server.url, quick, log });
+    results.slowCpu = await runSlowCpuBench({
+      serverUrl: server.url,
+      appDir,
+      profileDir: process.env.BENCH_PROFILE === '1' ? join(resultsDir, 'profiles') : undefined,
+      quick,
+      log,
+    });
   } finally {
     await server.close();
   }

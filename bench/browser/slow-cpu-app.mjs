@@ -9,11 +9,12 @@
  *   and beside it how long until what the tap asked for is on screen;
  * - the page's JS heap after a start against the heap of the same records as plain objects.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import os from 'node:os';
 import { chromium } from 'playwright-core';
 import { benchBase } from './build-page.mjs';
+import { summarizeProfile } from './cpu-profile-summary.mjs';
 import { median } from '../../packages/tolm/bench/harness.mjs';
 import { formatTable, formatMs, formatCount, formatBytes } from '../../packages/tolm/bench/table.mjs';
 
@@ -143,15 +144,36 @@ async function seed(context, method, n) {
   return result;
 }
 
-/** A new page of the app at "/" with the CPU slowed `rate` times; resolves with the page and its home paint. */
-async function openHome(browser, rate) {
+/**
+ * A new page of the app at "/" with the CPU slowed `rate` times; resolves with
+ * the page and its home paint, and with `profiled` the CPU profile of the start.
+ */
+async function openHome(browser, rate, { profiled = false } = {}) {
   const page = await browser.context.newPage();
   const cdp = await browser.context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (profiled) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   const painted = browser.nextHomePaint();
   await page.goto('/');
   const homeMs = await withTimeout(painted, 120_000, 'the home page');
-  return { page, cdp, homeMs };
+  const profile = profiled ? (await cdp.send('Profiler.stop')).profile : undefined;
+  return { page, cdp, homeMs, profile };
+}
+
+/** One profiled cold start at 4× with the expenses seeded last; writes the profile and returns its summary. */
+async function profiledStart(browser, { appDir, profileDir, n }) {
+  // A warm-up start first, as the measured starts have.
+  await (await openHome(browser, 4)).page.close();
+  const { page, homeMs, profile } = await openHome(browser, 4, { profiled: true });
+  await page.close();
+  await mkdir(profileDir, { recursive: true });
+  const file = join(profileDir, `cold-start-${n}-cpu4x.cpuprofile`);
+  await writeFile(file, JSON.stringify(profile));
+  return `Cold start with ${formatCount(n)} expenses, CPU 4×, profiled (${formatMs(homeMs)} to the painted home page; the sampling slows it): ${file}\n${await summarizeProfile(profile, appDir)}`;
 }
 
 /** The used size of the page's JS heap after a full collection, bytes. */
@@ -353,7 +375,7 @@ async function interactions(browser, { rounds, log }) {
  * and 10,000 expenses, 3 starts and 2 rounds of taps; otherwise 1,000 to
  * 100,000, 9 starts, 5 rounds.
  */
-export async function runSlowCpuBench({ serverUrl, quick, log }) {
+export async function runSlowCpuBench({ serverUrl, appDir, profileDir, quick, log }) {
   const sizes = quick ? [1000, 10_000] : [1000, 10_000, 100_000];
   const rates = [4, 6];
   const load = os.loadavg();
@@ -370,8 +392,9 @@ export async function runSlowCpuBench({ serverUrl, quick, log }) {
       return bytes;
     })();
     await seed(browser.context, 'seedRecentApp', 10_000);
+    const profileSummary = profileDir === undefined ? undefined : await profiledStart(browser, { appDir, profileDir, n: 10_000 });
     const taps = await interactions(browser, { rounds: quick ? 2 : 5, log });
-    return { chromium: version, quick, loadBefore: load, loadAfter: os.loadavg(), ...cold, emptyHeap, taps };
+    return { chromium: version, quick, loadBefore: load, loadAfter: os.loadavg(), ...cold, emptyHeap, taps, profileSummary };
   } finally {
     await browser.close();
   }
@@ -380,7 +403,7 @@ export async function runSlowCpuBench({ serverUrl, quick, log }) {
 const loadText = (load) => load.map((value) => value.toFixed(2)).join(', ');
 const verdict = (ok) => (ok ? 'met' : 'MISSED');
 
-export function formatSlowCpu({ rows, heaps, emptyHeap, taps, loadBefore, loadAfter, quick }) {
+export function formatSlowCpu({ rows, heaps, emptyHeap, taps, profileSummary, loadBefore, loadAfter, quick }) {
   const cold = formatTable(
     ['cold start to the painted home page', 'box file', 'CPU', 'median', 'min-max', 'goal (4×)', ''],
     rows.map((row) => {
@@ -434,5 +457,6 @@ export function formatSlowCpu({ rows, heaps, emptyHeap, taps, loadBefore, loadAf
     heapTable,
     `Heap: the page's used JS heap after two full collections, a second after the home page was painted (CPU 4×); the empty app with no expenses uses ${formatBytes(emptyHeap)}.`,
     'Plain objects: the same number of records of the same six fields, parsed from JSON in the same page (two Date objects each), measured as the heap they add.',
+    ...(profileSummary === undefined ? [] : ['', profileSummary]),
   ].join('\n');
 }
