@@ -52,7 +52,9 @@ function pageInstruments() {
   const look = () => {
     if (!homeSeen && window.__velkHomePainted !== undefined && homeShown()) {
       homeSeen = true;
-      afterPaint((at) => window.__velkHomePainted(at));
+      afterPaint((at) =>
+        window.__velkHomePainted({ at, firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime }),
+      );
     }
     if (armed !== undefined && armed.holds()) {
       const { resolve } = armed;
@@ -159,9 +161,9 @@ async function openHome(browser, rate, { profiled = false } = {}) {
   }
   const painted = browser.nextHomePaint();
   await page.goto('/');
-  const homeMs = await withTimeout(painted, 120_000, 'the home page');
+  const { at: homeMs, firstPaint } = await withTimeout(painted, 120_000, 'the home page');
   const profile = profiled ? (await cdp.send('Profiler.stop')).profile : undefined;
-  return { page, cdp, homeMs, profile };
+  return { page, cdp, homeMs, firstPaint, profile };
 }
 
 /** One profiled cold start at 4× with the expenses seeded last; writes the profile and returns its summary. */
@@ -225,10 +227,14 @@ async function coldStarts(browser, { sizes, rates, rounds, log }) {
     const { bytes } = await seed(browser.context, 'seedRecentApp', n);
     for (const rate of rates) {
       const samples = [];
+      const firstPaints = [];
       // The first start after seeding fills the browser's caches: a warm-up.
       for (let round = 0; round <= rounds; round++) {
-        const { page, cdp, homeMs } = await openHome(browser, rate);
-        if (round > 0) samples.push(homeMs);
+        const { page, cdp, homeMs, firstPaint } = await openHome(browser, rate);
+        if (round > 0) {
+          samples.push(homeMs);
+          firstPaints.push(firstPaint ?? Number.NaN);
+        }
         if (round === rounds && rate === rates[0] && n > 0) {
           await page.waitForTimeout(1_000);
           const app = await usedHeap(cdp);
@@ -239,7 +245,7 @@ async function coldStarts(browser, { sizes, rates, rounds, log }) {
       log(
         `slow CPU ${rate}×, cold start with ${formatCount(n)} expenses: ${formatMs(median(samples))} (${samples.map((ms) => ms.toFixed(0)).join(', ')})`,
       );
-      rows.push({ n, rate, bytes, samples, medianMs: median(samples) });
+      rows.push({ n, rate, bytes, samples, medianMs: median(samples), firstPaintMs: median(firstPaints) });
     }
   }
   return { rows, heaps };
@@ -405,13 +411,14 @@ const verdict = (ok) => (ok ? 'met' : 'MISSED');
 
 export function formatSlowCpu({ rows, heaps, emptyHeap, taps, profileSummary, loadBefore, loadAfter, quick }) {
   const cold = formatTable(
-    ['cold start to the painted home page', 'box file', 'CPU', 'median', 'min-max', 'goal (4×)', ''],
+    ['cold start to the painted home page', 'box file', 'CPU', 'first paint', 'median', 'min-max', 'goal (4×)', ''],
     rows.map((row) => {
       const goal = COLD_START_GOAL_MS[row.n];
       return [
         `${formatCount(row.n)} stored expenses`,
         formatBytes(row.bytes),
         `${row.rate}×`,
+        formatMs(row.firstPaintMs),
         formatMs(row.medianMs),
         `${Math.min(...row.samples).toFixed(0)}-${Math.max(...row.samples).toFixed(0)} ms`,
         row.rate === 4 ? `≤ ${formatMs(goal)}` : '',
@@ -448,7 +455,7 @@ export function formatSlowCpu({ rows, heaps, emptyHeap, taps, profileSummary, lo
     `Machine load (1, 5, 15 min): ${loadText(loadBefore)} at the start, ${loadText(loadAfter)} at the end; ${os.cpus().length} CPUs.${quick ? ' Quick mode.' : ''}`,
     '',
     cold,
-    `Cold start: a new page of the running browser loads "/" (service workers blocked, the files from the local server, the code cache warm) until "Recent Expenses" and the month's total are painted; median of ${rows[0]?.samples.length ?? 0} after one warm-up.`,
+    `Cold start: a new page of the running browser loads "/" (service workers blocked, the files from the local server, the code cache warm) until "Recent Expenses" and the month's total are painted (first paint: the static frame's first contentful paint); median of ${rows[0]?.samples.length ?? 0} after one warm-up.`,
     '',
     tapTable,
     `INP: the longest Event Timing entry of the tap (input to the next paint), median of ${taps[0]?.samples.length ?? 0} after a warm-up; "<" where no entry reached the API's 16 ms floor.`,

@@ -16,6 +16,7 @@ import { AppProviders } from './AppProviders';
 import { initialRouteFor } from './initial-route';
 import { MyApp } from './MyApp';
 import { getRouter } from './router';
+import { replayEarlyTap } from './static-frame/early-tap';
 import type { OpenedStore } from './store-opening';
 
 function rootElement(): HTMLElement {
@@ -49,6 +50,7 @@ export async function startUp({ records, journal }: OpenedStore): Promise<void> 
     const router = getRouter(initialRouteFor(preferences));
     const providers = new ProviderRegistry();
     // The static frame is on screen meanwhile: the first render may yield to the browser between components.
+    replayEarlyTap(container);
     startTransition(() =>
       root.render(
         <StrictMode>
