@@ -4,13 +4,15 @@
  * run on this machine. Prints the tables and writes them as JSON under bench/results/.
  *
  * BENCH_QUICK=1     smaller sizes and fewer rounds, for iteration
- * BENCH_PARTS=...   a comma-separated subset of: engine, node, physical, browser
+ * BENCH_PARTS=...   a comma-separated subset of: engine, node, physical, browser, slowcpu
+ * BENCH_APP_DIR=... the slowed-CPU part runs this built app folder instead of building its own
  * BENCH_ENGINES=... a subset of the Node engines (tolm, lmdb, level, sqlite, json)
  * BENCH_WORKLOADS=..., BENCH_KINDS=..., BENCH_SIZES=...  a subset of the Node cells
- * BENCH_PROFILE=1   every Node cell runs under --cpu-prof; profiles go to bench/results/profiles/
+ * BENCH_PROFILE=1   every Node cell runs under --cpu-prof, and the slowed-CPU part profiles a cold start with
+ *                   10,000 expenses and lists its largest costs; profiles go to bench/results/profiles/
  */
 import { fileURLToPath } from 'node:url';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { readFile } from 'node:fs/promises';
 import { spawnSync } from 'node:child_process';
 import { ensureDependencies } from './ensure-dependencies.mjs';
@@ -36,7 +38,7 @@ const listOf = (name) =>
     ?.split(',')
     .map((item) => item.trim())
     .filter(Boolean);
-const parts = new Set(listOf('BENCH_PARTS') ?? ['engine', 'node', 'physical', 'browser']);
+const parts = new Set(listOf('BENCH_PARTS') ?? ['engine', 'node', 'physical', 'browser', 'slowcpu']);
 const log = (line) => console.error(line);
 const started = performance.now();
 const results = { quick };
@@ -107,6 +109,27 @@ if (parts.has('browser')) {
   const { runBrowserBench, formatBrowser } = await import('./browser/run-browser.mjs');
   results.browser = await runBrowserBench({ quick, log });
   print('Browser (Chromium, headless, persistent profile)', formatBrowser(results.browser));
+}
+
+if (parts.has('slowcpu')) {
+  log('== browser: the built app on a slowed CPU');
+  const { buildApp, buildBenchPage, benchBase } = await import('./browser/build-page.mjs');
+  const { serveStatic } = await import('./browser/static-server.mjs');
+  const { runSlowCpuBench, formatSlowCpu } = await import('./browser/slow-cpu-app.mjs');
+  const appDir = process.env.BENCH_APP_DIR === undefined ? buildApp() : resolve(process.env.BENCH_APP_DIR);
+  const server = await serveStatic({ appDir, benchDir: await buildBenchPage(), benchBase });
+  try {
+    results.slowCpu = await runSlowCpuBench({
+      serverUrl: server.url,
+      appDir,
+      profileDir: process.env.BENCH_PROFILE === '1' ? join(resultsDir, 'profiles') : undefined,
+      quick,
+      log,
+    });
+  } finally {
+    await server.close();
+  }
+  print('The app on a slowed CPU (Chromium, headless, DevTools CPU throttling, phone viewport)', formatSlowCpu(results.slowCpu));
 }
 
 const path = await writeResults(resultsDir, 'bench', { ...results, tables: printed.join('\n') });

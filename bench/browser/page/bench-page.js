@@ -12,6 +12,7 @@ import { ExpenseRecordAdapter } from '../../../packages/tolm/bench/expense-recor
 import {
   appBoxes,
   AvatarAssets,
+  BudgetCategory,
   encodePreference,
   Expense,
   PreferenceKeys,
@@ -187,12 +188,7 @@ async function run(benchCase) {
   }
 }
 
-/**
- * Leaves the origin as the app finds it after onboarding with `n` stored
- * expenses: the preferences of a finished onboarding, and the box file
- * "expenses.tolm" written by the engine with the app's own adapter.
- */
-async function seedApp(n) {
+function storeFinishedOnboarding() {
   const entries = [
     [PreferenceKeys.isFirstTimeUser, encodePreference({ kind: 'bool', value: false })],
     [PreferenceKeys.userName, encodePreference({ kind: 'string', value: 'Amina' })],
@@ -200,23 +196,80 @@ async function seedApp(n) {
     [PreferenceKeys.monthlyIncome, encodePreference({ kind: 'double', value: 50_000 })],
   ];
   for (const [key, value] of entries) localStorage.setItem(preferenceStoragePrefix + key, value);
+}
+
+/** Opens the app's store on OPFS with the app's adapters; the page must not have measured the engine. */
+function openAppStore() {
   if (registered === undefined) {
     registerRecordAdapters(Tolm);
     registered = 'app';
   }
-  if (registered !== 'app') throw new Error('seedApp must run in a page that has not measured the engine.');
-  const boxFile = `${appBoxes.expenses.name}.tolm`;
-  await removeOpfsEntry(boxFile);
+  if (registered !== 'app') throw new Error('Seeding the app must run in a page that has not measured the engine.');
   Tolm.init('/', { fileSystem });
+}
+
+async function fileSize(name) {
+  const file = await (await (await navigator.storage.getDirectory()).getFileHandle(name)).getFile();
+  return file.size;
+}
+
+/**
+ * Leaves the origin as the app finds it after onboarding with `n` stored
+ * expenses: the preferences of a finished onboarding, and the box file
+ * "expenses.tolm" written by the engine with the app's own adapter.
+ */
+async function seedApp(n) {
+  storeFinishedOnboarding();
+  openAppStore();
+  await removeOpfsEntry(`${appBoxes.expenses.name}.tolm`);
   const box = await Tolm.openBox(appBoxes.expenses.name, Expense);
   const dataset = makeDataset(n, 'record');
   const expenses = new Map();
   for (const record of dataset.values) expenses.set(record.id, new Expense({ ...record }));
   await box.putAll(expenses);
   await box.close();
-  const file = await (await (await navigator.storage.getDirectory()).getFileHandle(boxFile)).getFile();
-  return { bytes: file.size };
+  return { bytes: await fileSize(`${appBoxes.expenses.name}.tolm`) };
 }
 
-window.velkBench = { run, seedApp };
+const CATEGORY_NAMES = ['Rent', 'Food', 'Transport', 'Fuel', 'Airtime', 'School', 'Health', 'Fun', 'Gifts'];
+/** Days back from today that the recent expenses are spread over. */
+const RECENT_DAYS = 1_000;
+
+/**
+ * As seedApp, but as a user's own history looks to the app: nine categories
+ * (onboarding's key form), and `n` expenses in them spread evenly over the
+ * last 1,000 days up to today, so that this month, last month and this year
+ * all hold some. The titles and amounts are the benchmark's records'.
+ */
+async function seedRecentApp(n) {
+  storeFinishedOnboarding();
+  openAppStore();
+  await removeOpfsEntry(`${appBoxes.expenses.name}.tolm`);
+  await removeOpfsEntry(`${appBoxes.categories.name}.tolm`);
+  const now = new Date();
+  const categories = new Map(
+    CATEGORY_NAMES.map((name, index) => {
+      const id = `[#${index.toString(16).padStart(5, '0')}]`;
+      return [id, new BudgetCategory({ id, name, plannedAmount: 5_000, createdAt: new Date(now.getFullYear() - 3, 0, 1) })];
+    }),
+  );
+  const categoryIds = [...categories.keys()];
+  const dataset = makeDataset(n, 'record');
+  const expenses = new Map();
+  dataset.values.forEach((record, index) => {
+    const daysBack = Math.floor((index * RECENT_DAYS) / dataset.values.length);
+    const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack, 8 + (index % 12), index % 60);
+    const fields = { ...record, category: categoryIds[index % categoryIds.length], date, createdAt: date };
+    expenses.set(record.id, new Expense(fields));
+  });
+  const categoryBox = await Tolm.openBox(appBoxes.categories.name, BudgetCategory);
+  await categoryBox.putAll(categories);
+  await categoryBox.close();
+  const box = await Tolm.openBox(appBoxes.expenses.name, Expense);
+  await box.putAll(expenses);
+  await box.close();
+  return { bytes: await fileSize(`${appBoxes.expenses.name}.tolm`) };
+}
+
+window.velkBench = { run, seedApp, seedRecentApp };
 window.velkBenchReady = true;

@@ -138,3 +138,57 @@ test.describe('in the dark look of the system', () => {
     expect(app.page.background).toBe('rgb(255, 255, 255)');
   });
 });
+
+test('the start-up code is asked for only once the frame has been painted', async ({ page }) => {
+  await seedFinishedOnboarding(page);
+  await page.goto('./');
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  const { firstPaint, startUpRequested } = await page.evaluate(() => ({
+    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    startUpRequested: performance.getEntriesByType('resource').find((entry) => /\/assets\/start-up-[^/]*\.js$/.test(entry.name))?.startTime,
+  }));
+  expect(firstPaint).toBeDefined();
+  expect(startUpRequested).toBeGreaterThan(firstPaint ?? Infinity);
+});
+
+test.describe('a tap on the frame before the app is ready', () => {
+  /** Holds back the app's start-up code until the returned function is called. */
+  async function holdStartUp(page: Page): Promise<() => void> {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/start-up-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+
+  test('on a tab of the shell opens that tab once the app is there', async ({ page }) => {
+    await seedFinishedOnboarding(page);
+    const release = await holdStartUp(page);
+    await page.goto('./');
+    await page.locator('.static-frame [data-tab="transactions"]').click();
+    release();
+    await expect(page).toHaveURL(/\/transactions$/);
+    await expect(navigation(page).getByRole('button', { name: 'Transactions', exact: true })).toHaveClass(/Mui-selected/);
+    await expect(page.locator('html')).not.toHaveAttribute('data-static-frame-tap');
+  });
+
+  test('on "Get Started" of the welcome page goes on to the profile', async ({ page }) => {
+    const release = await holdStartUp(page);
+    await page.goto('./');
+    await page.locator('.static-frame .static-frame-start').click();
+    release();
+    await expect(page).toHaveURL(/\/setup_profile$/);
+  });
+
+  test('none: the app opens where it would', async ({ page }) => {
+    await seedFinishedOnboarding(page);
+    const release = await holdStartUp(page);
+    await page.goto('./transactions');
+    await expect(page.locator('.static-frame-shell')).toBeVisible();
+    release();
+    await expect(page.getByRole('searchbox', { name: 'Search expenses' })).toBeVisible();
+    await expect(page).toHaveURL(/\/transactions$/);
+  });
+});

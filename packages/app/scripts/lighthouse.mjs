@@ -3,7 +3,11 @@
 // Prints performance, first and largest contentful paint, layout shift, total
 // blocking time and accessibility; the full reports go to reports/lighthouse/. Run after a build:
 //   npm run lighthouse -w app
+//   npm run lighthouse -w app -- --runs 10          (or VELK_LIGHTHOUSE_RUNS=10): min/median/max of each page's runs
+//   npm run lighthouse -w app -- --dist build/app   a built app other than dist/
 import { spawn } from 'node:child_process';
+import { parseArgs } from 'node:util';
+import { loadavg } from 'node:os';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +17,11 @@ import lighthouse from 'lighthouse';
 import { runnerImport } from 'vite';
 
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
+const { values: options } = parseArgs({
+  options: { runs: { type: 'string', default: process.env.VELK_LIGHTHOUSE_RUNS ?? '1' }, dist: { type: 'string', default: 'dist' } },
+});
+const runs = Number(options.runs);
+if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs takes a whole number of runs, 1 or more; got "${options.runs}".`);
 const reportDirectory = fileURLToPath(new URL('../../../reports/lighthouse/', import.meta.url));
 
 // The machine's closed network refuses Chromium's own background connections; the sandbox cannot start as root.
@@ -74,7 +83,7 @@ async function seedFinishedOnboarding(port, appUrl) {
   await browser.close();
 }
 
-async function audit(appUrl, path, { onboarded }) {
+async function audit(appUrl, path, { onboarded, run }) {
   const profileDirectory = await mkdtemp(join(tmpdir(), 'velk-lighthouse-'));
   const browser = await launchChromium(profileDirectory);
   try {
@@ -90,7 +99,7 @@ async function audit(appUrl, path, { onboarded }) {
     const { lhr, report } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);
     const name = path === '/' ? 'home' : path.slice(1).replaceAll('/', '-');
-    await writeFile(join(reportDirectory, `${name}.html`), report);
+    await writeFile(join(reportDirectory, runs === 1 ? `${name}.html` : `${name}-${run}.html`), report);
     return lhr;
   } finally {
     await browser.close();
@@ -99,26 +108,69 @@ async function audit(appUrl, path, { onboarded }) {
 }
 
 const score = (category) => Math.round(category.score * 100);
-const seconds = (audit) => `${(audit.numericValue / 1000).toFixed(2)} s`;
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const milliseconds = (ms) => `${ms.toFixed(0)} ms`;
+
+/** The figures of one run that the summary lines compare. */
+function figures({ audits, categories }) {
+  return {
+    performance: score(categories.performance),
+    fcp: audits['first-contentful-paint'].numericValue,
+    lcp: audits['largest-contentful-paint'].numericValue,
+    tbt: audits['total-blocking-time'].numericValue,
+  };
+}
+
+function minMedianMax(values, format) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  const median = sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return `${format(sorted[0])} / ${format(median)} / ${format(sorted.at(-1))}`;
+}
+
+const loadText = () =>
+  `load average ${loadavg()
+    .map((load) => load.toFixed(2))
+    .join(', ')}`;
 
 await mkdir(reportDirectory, { recursive: true });
-const server = await serveApp();
+const server = await serveApp(options.dist);
+const summaries = [];
 try {
   for (const [path, onboarded] of [
     ['/', true],
     ['/welcome', false],
   ]) {
-    const lhr = await audit(server.url, path, { onboarded });
-    const { audits, categories } = lhr;
-    console.log(
-      `${path.padEnd(9)} performance ${score(categories.performance)}, ` +
-        `FCP ${seconds(audits['first-contentful-paint'])}, LCP ${seconds(audits['largest-contentful-paint'])}, ` +
-        `CLS ${audits['cumulative-layout-shift'].numericValue.toFixed(3)}, TBT ${audits['total-blocking-time'].numericValue.toFixed(0)} ms, ` +
-        `accessibility ${score(categories.accessibility)}` +
-        (lhr.finalDisplayedUrl === new URL(path.slice(1), server.url).href ? '' : ` (ended at ${lhr.finalDisplayedUrl})`),
-    );
+    const perRun = [];
+    for (let run = 1; run <= runs; run++) {
+      const lhr = await audit(server.url, path, { onboarded, run });
+      const { audits, categories } = lhr;
+      perRun.push(figures(lhr));
+      console.log(
+        `${path.padEnd(9)} ${runs === 1 ? '' : `run ${String(run).padStart(2)}: `}performance ${score(categories.performance)}, ` +
+          `FCP ${seconds(audits['first-contentful-paint'].numericValue)}, LCP ${seconds(audits['largest-contentful-paint'].numericValue)}, ` +
+          `CLS ${audits['cumulative-layout-shift'].numericValue.toFixed(3)}, TBT ${milliseconds(audits['total-blocking-time'].numericValue)}, ` +
+          `accessibility ${score(categories.accessibility)}` +
+          (lhr.finalDisplayedUrl === new URL(path.slice(1), server.url).href ? '' : ` (ended at ${lhr.finalDisplayedUrl})`) +
+          (runs === 1 ? '' : ` (${loadText()})`),
+      );
+    }
+    summaries.push([path, perRun]);
   }
 } finally {
   await server.close();
+}
+if (runs > 1) {
+  console.log(`\nmin / median / max of ${runs} runs (${loadText()} at the end):`);
+  for (const [path, perRun] of summaries) {
+    const of = (key, format) =>
+      minMedianMax(
+        perRun.map((run) => run[key]),
+        format,
+      );
+    console.log(
+      `${path.padEnd(9)} performance ${of('performance', String)}, FCP ${of('fcp', seconds)}, LCP ${of('lcp', seconds)}, TBT ${of('tbt', milliseconds)}`,
+    );
+  }
 }
 console.log(`Reports: ${reportDirectory}`);

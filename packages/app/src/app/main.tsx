@@ -2,6 +2,7 @@ import { OpfsFileSystem } from 'tolm/opfs';
 import { initCrashReporting, installPlatformErrorHook, recordError } from '../platform/crash-reporting';
 import { holdOpenBoxesLock } from '../platform/open-boxes-lock';
 import { showStartupFailure } from '../platform/startup-failure';
+import { afterFirstPaint } from './after-first-paint';
 import { openStore } from './store-opening';
 
 /** A failure before the first render: recorded as fatal, and the page says why the app cannot start. */
@@ -14,13 +15,16 @@ function failedToStart(error: unknown): void {
  * The crash reports and the platform error hook come first. Then, once this
  * page holds the lock that keeps a second tab out, the store's files are
  * opened and read while the rest of the app, most of its code, loads and
- * evaluates; start-up goes on once both are there.
+ * evaluates; start-up goes on once both are there. That code is asked for
+ * only once the static frame has been painted: fetched and run earlier, as it
+ * can be on a fast connection, it would hold back the first paint by the time
+ * it takes to run.
  */
 try {
   void initCrashReporting();
   installPlatformErrorHook();
   const opening = holdOpenBoxesLock().then(({ heldFileWait }) => openStore(new OpfsFileSystem({ heldFileWait })));
-  Promise.all([import('./start-up'), opening])
+  Promise.all([afterFirstPaint().then(() => import('./start-up')), opening])
     .then(([{ startUp }, store]) => startUp(store))
     .catch(failedToStart);
 } catch (error) {

@@ -17,6 +17,7 @@ import { initialRouteFor } from './initial-route';
 import { MyApp } from './MyApp';
 import { getRouter } from './router';
 import type { AppBoxes } from '../records/record-boxes';
+import { replayEarlyTap } from './static-frame/early-tap';
 
 function rootElement(): HTMLElement {
   const container = document.getElementById('root');
@@ -49,6 +50,7 @@ export async function startUp(boxes: AppBoxes): Promise<void> {
     const router = getRouter(initialRouteFor(preferences));
     const providers = new ProviderRegistry(boxes);
     // The static frame is on screen meanwhile: the first render may yield to the browser between components.
+    replayEarlyTap(container);
     startTransition(() =>
       root.render(
         <StrictMode>

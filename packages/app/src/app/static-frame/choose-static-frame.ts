@@ -1,6 +1,7 @@
 // Runs before the page is first painted (a blocking script in <head>): marks
 // <html> with the frame that static-frame.css shows, and the look the user chose;
 // the shell's frame gets the stored name and avatar, so its first paint is the user's own.
+import { recordEarlyTaps } from './early-tap';
 import { chosenLook, cssString, pathBelowBase, staticFrameFor, staticFrameProfile } from './static-frame-choice';
 
 const choice = staticFrameFor(pathBelowBase(window.location.pathname, document.baseURI), window.localStorage);
@@ -17,3 +18,4 @@ if (choice.frame === 'shell') {
   }
 }
 if (look !== undefined) root.dataset.staticFrameLook = look;
+recordEarlyTaps(document);
