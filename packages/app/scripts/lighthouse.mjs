@@ -102,7 +102,8 @@ const score = (category) => Math.round(category.score * 100);
 const seconds = (audit) => `${(audit.numericValue / 1000).toFixed(2)} s`;
 
 await mkdir(reportDirectory, { recursive: true });
-const server = await serveApp();
+// The build of `npm run build` (dist/), as a host would serve it.
+const server = await serveApp('dist');
 try {
   for (const [path, onboarded] of [
     ['/', true],
