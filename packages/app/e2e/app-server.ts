@@ -9,8 +9,14 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
-/** Serves a built app (by default dist/) on a free local port, as `vite preview` does. */
-export async function serveApp(outDir = 'dist'): Promise<AppServer> {
+/**
+ * The end-to-end tests' own build of the app (`npm run build:e2e`), apart from
+ * the dist/ that `npm start` serves, so that a test run never rebuilds what it is serving.
+ */
+export const e2eBuildDirectory = 'e2e/dist';
+
+/** Serves a built app (by default the end-to-end tests' build) on a free local port, as `vite preview` does. */
+export async function serveApp(outDir = e2eBuildDirectory): Promise<AppServer> {
   const server: PreviewServer = await preview({
     root: appRoot,
     configFile: `${appRoot}vite.config.ts`,

@@ -318,8 +318,24 @@ test('a restore whose write fails as full storage does puts every record back, n
   expect(records((await backUp(again)).text)).toEqual(records(before.text));
 });
 
-test('the CSV export reads back, with a CSV parser, as the stored expenses, formulas neutralised', async ({ page }) => {
-  await seedPhone(page);
+test('the CSV export reads back, with a CSV parser, as the stored expenses oldest first, formulas neutralised', async ({ page }) => {
+  // Their ids sort first and last, their dates do not: one is the newest, one shares a date with an older-stored expense.
+  const newest: ExpenseFields = {
+    ...expenses[0],
+    id: '0b5c7a52-0000-4000-8000-000000000000',
+    title: 'Supper',
+    date: day(8),
+    createdAt: day(8, 20),
+  };
+  const storedFirstOnItsDate: ExpenseFields = {
+    ...expenses[0],
+    id: '0b5c7a52-0000-4000-8000-000000000009',
+    title: 'Bread',
+    date: day(6),
+    createdAt: day(6, 8),
+  };
+  await seedFinishedOnboarding(page, { userName: 'Amina', monthlyIncome: 50_000 });
+  await seedRecords(page, { categories, expenses: [...expenses, newest, storedFirstOnItsDate] });
   await openSettings(page);
   const csv = await download(page, yourData(page).getByRole('button', { name: 'Export expenses (CSV)' }));
   expect(csv.name).toBe(`velk-expenses-${formatDayText(new Date())}.csv`);
@@ -328,10 +344,11 @@ test('the CSV export reads back, with a CSV parser, as the stored expenses, form
   expect(parsed.errors).toEqual([]);
   const names = new Map(categories.map((category) => [category.id, category.name]));
   const neutralised = (title: string) => (/^[=+\-@]/.test(title) ? `'${title}` : title);
-  const stored = [...expenses].sort((a, b) => (a.id < b.id ? -1 : 1));
+  const [onThe3rd, onThe4th, onThe5th, onThe6th, onThe7th] = expenses;
+  const oldestFirst = [onThe3rd, onThe4th, onThe5th, storedFirstOnItsDate, onThe6th, onThe7th, newest];
   expect(parsed.data).toEqual([
     ['date', 'title', 'category', 'amount', 'currency', 'id', 'created'],
-    ...stored.map((expense) => [
+    ...oldestFirst.map((expense) => [
       formatDayText(expense.date),
       neutralised(expense.title),
       names.get(expense.category) ?? 'Unknown',

@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { appRoot } from './app-server';
+import { appRoot, e2eBuildDirectory } from './app-server';
 import { compileHintsComment } from '../compile-hints-plugin';
 import { originalPosition } from './source-map-lookup';
 
-// The build's own output (dist/): no browser needed.
+// The build's own output (the end-to-end tests' build): no browser needed.
 
 interface ManifestChunk {
   readonly file: string;
@@ -12,7 +12,7 @@ interface ManifestChunk {
   readonly isEntry?: boolean;
 }
 
-const dist = `${appRoot}dist/`;
+const dist = `${appRoot}${e2eBuildDirectory}/`;
 const startUpSource = 'src/app/start-up.tsx';
 
 /** The built file of the entry (no `source`) or of the chunk whose module is `source`. */

@@ -39,7 +39,7 @@ interface VelkFixtures {
 }
 
 export interface VelkWorkerFixtures {
-  /** The built app (dist/), served for this worker's tests. */
+  /** The end-to-end tests' build of the app (e2e/dist/), served for this worker's tests. */
   readonly appServer: AppServer;
 }
 

@@ -2,15 +2,17 @@
 // entry chunk, the start-up module that it loads at once, and everything they
 // import statically) against its budget, and
 // where the chart library, the date picker and the crash-report client ended up.
-// Fails (exit code 1) when the first route is over its budget.
+// Fails (exit code 1) when the first route is over its budget. Reads dist/, or
+// the build folder named as its argument (the end-to-end tests' e2e/dist).
 import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 // kB are 1000 bytes, as in Vite's own report; gzip at its strongest level.
 const budgetKilobytes = 170;
 const startUpSource = 'src/app/start-up.tsx';
-const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+const dist = `${resolve(fileURLToPath(new URL('..', import.meta.url)), process.argv[2] ?? 'dist')}/`;
 const manifestPath = `${dist}.vite/manifest.json`;
 if (!existsSync(manifestPath)) {
   console.error('No build found: run "vite build" first.');

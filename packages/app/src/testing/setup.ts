@@ -1,5 +1,5 @@
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { reloadPreferences } from './test-preferences';
 
 // Screen tests render the whole app over a store; when many test files run
@@ -7,6 +7,8 @@ import { reloadPreferences } from './test-preferences';
 configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
+  // A test that captures the console's output gives it back when it ends, so that any other test's messages still show.
+  vi.restoreAllMocks();
   cleanup();
   window.localStorage.clear();
   reloadPreferences();

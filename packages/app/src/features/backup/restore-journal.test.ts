@@ -1,6 +1,6 @@
 import { Tolm, type Box } from 'tolm';
-import { MemoryFileSystem } from 'tolm/testing';
-import { describe, expect, it } from 'vitest';
+import { InjectedFaultError, MemoryFileSystem } from 'tolm/testing';
+import { describe, expect, it, vi } from 'vitest';
 import { BudgetCategory } from '../../records/budget-category';
 import { Expense } from '../../records/expense';
 import { PreferenceKeys } from '../../platform/preference-keys';
@@ -64,6 +64,15 @@ async function startPhone(fileSystem: MemoryFileSystem, contents?: DataSnapshot)
   return { data: await userDataIn(boxes), journal: boxes.restoreJournal };
 }
 
+/**
+ * Whether a console.error call tells of a compaction of the journal that the power cut short: the engine's line,
+ * or the app's report of it. Either way the box file stays whole.
+ */
+function tellsOfCutCompaction([first, error]: unknown[]): boolean {
+  const text = first === 'Error:' && error instanceof Error ? error.message : String(first);
+  return text.startsWith('Could not compact the box "restore_journal"') && error instanceof Error;
+}
+
 async function freshPhone(): Promise<{ fileSystem: MemoryFileSystem; data: UserData; journal: Box<unknown> }> {
   const fileSystem = new MemoryFileSystem();
   seedPreferences({ ...current.preferences, [PreferenceKeys.isFirstTimeUser]: false });
@@ -116,6 +125,9 @@ describe('restoreBackup', () => {
   });
 
   it('leaves all of the old data or all of the new after a power cut at any step, once the next start has resolved it', async () => {
+    // A torn last write is repaired when its box opens again, which the engine logs.
+    const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const outcomes = new Set<string>();
     for (let mutations = 0; ; mutations++) {
       const { fileSystem, data, journal } = await freshPhone();
@@ -137,9 +149,12 @@ describe('restoreBackup', () => {
       if (finished) break;
     }
     expect([...outcomes].sort()).toEqual(['new', 'old']);
+    expect(new Set(logs.mock.calls.flat())).toEqual(new Set(['Recovering corrupted box.']));
+    expect(errors.mock.calls.filter((call) => !tellsOfCutCompaction(call))).toEqual([]);
   });
 
   it('rolls back at the next start when finishing the interrupted restore fails, and says so', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let interrupted = false;
     for (let mutations = 0; !interrupted; mutations++) {
       const { fileSystem, data, journal } = await freshPhone();
@@ -152,6 +167,7 @@ describe('restoreBackup', () => {
 
       files.failWritesContaining(newExpenseFrameBytes);
       await resolveUnfinishedRestore(restarted.data, restarted.journal);
+      expect(errors.mock.calls).toEqual([['Error:', expect.any(InjectedFaultError)]]);
       expect(takeSnapshot(restarted.data)).toEqual(current);
       expect(pendingRestoreNotice(restarted.journal)).toEqual({ notice: 'rolled-back', keptHoldsData: true });
       expect(hasUnfinishedRestore(restarted.journal)).toBe(false);

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { Tolm } from 'tolm';
-import type { MemoryFileSystem } from 'tolm/testing';
+import { InjectedFaultError, type MemoryFileSystem } from 'tolm/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BudgetCategory } from '../../records/budget-category';
 import { Expense } from '../../records/expense';
@@ -136,12 +136,17 @@ describe('ExpenseProvider', () => {
     provider = new ExpenseProvider(testBoxes().expenses, (error) => failures.push(error));
     const listener = watch(provider);
     // Enough deletions make the box compact its file; that compaction fails, after the deletion was stored.
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fileSystem.failNextRenames(1);
     for (const expense of many.slice(0, 70)) {
       provider.deleteExpense(expense.id);
       await writesSettle();
     }
     expect(failures).toEqual([]);
+    // Without a listener of its own the engine prints the failure, so that it is not lost.
+    expect(consoleError.mock.calls).toEqual([
+      [expect.stringMatching(/^Could not compact the box "expenses"/), expect.any(InjectedFaultError)],
+    ]);
     expect(listener.count()).toBe(70);
     expect(provider.expenses()).toEqual(many.slice(70));
     await openTestStore({}, fileSystem);
