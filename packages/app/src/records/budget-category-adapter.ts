@@ -12,6 +12,7 @@ const layout = new RecordLayout<BudgetCategoryFields>('BudgetCategory', [
 /** Stores a `BudgetCategory` as four indexed fields: id, name, plannedAmount (null when absent), createdAt. */
 export class BudgetCategoryAdapter implements TypeAdapter<BudgetCategory> {
   readonly valueType = BudgetCategory;
+  readonly plain = layout.plainFields((fields) => new BudgetCategory(fields));
 
   constructor(readonly typeId: number) {}
 

@@ -14,6 +14,7 @@ const layout = new RecordLayout<ExpenseFields>('Expense', [
 /** Stores an `Expense` as six indexed fields: id, title, category, amount, date, createdAt. */
 export class ExpenseAdapter implements TypeAdapter<Expense> {
   readonly valueType = Expense;
+  readonly plain = layout.plainFields((fields) => new Expense(fields));
 
   constructor(readonly typeId: number) {}
 

@@ -3,6 +3,7 @@ import { BudgetCategory } from './budget-category';
 import { BudgetCategoryAdapter } from './budget-category-adapter';
 import { Expense } from './expense';
 import { ExpenseAdapter } from './expense-adapter';
+import type { PlainFields } from './record-layout';
 
 /*
  * The one list of what the app stores. A new record type adds its box to
@@ -24,6 +25,16 @@ export const appBoxes = {
   expenses: { name: 'expenses', type: Expense },
   /** Texts that make a restore of a backup all-or-nothing (features/backup). */
   restoreJournal: { name: 'restore_journal', type: undefined },
+  /** Sync: each shared record's fields as last stamped, with their stamps, by dataset and key (features/sync). */
+  syncFields: { name: 'sync_fields', type: undefined },
+  /** Sync: the times of every message this device holds, packed by device and minute. */
+  syncKnown: { name: 'sync_known', type: undefined },
+  /** Sync: local changes the server has not yet acknowledged, by stamp. */
+  syncOutbox: { name: 'sync_outbox', type: undefined },
+  /** Sync: changes from other devices being written into the records, by stamp. */
+  syncInbox: { name: 'sync_inbox', type: undefined },
+  /** Sync: the household, the server's login, the clock and the merkle trie. */
+  syncHousehold: { name: 'sync_household', type: undefined },
 } as const satisfies Readonly<Record<string, BoxEntry>>;
 
 /** The value type of a box entry: its record class, or `unknown` for plain values. */
@@ -38,9 +49,31 @@ export type AppBoxes = { readonly [K in keyof typeof appBoxes]: Box<ValueOf<(typ
  * the type byte 32 and an expense's with 33. An id, once used, is never given
  * to another record type.
  */
-const recordAdapters: readonly TypeAdapter<unknown>[] = [new BudgetCategoryAdapter(0), new ExpenseAdapter(1)];
+/** A record type's adapter, with its fields in plain form so that sync handles every record type alike. */
+export interface RecordAdapter<R> extends TypeAdapter<R> {
+  readonly plain: PlainFields<R>;
+}
+
+const recordAdapters: readonly RecordAdapter<unknown>[] = [new BudgetCategoryAdapter(0), new ExpenseAdapter(1)];
 
 /** Registers the adapters of every record type with `store`; each id may be taken once per registry. */
 export function registerRecordAdapters(store: Pick<TolmInterface, 'registerAdapter'>): void {
   for (const adapter of recordAdapters) store.registerAdapter(adapter);
+}
+
+/** A box of records that every device of a household shares, named by its box name. */
+export interface SharedRecordBox {
+  readonly dataset: string;
+  readonly box: Box<unknown>;
+  readonly fields: PlainFields<unknown>;
+}
+
+/** Every box of records, with its record type's plain fields: each listed box whose values are records. */
+export function sharedRecordBoxes(boxes: AppBoxes): SharedRecordBox[] {
+  const shared: SharedRecordBox[] = [];
+  for (const [name, entry] of Object.entries(appBoxes) as [keyof AppBoxes, BoxEntry][]) {
+    const adapter = recordAdapters.find((candidate) => candidate.valueType === entry.type);
+    if (adapter !== undefined) shared.push({ dataset: entry.name, box: boxes[name] as Box<unknown>, fields: adapter.plain });
+  }
+  return shared;
 }

@@ -25,6 +25,45 @@ const expected: Readonly<Record<FieldKind, string>> = {
 
 const wrongKind: unique symbol = Symbol('wrong kind');
 
+/** A field's value in plain form, as sync carries it: a date-time as its milliseconds, a missing optional double as null. */
+export type PlainFieldValue = string | number | null;
+
+/** A record type's fields in plain form, for code that handles every record type alike (sync). */
+export interface PlainFields<R> {
+  /** The field names beside the key, in layout order. */
+  readonly names: readonly string[];
+  /** The record's key in its box: its field "id". */
+  keyOf(record: R): string;
+  /** Every field but the key's, by name. */
+  toPlain(record: R): Record<string, PlainFieldValue>;
+  /** The record of `key` with these fields, or undefined while one is missing or of the wrong kind. */
+  fromPlain(key: string, values: Readonly<Record<string, unknown>>): R | undefined;
+}
+
+/** The name of the field that holds a record's key in its box. */
+const keyField = 'id';
+
+function toPlainValue(kind: FieldKind, value: unknown): PlainFieldValue {
+  if (kind === 'date-time') return (value as Date).getTime();
+  if (kind === 'optional double') return (value as number | undefined) ?? null;
+  return value as string | number;
+}
+
+/** A plain value as the record holds it, or `wrongKind`. */
+function fromPlainValue(kind: FieldKind, value: unknown): unknown {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string' ? value : wrongKind;
+    case 'double':
+      return typeof value === 'number' ? value : wrongKind;
+    case 'optional double':
+      if (value === undefined || value === null) return undefined;
+      return typeof value === 'number' ? value : wrongKind;
+    case 'date-time':
+      return typeof value === 'number' && Number.isFinite(value) ? new Date(value) : wrongKind;
+  }
+}
+
 /** The value of a field as the record holds it, or `wrongKind` (no allocation: every stored record is read at opening). */
 function fromStored(kind: FieldKind, value: unknown): unknown {
   switch (kind) {
@@ -55,6 +94,31 @@ export class RecordLayout<F> {
     private readonly record: string,
     private readonly fields: readonly RecordField<F>[],
   ) {}
+
+  /** The fields in plain form, with `make` building the record from its fields. */
+  plainFields<R>(make: (fields: F) => R): PlainFields<R> {
+    const fields = this.fields.filter(([name]) => name !== keyField);
+    const hasKey = fields.length !== this.fields.length;
+    return {
+      names: fields.map(([name]) => name),
+      keyOf: (record) => String((record as Record<string, unknown>)[keyField]),
+      toPlain: (record) => {
+        const plain: Record<string, PlainFieldValue> = {};
+        for (const [name, kind] of fields) plain[name] = toPlainValue(kind, (record as Record<string, unknown>)[name]);
+        return plain;
+      },
+      fromPlain: (key, values) => {
+        const record: Record<string, unknown> = {};
+        if (hasKey) record[keyField] = key;
+        for (const [name, kind] of fields) {
+          const value = fromPlainValue(kind, values[name]);
+          if (value === wrongKind) return undefined;
+          record[name] = value;
+        }
+        return make(record as F);
+      },
+    };
+  }
 
   write(writer: BinaryWriter, record: F): void {
     writer.writeByte(this.fields.length);

@@ -9,6 +9,8 @@ import { HouseholdDataError, WrongPassphraseError } from './sync-errors';
 export interface HouseholdKey {
   id: string;
   key: CryptoKey;
+  /** The key's 32 bytes, which the device keeps beside its data so that it syncs without asking again. */
+  raw: Uint8Array<ArrayBuffer>;
 }
 
 /** What the server stores as the key's test: the derivation's parameters and a sealed random text. */
@@ -35,12 +37,15 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-async function deriveKey(passphrase: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<CryptoKey> {
-  const material = await crypto.subtle.importKey('raw', new TextEncoder().encode(passphrase), 'PBKDF2', false, ['deriveKey']);
-  return crypto.subtle.deriveKey({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, material, { name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
+async function deriveKey(passphrase: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<Uint8Array<ArrayBuffer>> {
+  const material = await crypto.subtle.importKey('raw', new TextEncoder().encode(passphrase), 'PBKDF2', false, ['deriveBits']);
+  return new Uint8Array(await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, material, 256));
+}
+
+/** The household key of `raw` bytes, usable for sealing and opening only. */
+export async function importHouseholdKey(id: string, raw: Uint8Array<ArrayBuffer>): Promise<HouseholdKey> {
+  const key = await crypto.subtle.importKey('raw', raw, { name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  return { id, key, raw };
 }
 
 /** Seals bytes as the sync messages carry them: a fresh 12-byte IV, the ciphertext and GCM's 16-byte tag apart. */
@@ -75,13 +80,13 @@ export async function createHouseholdKey(
   if (passphrase === '') throw new WrongPassphraseError();
   const salt = crypto.getRandomValues(new Uint8Array(32));
   const id = crypto.randomUUID();
-  const key = await deriveKey(passphrase, salt, iterations);
+  const key = await importHouseholdKey(id, await deriveKey(passphrase, salt, iterations));
   const probe = crypto.getRandomValues(new Uint8Array(32));
   const test: KeyTest = {
     kdf: { name: 'PBKDF2', hash: 'SHA-256', iterations },
-    sealed: toBase64(await seal(key, probe)),
+    sealed: toBase64(await seal(key.key, probe)),
   };
-  return { key: { id, key }, salt: toBase64(salt), test: JSON.stringify(test) };
+  return { key, salt: toBase64(salt), test: JSON.stringify(test) };
 }
 
 function parseKeyTest(text: string): KeyTest {
@@ -105,12 +110,12 @@ function parseKeyTest(text: string): KeyTest {
 /** Derives the household's key from the passphrase and proves it against the server's test, or refuses it. */
 export async function unlockHouseholdKey(passphrase: string, stored: { id: string; salt: string; test: string }): Promise<HouseholdKey> {
   const test = parseKeyTest(stored.test);
-  const key = await deriveKey(passphrase, fromBase64(stored.salt), test.kdf.iterations);
+  const key = await importHouseholdKey(stored.id, await deriveKey(passphrase, fromBase64(stored.salt), test.kdf.iterations));
   try {
-    await open(key, fromBase64(test.sealed));
+    await open(key.key, fromBase64(test.sealed));
   } catch (error) {
     if (error instanceof HouseholdDataError) throw error;
     throw new WrongPassphraseError();
   }
-  return { id: stored.id, key };
+  return key;
 }

@@ -61,11 +61,12 @@ export interface JoinHousehold {
 
 /**
  * Joins a household: proves the passphrase, downloads the household's snapshot and starts this device's sync state
- * at it. The caller replaces this device's records with the answered `records`, then opens a session.
+ * at it. The caller replaces this device's records with the answered `records` and keeps their fields with the
+ * answered stamps (none for a field as old as the household), then opens a session.
  */
 export async function joinHousehold(
   options: JoinHousehold,
-): Promise<{ link: HouseholdLink; key?: HouseholdKey; records: Uint8Array<ArrayBuffer> }> {
+): Promise<{ link: HouseholdLink; key?: HouseholdKey; records: Uint8Array<ArrayBuffer>; fieldStamps: Map<string, string> }> {
   const { server, fileId, store } = options;
   const info = await server.fileInfo(fileId);
   if (info.groupId === null) throw new SyncError('This household has been reset on the server; it cannot be joined');
@@ -89,7 +90,6 @@ export async function joinHousehold(
     }
   }
   const snapshot = decodeHouseholdSnapshot(plain);
-  await store.writeFieldStamps(new Map(snapshot.fieldStamps));
   await store.addKnown(snapshot.known);
   await store.writeClock({
     clock: newClockState(),
@@ -98,5 +98,5 @@ export async function joinHousehold(
     knownCount: snapshot.known.length,
   });
   const link: HouseholdLink = { serverAddress: server.base.href, fileId, groupId: info.groupId, name: info.name, keyId };
-  return { link, key, records: snapshot.records };
+  return { link, key, records: snapshot.records, fieldStamps: new Map(snapshot.fieldStamps) };
 }

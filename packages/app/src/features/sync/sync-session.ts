@@ -15,6 +15,7 @@ import { open, seal, type HouseholdKey } from './household-key';
 import { ClockDriftError, HouseholdDataError, SyncError } from './sync-errors';
 import type { SyncServerClient } from './sync-server-client';
 import {
+  deletedColumn,
   fieldKey,
   type FieldChange,
   type FieldValue,
@@ -42,6 +43,23 @@ export interface SyncRoundResult {
   received: number;
   /** Of those, the ones that were later than the field's value here and so were written. */
   applied: FieldChange[];
+  /** This device's unsent changes that a later one from another device overwrote, or whose record it deleted. */
+  conflicts: SyncConflict[];
+}
+
+/**
+ * An offline change of this device that lost: "overwritten" when another device's later write took the field,
+ * "deleted" when another device deleted the record (the change stands in a deleted record).
+ */
+export interface SyncConflict {
+  kind: 'overwritten' | 'deleted';
+  dataset: string;
+  row: string;
+  column: string;
+  /** This device's value, which lost. */
+  mine: FieldValue;
+  /** The value that won; for "deleted", the deletion's `true`. */
+  theirs: FieldValue;
 }
 
 export interface SyncSessionOptions {
@@ -81,11 +99,23 @@ export class SyncSession {
     private state: SyncClockState,
   ) {}
 
-  /** Opens the session and finishes whatever a crash interrupted: the outbox is replayed into stamps and records. */
+  /**
+   * Opens the session and finishes whatever a crash interrupted: what the inbox holds is written into the records
+   * again, and the outbox into the stamps, the known set and the trie. The records are the truth of local changes,
+   * so the outbox never writes into them.
+   */
   static async open(options: SyncSessionOptions): Promise<SyncSession> {
     const { store, records } = options;
     const state = await store.readClock();
     if (state === undefined) throw new SyncError('This device is in no household: create or join one first');
+    const inbox = await store.readInbox();
+    if (inbox.length > 0) {
+      const stamps = await store.readFieldStamps(inbox.map(fieldKey));
+      const replay = inbox.filter((change) => change.timestamp >= (stamps.get(fieldKey(change)) ?? ''));
+      await records.applyChanges(replay.map(unstamped));
+      await store.writeFields(replay);
+      await store.clearInbox();
+    }
     const outbox = await store.readOutbox();
     const clock = new HybridClock(outbox.reduce((latest, change) => later(latest, change.timestamp), state.clock));
     let trie = state.trie;
@@ -105,9 +135,7 @@ export class SyncSession {
     }
     if (outbox.length > 0) {
       const stamps = await store.readFieldStamps(outbox.map(fieldKey));
-      const replay = outbox.filter((change) => (stamps.get(fieldKey(change)) ?? '') <= change.timestamp);
-      await store.writeFieldStamps(new Map(replay.map((change) => [fieldKey(change), change.timestamp])));
-      await records.applyChanges(replay.map(unstamped));
+      await store.writeFields(outbox.filter((change) => (stamps.get(fieldKey(change)) ?? '') <= change.timestamp));
     }
     const session = new SyncSession(options, clock, { ...state, trie, knownCount, clock: clock.state });
     await store.writeClock(session.state);
@@ -123,13 +151,13 @@ export class SyncSession {
     return (await this.options.store.readOutbox()).length;
   }
 
-  /** Stamps local changes, queues them for the server and writes them into the records. */
-  async change(changes: readonly FieldChange[]): Promise<StampedChange[]> {
-    const { store, records } = this.options;
+  /** Stamps local changes the records already hold and queues them for the server. */
+  async commitLocal(changes: readonly FieldChange[]): Promise<StampedChange[]> {
+    if (changes.length === 0) return [];
+    const { store } = this.options;
     const stamped = changes.map((change) => ({ ...change, timestamp: this.clock.stamp() }));
     await store.addToOutbox(stamped);
-    await store.writeFieldStamps(new Map(stamped.map((change) => [fieldKey(change), change.timestamp])));
-    await records.applyChanges(changes);
+    await store.writeFields(stamped);
     await this.remember(stamped.map((change) => change.timestamp));
     return stamped;
   }
@@ -138,7 +166,7 @@ export class SyncSession {
   async sync(): Promise<SyncRoundResult> {
     const now = this.options.now ?? Date.now;
     const startedAt = now();
-    const result: SyncRoundResult = { sent: 0, received: 0, applied: [] };
+    const result: SyncRoundResult = { sent: 0, received: 0, applied: [], conflicts: [] };
     let since = this.state.since;
     for (let round = 0; round < maxRounds; round += 1) {
       // Receiving first checks the clocks before anything of this device's goes out.
@@ -271,9 +299,12 @@ export class SyncSession {
       }
     }
     const applied = [...winners.values()];
+    result.conflicts.push(...conflictsOf(applied, await store.readOutbox()));
+    await store.addToInbox(applied);
     await records.applyChanges(applied.map(unstamped));
-    await store.writeFieldStamps(new Map(applied.map((change) => [fieldKey(change), change.timestamp])));
+    await store.writeFields(applied);
     await this.remember([...fresh.keys()]);
+    await store.clearInbox();
     result.received += fresh.size;
     result.applied.push(...applied.map(unstamped));
   }
@@ -293,4 +324,36 @@ export class SyncSession {
 
 function unstamped({ timestamp: _timestamp, ...change }: StampedChange): FieldChange {
   return change;
+}
+
+/** The unsent local changes that the winning incoming ones beat. */
+function conflictsOf(winners: readonly StampedChange[], outbox: readonly StampedChange[]): SyncConflict[] {
+  const unsent = new Map(outbox.map((change) => [fieldKey(change), change]));
+  const conflicts: SyncConflict[] = [];
+  const deletedRows = new Set<string>();
+  for (const winner of winners) {
+    if (winner.column === deletedColumn) {
+      if (winner.value !== true) continue;
+      const row = `${winner.dataset}\u0000${winner.row}\u0000`;
+      for (const [key, mine] of unsent) {
+        if (key.startsWith(row) && mine.column !== deletedColumn && !deletedRows.has(row)) {
+          deletedRows.add(row);
+          conflicts.push({ kind: 'deleted', dataset: mine.dataset, row: mine.row, column: mine.column, mine: mine.value, theirs: true });
+        }
+      }
+      continue;
+    }
+    const mine = unsent.get(fieldKey(winner));
+    if (mine !== undefined && mine.value !== winner.value) {
+      conflicts.push({
+        kind: 'overwritten',
+        dataset: winner.dataset,
+        row: winner.row,
+        column: winner.column,
+        mine: mine.value,
+        theirs: winner.value,
+      });
+    }
+  }
+  return conflicts;
 }

@@ -55,18 +55,23 @@ export interface LocalRecords {
 }
 
 /**
- * Where sync keeps its own state, beside the records. The session writes in this order: a local change goes to the
- * outbox and its field stamp before the record; an incoming one goes to the record before its stamp and its time's
- * entry in the known set, and the clock state (with the trie and `since`) last. A crash between any two writes then
- * loses no acknowledged change; a message met again is applied again to the same effect, and a trie that missed its
- * last known times is built anew from the known set, so no time is ever counted twice.
+ * Where sync keeps its own state, beside the records. The session writes in this order, so that a crash between any
+ * two writes loses no acknowledged change and applies none twice:
+ * - a local change is in the records first (the app wrote it); then it goes to the outbox, then to its field's stamp
+ *   and value, then its time to the known set and the trie, the clock last. At start-up the outbox is replayed into
+ *   stamps, known set and trie, and a record that differs from its fields' values is a change not yet stamped.
+ * - an incoming change goes to the inbox first, then into the records, then to its field's stamp and value, then its
+ *   time to the known set and the clock; the inbox is emptied last. At start-up what the inbox still holds is written
+ *   again (to the same effect); a message whose time is not known yet comes again from the server.
+ * A trie that missed its last known times is built anew from the known set, so no time is ever counted twice.
  */
 export interface SyncStateStore {
   readClock(): Promise<SyncClockState | undefined>;
   writeClock(state: SyncClockState): Promise<void>;
-  /** The stamps of the fields asked for that have one. */
+  /** The stamps of the fields asked for (by `fieldKey`) that have one. */
   readFieldStamps(keys: readonly string[]): Promise<Map<string, string>>;
-  writeFieldStamps(stamps: ReadonlyMap<string, string>): Promise<void>;
+  /** Keeps each change as its field's latest: its stamp and its value. */
+  writeFields(changes: readonly StampedChange[]): Promise<void>;
   /** Which of these message times this device already holds (its trie counts each once). */
   readKnown(timestamps: readonly string[]): Promise<Set<string>>;
   addKnown(timestamps: readonly string[]): Promise<void>;
@@ -76,4 +81,8 @@ export interface SyncStateStore {
   readOutbox(): Promise<StampedChange[]>;
   addToOutbox(changes: readonly StampedChange[]): Promise<void>;
   removeFromOutbox(timestamps: readonly string[]): Promise<void>;
+  /** Incoming changes on their way into the records. */
+  readInbox(): Promise<StampedChange[]>;
+  addToInbox(changes: readonly StampedChange[]): Promise<void>;
+  clearInbox(): Promise<void>;
 }

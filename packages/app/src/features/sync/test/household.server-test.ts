@@ -109,7 +109,7 @@ describe('an encrypted household', () => {
     const c = new TestDevice(server.url);
     await expect(c.join(link.fileId, 'the wrong one')).rejects.toThrow(WrongPassphraseError);
     await expect(c.join(link.fileId)).rejects.toThrow(WrongPassphraseError);
-    expect(c.state.clock).toBeUndefined();
+    expect(await c.state.readClock()).toBeUndefined();
   });
 });
 

@@ -1,5 +1,6 @@
 import { create, MessageEnvelopeSchema, MessageSchema, SyncRequestSchema, Timestamp, toBinary } from '@actual-app/crdt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bucketKey, decodeBucket } from '../known-times';
 import { ClockDriftError, SyncServerUnreachableError } from '../sync-errors';
 import { TestDevice } from './test-device';
 import { TestSyncServer } from './test-sync-server';
@@ -13,6 +14,14 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.stop();
 });
+
+/** The keys of every bucket of known times. */
+async function bucketKeys(device: TestDevice): Promise<string[]> {
+  return [...device.store.boxes.syncKnown.values].map((bytes) => {
+    const bucket = decodeBucket(bytes as Uint8Array);
+    return bucketKey(bucket.node, bucket.minute);
+  });
+}
 
 async function pair(name: string) {
   const a = new TestDevice(server.url);
@@ -50,14 +59,15 @@ describe('when the server goes away', () => {
     await a.sync();
     await a.change('expenses', 'x', { amount: 5 });
     // The app dies after the outbox and stamp writes, before the known set and trie were kept.
-    a.state.known.clear();
+    const buckets = a.store.boxes.syncKnown;
+    await buckets.deleteAll(await bucketKeys(a));
     await a.restart();
     await a.sync();
     await b.sync();
     expect(b.records.view()).toEqual({ expenses: { x: { title: 'Before restart', amount: 5 } } });
     // Tries equal on both sides: another round sends and takes nothing.
-    expect(await a.sync()).toEqual({ sent: 0, received: 0, applied: [] });
-    expect(await b.sync()).toEqual({ sent: 0, received: 0, applied: [] });
+    expect(await a.sync()).toEqual({ sent: 0, received: 0, applied: [], conflicts: [] });
+    expect(await b.sync()).toEqual({ sent: 0, received: 0, applied: [], conflicts: [] });
   });
 });
 
@@ -101,8 +111,8 @@ describe('clock drift', () => {
 describe('a household without messages yet', () => {
   it('is in sync at once after joining', async () => {
     const { a, b } = await pair('Quiet household');
-    expect(await b.sync()).toEqual({ sent: 0, received: 0, applied: [] });
-    expect(await a.sync()).toEqual({ sent: 0, received: 0, applied: [] });
+    expect(await b.sync()).toEqual({ sent: 0, received: 0, applied: [], conflicts: [] });
+    expect(await a.sync()).toEqual({ sent: 0, received: 0, applied: [], conflicts: [] });
     expect(b.session.lastSyncedAt).toBeDefined();
   });
 });

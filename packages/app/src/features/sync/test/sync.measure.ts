@@ -1,6 +1,7 @@
 import { create, MessageEnvelopeSchema, MessageSchema, SyncRequestSchema, Timestamp, toBinary } from '@actual-app/crdt';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, it } from 'vitest';
+import { AppDevice, expense as appExpense } from './app-device';
 import { TestDevice } from './test-device';
 import { TestSyncServer } from './test-sync-server';
 
@@ -109,3 +110,56 @@ it('an empty poll with a year of history', async () => {
     await measure(`empty poll, ${count} changes over a year`, () => a.sync());
   }
 });
+
+/** Bytes of the box files of these boxes, each compacted first (what stays on the phone). */
+async function fileBytes(device: AppDevice, names: readonly (keyof AppDevice['boxes'])[]): Promise<number> {
+  let total = 0;
+  for (const name of names) {
+    const box = device.boxes[name];
+    await box.compact();
+    total += device.store.fileSystem.getFile(box.path)?.length ?? 0;
+  }
+  return total;
+}
+
+const recordBoxes = ['expenses', 'categories'] as const;
+const syncBoxes = ['syncFields', 'syncKnown', 'syncOutbox', 'syncInbox', 'syncHousehold'] as const;
+
+for (const passphrase of [undefined, 'a passphrase for measuring']) {
+  const kind = passphrase === undefined ? 'plain' : 'encrypted';
+  it(`the app's sync over its boxes, 10,000 expenses, ${kind}: join and state size`, async () => {
+    const a = await AppDevice.fresh(server.url, countingFetch);
+    await a.seed(
+      Array.from({ length: 10_000 }, (_, i) =>
+        appExpense(`e${String(i).padStart(5, '0')}-${crypto.randomUUID()}`, `Expense number ${i}`, 100 + i),
+      ),
+    );
+    let fileId = '';
+    await measure(`app: create (${kind})`, async () => {
+      fileId = (await a.create(`App ${kind}`, passphrase)).fileId;
+    });
+    const b = await AppDevice.fresh(server.url, countingFetch);
+    await measure(`app: join with 10,000 expenses (${kind})`, async () => {
+      await b.join(fileId, passphrase);
+      await b.sync.sync();
+    });
+    await measure(`app: 1,000 edits stamped and sent (${kind})`, async () => {
+      const edits = new Map(
+        [...a.boxes.expenses.values]
+          .slice(0, 1_000)
+          .map((item) => [item.id, appExpense(item.id, `${item.title} (edited)`, item.amount + 1)]),
+      );
+      await a.boxes.expenses.putAll(edits);
+      await a.sync.sync();
+    });
+    await b.sync.sync();
+    for (const [name, device] of [
+      ['creator', a],
+      ['joiner', b],
+    ] as const) {
+      const records = await fileBytes(device, recordBoxes);
+      const state = await fileBytes(device, syncBoxes);
+      console.log(`app: ${name}'s sync state ${state} B against record boxes ${records} B: ${(state / records).toFixed(2)}×`);
+    }
+  });
+}

@@ -3,7 +3,8 @@ import type { HouseholdKey } from '../household-key';
 import { SyncServerClient } from '../sync-server-client';
 import { SyncSession } from '../sync-session';
 import type { FieldChange, FieldValue, HouseholdLink, LocalRecords } from '../sync-state';
-import { MemorySyncState } from './memory-sync-state';
+import { TolmSyncState } from '../tolm-sync-state';
+import { openDeviceStore, type DeviceStore } from './device-store';
 import { serverPassword } from './test-sync-server';
 
 type Rows = Map<string, Map<string, Record<string, FieldValue>>>;
@@ -40,10 +41,14 @@ export class MemoryRecords implements LocalRecords {
   }
 }
 
-/** One device: its records, its sync state and its session; `restart` drops the session as an app restart would. */
+/**
+ * One device: records in memory (any dataset and field), its sync state in boxes of its own store, and its session;
+ * `restart` drops the session as an app restart would.
+ */
 export class TestDevice {
   readonly records = new MemoryRecords();
-  readonly state = new MemorySyncState();
+  store!: DeviceStore;
+  state!: TolmSyncState;
   session!: SyncSession;
   private link!: HouseholdLink;
   private key: HouseholdKey | undefined;
@@ -53,7 +58,13 @@ export class TestDevice {
     this.server = new SyncServerClient(serverUrl, { fetch });
   }
 
+  private async openStore() {
+    this.store ??= await openDeviceStore();
+    this.state = new TolmSyncState(this.store.boxes);
+  }
+
   async create(name: string, passphrase?: string) {
+    await this.openStore();
     await this.server.login(serverPassword);
     const created = await createHousehold({
       server: this.server,
@@ -69,6 +80,7 @@ export class TestDevice {
   }
 
   async join(fileId: string, passphrase?: string) {
+    await this.openStore();
     await this.server.login(serverPassword);
     const joined = await joinHousehold({ server: this.server, fileId, passphrase, store: this.state });
     this.records.restore(joined.records);
@@ -88,8 +100,11 @@ export class TestDevice {
     });
   }
 
-  change(dataset: string, row: string, fields: Record<string, FieldValue>) {
-    return this.session.change(Object.entries(fields).map(([column, value]) => ({ dataset, row, column, value })));
+  /** A local edit: into the records first, then stamped, as the app does it. */
+  async change(dataset: string, row: string, fields: Record<string, FieldValue>) {
+    const changes = Object.entries(fields).map(([column, value]) => ({ dataset, row, column, value }));
+    await this.records.applyChanges(changes);
+    return this.session.commitLocal(changes);
   }
 
   sync() {

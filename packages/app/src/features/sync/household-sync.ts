@@ -1,0 +1,179 @@
+import { sharedRecordBoxes, type AppBoxes } from '../../records/record-boxes';
+import type { PreferenceStore } from '../../platform/preferences';
+import { createHousehold, joinHousehold } from './household';
+import { decodeHouseholdData, encodeHouseholdData } from './household-data';
+import { importHouseholdKey, type HouseholdKey } from './household-key';
+import { rowKey } from './row-fields';
+import { SharedRecords } from './shared-records';
+import { SyncError } from './sync-errors';
+import { SyncServerClient, type Fetch } from './sync-server-client';
+import { SyncSession, type SyncConflict, type SyncRoundResult } from './sync-session';
+import type { HouseholdLink } from './sync-state';
+import { TolmSyncState } from './tolm-sync-state';
+
+export interface HouseholdSyncOptions {
+  boxes: AppBoxes;
+  preferences: PreferenceStore;
+  fetch?: Fetch;
+  /** The time now; the tests move it. */
+  now?: () => number;
+}
+
+export interface ServerLogin {
+  serverAddress: string;
+  password: string;
+}
+
+/** Logs in to the server; a server without a password yet takes this one as its password. */
+export async function logIn(login: ServerLogin, fetch?: Fetch): Promise<SyncServerClient> {
+  const server = new SyncServerClient(login.serverAddress, { fetch });
+  if (await server.needsPassword()) await server.setPassword(login.password);
+  else await server.login(login.password);
+  return server;
+}
+
+/**
+ * This device's sync with its household: the session over the sync state's boxes and the shared records. Local
+ * changes are found from the records (a write to a shared box marks its row; start-up looks at every row), stamped,
+ * and sent with the next round. Everything runs one step at a time, in the order asked for.
+ */
+export class HouseholdSync {
+  private readonly dirty = new Map<string, [string, string]>();
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly unwatch: () => void;
+
+  private constructor(
+    readonly link: HouseholdLink,
+    private readonly session: SyncSession,
+    private readonly records: SharedRecords,
+    private readonly state: TolmSyncState,
+    private readonly onLocalChange: (() => void) | undefined,
+  ) {
+    this.unwatch = records.watch((dataset, row) => {
+      this.dirty.set(rowKey(dataset, row), [dataset, row]);
+      this.onLocalChange?.();
+    });
+  }
+
+  /** The household this device syncs with, started; undefined when it is in none. */
+  static async start(options: HouseholdSyncOptions & { onLocalChange?: () => void }): Promise<HouseholdSync | undefined> {
+    const state = new TolmSyncState(options.boxes);
+    const stored = state.readHousehold();
+    if (stored === undefined) return undefined;
+    const { link } = stored;
+    let key: HouseholdKey | undefined;
+    if (link.keyId !== undefined) {
+      if (stored.key === undefined) throw new SyncError("This device has lost its household's key: leave the household and join it again");
+      key = await importHouseholdKey(link.keyId, stored.key);
+    }
+    const server = new SyncServerClient(link.serverAddress, { fetch: options.fetch, token: stored.token });
+    const records = new SharedRecords(sharedRecordBoxes(options.boxes), state, options.preferences);
+    const session = await SyncSession.open({ server, link, key, store: state, records, now: options.now });
+    const sync = new HouseholdSync(link, session, records, state, options.onLocalChange);
+    // Whatever was written while sync was not running, or before a crash let it stamp it.
+    await sync.step(() => session.commitLocal(records.changesOf(records.allRows())));
+    return sync;
+  }
+
+  /** Makes a household of this device's shared data on the server. */
+  static async create(options: HouseholdSyncOptions & ServerLogin & { name: string; passphrase?: string }): Promise<HouseholdSync> {
+    const server = await logIn(options, options.fetch);
+    const state = new TolmSyncState(options.boxes);
+    await state.clear();
+    const records = new SharedRecords(sharedRecordBoxes(options.boxes), state, options.preferences);
+    const created = await createHousehold({
+      server,
+      name: options.name,
+      records: encodeHouseholdData(records.currentRows()),
+      passphrase: options.passphrase,
+      store: state,
+    });
+    await state.writeFields(records.baselineChanges(new Map()));
+    // Last: only a device with its household written is in it.
+    await state.writeHousehold({ link: created.link, token: tokenOf(server), key: created.key?.raw });
+    return (await HouseholdSync.start(options)) as HouseholdSync;
+  }
+
+  /** Joins a household: this device's shared data is replaced by the household's. */
+  static async join(options: HouseholdSyncOptions & ServerLogin & { fileId: string; passphrase?: string }): Promise<HouseholdSync> {
+    const server = await logIn(options, options.fetch);
+    const state = new TolmSyncState(options.boxes);
+    await state.clear();
+    const joined = await joinHousehold({ server, fileId: options.fileId, passphrase: options.passphrase, store: state });
+    const records = new SharedRecords(sharedRecordBoxes(options.boxes), state, options.preferences);
+    await records.replaceAll(decodeHouseholdData(joined.records));
+    await state.writeFields(records.baselineChanges(joined.fieldStamps));
+    await state.writeHousehold({ link: joined.link, token: tokenOf(server), key: joined.key?.raw });
+    return (await HouseholdSync.start(options)) as HouseholdSync;
+  }
+
+  get lastSyncedAt(): number | undefined {
+    return this.session.lastSyncedAt;
+  }
+
+  pendingCount(): Promise<number> {
+    return this.step(async () => {
+      await this.captureDirty();
+      return this.session.pendingCount();
+    });
+  }
+
+  /** Stamps the local changes written since the last look. */
+  capture(): Promise<void> {
+    return this.step(() => this.captureDirty());
+  }
+
+  /** One round with the server, after stamping what changed here. */
+  sync(): Promise<SyncRoundResult> {
+    return this.step(async () => {
+      await this.captureDirty();
+      return this.session.sync();
+    });
+  }
+
+  /** "Keep mine": this device's value of a conflict written again, now, so that it wins. */
+  keepMine(conflict: SyncConflict): Promise<boolean> {
+    return this.records.rewrite(conflict.dataset, conflict.row, { [conflict.column]: conflict.mine });
+  }
+
+  /** "Restore": a record another device deleted, back as this device last held it. */
+  restore(conflict: SyncConflict): Promise<boolean> {
+    return this.records.rewrite(conflict.dataset, conflict.row, {});
+  }
+
+  /** Stops watching the records; steps already asked for still run. */
+  async stop(): Promise<void> {
+    this.unwatch();
+    await this.queue.catch(() => undefined);
+  }
+
+  /** Stops syncing and forgets the household; the records stay on this device. */
+  async leave(): Promise<void> {
+    await this.stop();
+    await this.state.clear();
+  }
+
+  private async captureDirty(): Promise<void> {
+    const rows = [...this.dirty.values(), ...this.records.preferenceRows()];
+    this.dirty.clear();
+    try {
+      await this.session.commitLocal(this.records.changesOf(rows));
+    } catch (error) {
+      // Not stamped: looked at again next time (and at start-up, whatever happens).
+      for (const row of rows) this.dirty.set(rowKey(...row), row);
+      throw error;
+    }
+  }
+
+  private step<T>(run: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(run, run);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+}
+
+function tokenOf(server: SyncServerClient): string {
+  const token = server.sessionToken;
+  if (token === undefined) throw new SyncError('The server gave no login');
+  return token;
+}
