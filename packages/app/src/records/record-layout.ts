@@ -1,10 +1,20 @@
 import { DateTime, type BinaryReader, type BinaryWriter } from 'tolm';
 
-/** How a field's value is stored: a text, a double, a double or null, or a date-time. */
-export type FieldKind = 'text' | 'double' | 'optional double' | 'date-time';
+/** How a field's value is stored: a text, a text or null, a double, a double or null, a date-time, or a boolean. */
+export type FieldKind = 'text' | 'optional text' | 'double' | 'optional double' | 'date-time' | 'boolean';
 
 /** The kinds a field of type T may be stored as. */
-type KindFor<T> = [T] extends [string] ? 'text' : [T] extends [number] ? 'double' : [T] extends [Date] ? 'date-time' : 'optional double';
+type KindFor<T> = [T] extends [string]
+  ? 'text'
+  : [T] extends [number]
+    ? 'double'
+    : [T] extends [Date]
+      ? 'date-time'
+      : [T] extends [boolean]
+        ? 'boolean'
+        : [T] extends [string | undefined]
+          ? 'optional text'
+          : 'optional double';
 
 /** One field of a record: its name in the record and how it is stored. */
 export type RecordField<F> = { readonly [K in keyof F & string]: readonly [name: K, kind: KindFor<F[K]>] }[keyof F & string];
@@ -18,9 +28,11 @@ function describe(value: unknown): string {
 
 const expected: Readonly<Record<FieldKind, string>> = {
   text: 'a text',
+  'optional text': 'a text',
   double: 'a double',
   'optional double': 'a double',
   'date-time': 'a date-time',
+  boolean: 'a boolean',
 };
 
 const wrongKind: unique symbol = Symbol('wrong kind');
@@ -30,8 +42,13 @@ function fromStored(kind: FieldKind, value: unknown): unknown {
   switch (kind) {
     case 'text':
       return typeof value === 'string' ? value : wrongKind;
+    case 'optional text':
+      if (value === undefined || value === null) return undefined;
+      return typeof value === 'string' ? value : wrongKind;
     case 'double':
       return typeof value === 'number' ? value : wrongKind;
+    case 'boolean':
+      return typeof value === 'boolean' ? value : wrongKind;
     case 'optional double':
       // A missing index and a stored null both mean "no value".
       if (value === undefined || value === null) return undefined;
@@ -62,7 +79,7 @@ export class RecordLayout<F> {
       const [name, kind] = this.fields[index];
       const value = record[name as keyof F];
       writer.writeByte(index);
-      writer.write(kind === 'optional double' ? (value ?? null) : value);
+      writer.write(kind === 'optional double' || kind === 'optional text' ? (value ?? null) : value);
     }
   }
 
