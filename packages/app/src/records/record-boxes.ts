@@ -42,11 +42,7 @@ export type AppBoxes = { readonly [K in keyof typeof appBoxes]: Box<ValueOf<(typ
  * the type byte 32, an expense's with 33 and a recurring rule's with 34. An id, once used, is never given
  * to another record type.
  */
-const recordAdapters: readonly TypeAdapter<unknown>[] = [
-  new BudgetCategoryAdapter(0),
-  new ExpenseAdapter(1),
-  new RecurringRuleAdapter(2),
-];
+const recordAdapters: readonly TypeAdapter<unknown>[] = [new BudgetCategoryAdapter(0), new ExpenseAdapter(1), new RecurringRuleAdapter(2)];
 
 /** Registers the adapters of every record type with `store`; each id may be taken once per registry. */
 export function registerRecordAdapters(store: Pick<TolmInterface, 'registerAdapter'>): void {

@@ -58,16 +58,7 @@ const newRuleBytes = [
   0,
 ];
 
-const endedPausedBytes = [
-  ...newRuleBytes.slice(0, -7),
-  6,
-  ...text('2026-12-31'),
-  7,
-  3,
-  1,
-  8,
-  ...text('2026-03-31'),
-];
+const endedPausedBytes = [...newRuleBytes.slice(0, -7), 6, ...text('2026-12-31'), 7, 3, 1, 8, ...text('2026-03-31')];
 
 describe('recurring rule layout', () => {
   it('writes a rule in field order, an absent end and added-through day as null', () => {
