@@ -1,2 +1,8 @@
 export { watchDueOccurrences } from './due-occurrence-watch';
 export { RecurringRuleProvider, recurringRuleProviderKey, type RuleContent } from './recurring-rule-provider';
+export { repeatChoiceOf, type RepeatChoice } from './repeat-choice';
+export { RepeatField } from './RepeatField';
+export { useRecurringRuleProvider } from './use-recurring-rule-provider';
+
+// The budget page's list of rules loads with that page.
+export const loadRecurringCard = async () => (await import('./RecurringCard')).RecurringCard;
