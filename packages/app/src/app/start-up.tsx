@@ -45,7 +45,10 @@ export async function startUp(boxes: AppBoxes): Promise<void> {
     // A restore that a closed tab or a crash interrupted is finished or undone before anything reads the data.
     if (restoreNeedsStartUp(boxes.restoreJournal)) {
       const restoreAtStartUp = await loadRestoreAtStartUp();
-      const notice = await restoreAtStartUp({ categories: boxes.categories, expenses: boxes.expenses, preferences }, boxes.restoreJournal);
+      const notice = await restoreAtStartUp(
+        { categories: boxes.categories, expenses: boxes.expenses, recurringRules: boxes.recurringRules, preferences },
+        boxes.restoreJournal,
+      );
       if (notice !== undefined) addStartupNotice(notice);
     }
     // Due occurrences are in the box before the first render (their file writes follow), so the first page shows them.

@@ -3,12 +3,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { RepeatField } from './RepeatField';
 import { useState, type KeyboardEvent } from 'react';
 import { CategoryDropdown } from './CategoryDropdown';
 import { ExpenseNotFound } from './ExpenseNotFound';
 import { useExpenseForm, type CheckedExpense, type ExpenseFormRules, type ExpenseFormValues } from './use-expense-form';
 import { useExpenseProvider } from './use-expense-provider';
-import { repeatChoiceOf, RepeatField, useRecurringRuleProvider, type RepeatChoice } from '../recurring';
+import { repeatChoiceOf, useRecurringRuleProvider, type RepeatChoice } from '../recurring';
 import { formatLongDate } from '../../lib/date-text';
 import { toFixedPoint } from '../../lib/fixed-point';
 import {
@@ -71,7 +72,7 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
           const edited = expenseProvider.expenses().find((candidate) => candidate.id === expense.id);
           if (edited !== undefined && repeat !== 'never') void ruleProvider.startFrom(edited, repeat);
         } else if (repeat === 'never') ruleProvider.stopRule(rule.id);
-        else ruleProvider.updateRule(rule.id, { title: rule.title, amount: rule.amount, category: rule.category }, repeat);
+        else void ruleProvider.updateRule(rule.id, { title: rule.title, amount: rule.amount, category: rule.category }, repeat);
       }
       navigation.back();
     },

@@ -2,10 +2,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { RepeatField } from './RepeatField';
 import { useState } from 'react';
 import { CategoryDropdown } from './CategoryDropdown';
 import { useExpenseForm, type CheckedExpense, type ExpenseFormRules, type ExpenseFormValues } from './use-expense-form';
-import { repeatChoiceOf, RepeatField, useRecurringRuleProvider, type RepeatChoice } from '../recurring';
+import { repeatChoiceOf, useRecurringRuleProvider, type RepeatChoice } from '../recurring';
 import { toFixedPoint } from '../../lib/fixed-point';
 import {
   noExpenseFieldErrors,
@@ -65,7 +66,7 @@ function EditRecurringForm({ rule }: { rule: RecurringRule }) {
   const submitButton = useKeptClearOfMessages();
   const form = useExpenseForm(ruleRules, { values, setValues, errors, setErrors }, ({ title, amount, categoryId }: CheckedExpense) => {
     if (repeat === 'never') provider.stopRule(rule.id);
-    else provider.updateRule(rule.id, { title, amount, category: categoryId }, repeat);
+    else void provider.updateRule(rule.id, { title, amount, category: categoryId }, repeat);
     navigation.back();
   });
 

@@ -38,7 +38,7 @@ function RuleItem({ rule, onStop }: { readonly rule: RecurringRule; readonly onS
       </Box>
       <Typography sx={{ color: 'app.greyText', fontSize: 14 }}>{`${repeatLabel(rule.interval)} · ${nextText(rule)}`}</Typography>
       <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
-        <Button sx={{ minHeight: 48, textTransform: 'none' }} onClick={() => provider.setPaused(rule.id, !rule.paused)}>
+        <Button sx={{ minHeight: 48, textTransform: 'none' }} onClick={() => void provider.setPaused(rule.id, !rule.paused)}>
           {rule.paused ? 'Resume' : 'Pause'}
         </Button>
         <Button sx={{ minHeight: 48, textTransform: 'none' }} onClick={() => navigation.push(rulePath(rule.id))}>

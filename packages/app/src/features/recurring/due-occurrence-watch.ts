@@ -11,6 +11,8 @@ export function addDueOccurrencesToday(boxes: RecurringBoxes): Promise<number> {
   });
 }
 
+let watching = false;
+
 /** Milliseconds from now to a second after the next local midnight. */
 function untilTomorrow(): number {
   const tomorrow = startOfLocalDay(dayAt(dayNumber(localDayOf(new Date())) + 1));
@@ -20,9 +22,11 @@ function untilTomorrow(): number {
 /**
  * Adds the due occurrences now, after every local midnight while the app is open, and whenever the
  * page shows again (a phone's timers sleep with the page). A run that finds nothing due only walks
- * the rules, so it may run as often as it likes.
+ * the rules, so it may run as often as it likes. Only the first call watches: the app has one set of boxes.
  */
 export function watchDueOccurrences(boxes: RecurringBoxes): void {
+  if (watching) return;
+  watching = true;
   void addDueOccurrencesToday(boxes);
   const atMidnight = (): void => {
     void addDueOccurrencesToday(boxes);

@@ -3,9 +3,8 @@ import { Expense } from '../../records/expense';
 import { RecurringRule, type RuleInterval } from '../../records/recurring-rule';
 import type { ProviderKey } from '../../store/provider-registry';
 import { RecordProvider, type WriteFailureHandler } from '../../store/record-provider';
-import { addDueOccurrencesToday } from './due-occurrence-watch';
-import { dayKey, localDayOf } from './local-day';
-import { addedThroughFromToday } from './rule-schedule';
+
+const loadRuleChanges = () => import('./rule-changes');
 
 /** What each occurrence of a rule holds. */
 export interface RuleContent {
@@ -54,6 +53,7 @@ export class RecurringRuleProvider extends RecordProvider<RecurringRule> {
 
   /** Makes a stored expense the first occurrence of a new rule; resolves to whether the rule was stored. */
   async startFrom(expense: Expense, interval: RuleInterval): Promise<boolean> {
+    const { dayKey, localDayOf } = await loadRuleChanges();
     const first = dayKey(localDayOf(expense.date));
     const { id, title, category, amount } = expense;
     const rule = new RecurringRule({
@@ -68,7 +68,7 @@ export class RecurringRuleProvider extends RecordProvider<RecurringRule> {
       addedThrough: first,
     });
     if (!(await this.settle(this.box.put(id, rule)))) return false;
-    await addDueOccurrencesToday({ rules: this.box, expenses: this.expenses });
+    await this.addDue();
     return true;
   }
 
@@ -76,19 +76,21 @@ export class RecurringRuleProvider extends RecordProvider<RecurringRule> {
    * Changes what the rule's future occurrences hold and how often they come; the expenses already
    * added keep what they had, and no day before today is added by the change.
    */
-  updateRule(id: string, content: RuleContent, interval: RuleInterval): void {
+  async updateRule(id: string, content: RuleContent, interval: RuleInterval): Promise<void> {
+    const { addedThroughFromToday, localDayOf } = await loadRuleChanges();
     const stored = this.box.get(id);
     if (stored === undefined) return;
     const addedThrough = addedThroughFromToday(stored, localDayOf(new Date()));
-    this.writeThenAdd(new RecurringRule({ ...stored, ...content, interval, addedThrough }));
+    await this.writeThenAdd(new RecurringRule({ ...stored, ...content, interval, addedThrough }));
   }
 
   /** Pausing adds nothing until the rule is resumed; resuming goes on from today, without making up for the pause. */
-  setPaused(id: string, paused: boolean): void {
+  async setPaused(id: string, paused: boolean): Promise<void> {
+    const { addedThroughFromToday, localDayOf } = await loadRuleChanges();
     const stored = this.box.get(id);
     if (stored === undefined || stored.paused === paused) return;
     const addedThrough = paused ? stored.addedThrough : addedThroughFromToday(stored, localDayOf(new Date()));
-    this.writeThenAdd(new RecurringRule({ ...stored, paused, addedThrough }));
+    await this.writeThenAdd(new RecurringRule({ ...stored, paused, addedThrough }));
   }
 
   /** Ends the rule: nothing more is added, and the expenses it added stay. */
@@ -96,10 +98,16 @@ export class RecurringRuleProvider extends RecordProvider<RecurringRule> {
     this.write(this.box.delete(id));
   }
 
-  private writeThenAdd(rule: RecurringRule): void {
-    void this.settle(this.box.put(rule.id, rule)).then(async (stored) => {
-      if (stored) await addDueOccurrencesToday({ rules: this.box, expenses: this.expenses });
-    });
+  private async writeThenAdd(rule: RecurringRule): Promise<void> {
+    if (await this.settle(this.box.put(rule.id, rule))) await this.addDue();
+  }
+
+  /** Adds what the change made due, and watches the days from then on. */
+  private async addDue(): Promise<void> {
+    const { addDueOccurrencesToday, watchDueOccurrences } = await loadRuleChanges();
+    const boxes = { rules: this.box, expenses: this.expenses };
+    watchDueOccurrences(boxes);
+    await addDueOccurrencesToday(boxes);
   }
 }
 

@@ -1,6 +1,6 @@
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { repeatChoices, type RepeatChoice } from './repeat-choice';
+import { repeatChoices, type RepeatChoice } from '../recurring';
 
 interface RepeatFieldProps {
   readonly id: string;
