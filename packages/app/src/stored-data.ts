@@ -6,6 +6,7 @@
  */
 export { BudgetCategory } from './records/budget-category';
 export { Expense } from './records/expense';
+export { RecurringRule } from './records/recurring-rule';
 export { appBoxes, registerRecordAdapters } from './records/record-boxes';
 export { encodePreference, preferenceStoragePrefix } from './platform/preference-encoding';
 export { AvatarAssets, PreferenceKeys } from './platform/preference-keys';

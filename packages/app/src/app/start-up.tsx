@@ -11,6 +11,7 @@ import { requestPersistentStorage } from '../platform/storage-persistence';
 import { whenIdle } from '../platform/when-idle';
 import { ProviderRegistry } from '../store/provider-registry';
 import { loadRestoreAtStartUp, restoreNeedsStartUp } from '../features/backup';
+import { watchDueOccurrences } from '../features/recurring';
 import { addStartupNotice } from '../platform/startup-notices';
 import { AppProviders } from './AppProviders';
 import { initialRouteFor } from './initial-route';
@@ -33,7 +34,8 @@ function createUiRoot(container: HTMLElement): Root {
 
 /**
  * The rest of the start-up sequence, once the entry has opened the store:
- * an interrupted restore is settled, then the first render; the request for
+ * an interrupted restore is settled, the due occurrences of repeating
+ * expenses are added, then the first render; the request for
  * persistent storage and the service worker wait until the page is idle.
  */
 export async function startUp(boxes: AppBoxes): Promise<void> {
@@ -44,9 +46,14 @@ export async function startUp(boxes: AppBoxes): Promise<void> {
     // A restore that a closed tab or a crash interrupted is finished or undone before anything reads the data.
     if (restoreNeedsStartUp(boxes.restoreJournal)) {
       const restoreAtStartUp = await loadRestoreAtStartUp();
-      const notice = await restoreAtStartUp({ categories: boxes.categories, expenses: boxes.expenses, preferences }, boxes.restoreJournal);
+      const notice = await restoreAtStartUp(
+        { categories: boxes.categories, expenses: boxes.expenses, recurringRules: boxes.recurringRules, preferences },
+        boxes.restoreJournal,
+      );
       if (notice !== undefined) addStartupNotice(notice.text, notice.acknowledge);
     }
+    // Due occurrences are in the box before the first render (their file writes follow), so the first page shows them.
+    watchDueOccurrences({ rules: boxes.recurringRules, expenses: boxes.expenses });
     const router = getRouter(initialRouteFor(preferences));
     const providers = new ProviderRegistry(boxes);
     // The static frame is on screen meanwhile: the first render may yield to the browser between components.

@@ -101,6 +101,7 @@ const routeWords: ReadonlySet<string> = new Set([
   'add-budget',
   'expense',
   'edit',
+  'recurring',
   ...import.meta.env.BASE_URL.split('/').filter((segment) => segment !== ''),
 ]);
 

@@ -4,6 +4,8 @@ import { BudgetCategoryAdapter } from './budget-category-adapter';
 import { Expense } from './expense';
 import { ExpenseAdapter } from './expense-adapter';
 import type { PlainFields } from './record-layout';
+import { RecurringRule } from './recurring-rule';
+import { RecurringRuleAdapter } from './recurring-rule-adapter';
 
 /*
  * The one list of what the app stores. A new record type adds its box to
@@ -23,6 +25,8 @@ export const appBoxes = {
   categories: { name: 'budget_categories', type: BudgetCategory },
   /** The expenses, keyed by expense id. */
   expenses: { name: 'expenses', type: Expense },
+  /** The repeating expenses' rules, keyed by rule id (features/recurring). */
+  recurringRules: { name: 'recurring_rules', type: RecurringRule },
   /** Texts that make a restore of a backup all-or-nothing (features/backup). */
   restoreJournal: { name: 'restore_journal', type: undefined },
   /** Sync: each shared record's fields as last stamped, with their stamps, by dataset and key (features/sync). */
@@ -46,7 +50,7 @@ export type AppBoxes = { readonly [K in keyof typeof appBoxes]: Box<ValueOf<(typ
 /*
  * The engine keeps the type bytes below 32 for its own value kinds and stores
  * an application type under its id + 32: a stored category's value starts with
- * the type byte 32 and an expense's with 33. An id, once used, is never given
+ * the type byte 32, an expense's with 33 and a recurring rule's with 34. An id, once used, is never given
  * to another record type.
  */
 /** A record type's adapter, with its fields in plain form so that sync handles every record type alike. */
@@ -54,7 +58,11 @@ export interface RecordAdapter<R> extends TypeAdapter<R> {
   readonly plain: PlainFields<R>;
 }
 
-const recordAdapters: readonly RecordAdapter<unknown>[] = [new BudgetCategoryAdapter(0), new ExpenseAdapter(1)];
+const recordAdapters: readonly RecordAdapter<unknown>[] = [
+  new BudgetCategoryAdapter(0),
+  new ExpenseAdapter(1),
+  new RecurringRuleAdapter(2),
+];
 
 /** Registers the adapters of every record type with `store`; each id may be taken once per registry. */
 export function registerRecordAdapters(store: Pick<TolmInterface, 'registerAdapter'>): void {

@@ -1,10 +1,20 @@
 import { DateTime, type BinaryReader, type BinaryWriter } from 'tolm';
 
-/** How a field's value is stored: a text, a double, a double or null, or a date-time. */
-export type FieldKind = 'text' | 'double' | 'optional double' | 'date-time';
+/** How a field's value is stored: a text, a text or null, a double, a double or null, a date-time, or a boolean. */
+export type FieldKind = 'text' | 'optional text' | 'double' | 'optional double' | 'date-time' | 'boolean';
 
 /** The kinds a field of type T may be stored as. */
-type KindFor<T> = [T] extends [string] ? 'text' : [T] extends [number] ? 'double' : [T] extends [Date] ? 'date-time' : 'optional double';
+type KindFor<T> = [T] extends [string]
+  ? 'text'
+  : [T] extends [number]
+    ? 'double'
+    : [T] extends [Date]
+      ? 'date-time'
+      : [T] extends [boolean]
+        ? 'boolean'
+        : [T] extends [string | undefined]
+          ? 'optional text'
+          : 'optional double';
 
 /** One field of a record: its name in the record and how it is stored. */
 export type RecordField<F> = { readonly [K in keyof F & string]: readonly [name: K, kind: KindFor<F[K]>] }[keyof F & string];
@@ -18,15 +28,17 @@ function describe(value: unknown): string {
 
 const expected: Readonly<Record<FieldKind, string>> = {
   text: 'a text',
+  'optional text': 'a text',
   double: 'a double',
   'optional double': 'a double',
   'date-time': 'a date-time',
+  boolean: 'a boolean',
 };
 
 const wrongKind: unique symbol = Symbol('wrong kind');
 
 /** A field's value in plain form, as sync carries it: a date-time as its milliseconds, a missing optional double as null. */
-export type PlainFieldValue = string | number | null;
+export type PlainFieldValue = string | number | boolean | null;
 
 /** A record type's fields in plain form, for code that handles every record type alike (sync). */
 export interface PlainFields<R> {
@@ -45,8 +57,8 @@ const keyField = 'id';
 
 function toPlainValue(kind: FieldKind, value: unknown): PlainFieldValue {
   if (kind === 'date-time') return (value as Date).getTime();
-  if (kind === 'optional double') return (value as number | undefined) ?? null;
-  return value as string | number;
+  if (kind === 'optional double' || kind === 'optional text') return (value as number | string | undefined) ?? null;
+  return value as string | number | boolean;
 }
 
 /** A plain value as the record holds it, or `wrongKind`. */
@@ -59,6 +71,11 @@ function fromPlainValue(kind: FieldKind, value: unknown): unknown {
     case 'optional double':
       if (value === undefined || value === null) return undefined;
       return typeof value === 'number' ? value : wrongKind;
+    case 'optional text':
+      if (value === undefined || value === null) return undefined;
+      return typeof value === 'string' ? value : wrongKind;
+    case 'boolean':
+      return typeof value === 'boolean' ? value : wrongKind;
     case 'date-time':
       return typeof value === 'number' && Number.isFinite(value) ? new Date(value) : wrongKind;
   }
@@ -69,8 +86,13 @@ function fromStored(kind: FieldKind, value: unknown): unknown {
   switch (kind) {
     case 'text':
       return typeof value === 'string' ? value : wrongKind;
+    case 'optional text':
+      if (value === undefined || value === null) return undefined;
+      return typeof value === 'string' ? value : wrongKind;
     case 'double':
       return typeof value === 'number' ? value : wrongKind;
+    case 'boolean':
+      return typeof value === 'boolean' ? value : wrongKind;
     case 'optional double':
       // A missing index and a stored null both mean "no value".
       if (value === undefined || value === null) return undefined;
@@ -126,7 +148,7 @@ export class RecordLayout<F> {
       const [name, kind] = this.fields[index];
       const value = record[name as keyof F];
       writer.writeByte(index);
-      writer.write(kind === 'optional double' ? (value ?? null) : value);
+      writer.write(kind === 'optional double' || kind === 'optional text' ? (value ?? null) : value);
     }
   }
 

@@ -27,11 +27,41 @@ const backup: Backup = {
     },
     { id: 'a2', title: '=SUM(A1)', category: 'gone', amount: -0, date: new Date(-1, 0, 1), createdAt: new Date(12_000, 0, 1) },
   ],
+  recurringRules: [
+    {
+      id: 'a1',
+      title: 'Chai\nna mandazi, 😀 日本',
+      category: '[#0a1b2]',
+      amount: 150,
+      firstDay: '2026-01-31',
+      interval: 'monthly',
+      endDay: undefined,
+      paused: false,
+      addedThrough: '2026-03-31',
+    },
+    {
+      id: 'r2',
+      title: 'Fibre',
+      category: 'gone',
+      amount: 2999.5,
+      firstDay: '2024-02-29',
+      interval: 'yearly',
+      endDay: '2030-12-31',
+      paused: true,
+      addedThrough: undefined,
+    },
+  ],
 };
 
 /** A valid backup's JSON object, with `change` applied to it: the fixture of each refusal. */
 function edited(
-  change: (document: Record<string, unknown> & { categories: Record<string, unknown>[]; expenses: Record<string, unknown>[] }) => void,
+  change: (
+    document: Record<string, unknown> & {
+      categories: Record<string, unknown>[];
+      expenses: Record<string, unknown>[];
+      recurringRules: Record<string, unknown>[];
+    },
+  ) => void,
 ): string {
   const document = JSON.parse(writeBackup(backup));
   change(document);
@@ -53,12 +83,31 @@ describe('backup file', () => {
     const sign = offset < 0 ? '-' : '+';
     const zone = `${sign}${String(Math.floor(Math.abs(offset) / 60)).padStart(2, '0')}:${String(Math.abs(offset) % 60).padStart(2, '0')}`;
     expect(text).toContain(`"exportedAt": "2026-12-12T09:30:00.005${zone}"`);
-    expect(text.split('\n').filter((line) => line.trimStart().startsWith('{"id"'))).toHaveLength(4);
+    expect(text.split('\n').filter((line) => line.trimStart().startsWith('{"id"'))).toHaveLength(6);
     expect(backupFileName(backup.exportedAt)).toBe('velk-backup-2026-12-12.json');
   });
 
+  it('reads a version-1 backup, which has no recurring rules, as one without them', () => {
+    // As Velk wrote it before rules existed: the same lines, version 1, no "recurringRules".
+    const versionOne = writeBackup({ ...backup, recurringRules: [] })
+      .replace('"version": 2,', '"version": 1,')
+      .replace('],\n  "recurringRules": []\n}', ']\n}');
+    expect(versionOne).not.toContain('recurringRules');
+    const reading = readBackup(versionOne);
+    expect(reading).toEqual({ ok: true, backup: { ...backup, recurringRules: [] }, expensesWithoutCategory: 1 });
+    // A version-1 file that carries a list of that name was not written by Velk 1: the list is not read.
+    expect(readBackup(writeBackup(backup).replace('"version": 2,', '"version": 1,'))).toEqual(reading);
+  });
+
   it('reads a backup without preferences, categories or expenses, and one with a byte order mark', () => {
-    const empty: Backup = { appVersion: '0.1.0', exportedAt: new Date(0), preferences: {}, categories: [], expenses: [] };
+    const empty: Backup = {
+      appVersion: '0.1.0',
+      exportedAt: new Date(0),
+      preferences: {},
+      categories: [],
+      expenses: [],
+      recurringRules: [],
+    };
     expect(readBackup(`\uFEFF${writeBackup(empty)}`)).toEqual({ ok: true, backup: empty, expensesWithoutCategory: 0 });
   });
 
@@ -81,7 +130,7 @@ describe('backup file', () => {
     const text = writeBackup(backup)
       .replace(/\{(?=")/g, `{${keys}, `)
       .replace(/^\{/, `{${keys},`);
-    expect(text.match(/"__proto__"/g)).toHaveLength(1 + 1 + 2 + 2);
+    expect(text.match(/"__proto__"/g)).toHaveLength(1 + 1 + 2 + 2 + 2);
     expect(readBackup(text)).toEqual({ ok: true, backup, expensesWithoutCategory: 1 });
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
@@ -137,8 +186,8 @@ describe('backup file', () => {
     ],
     [
       'a newer version',
-      edited((document) => (document.version = 2)),
-      'This backup was made by a newer version of Velk (backup format 2). Update Velk, then restore it.',
+      edited((document) => (document.version = 3)),
+      'This backup was made by a newer version of Velk (backup format 3). Update Velk, then restore it.',
     ],
     [
       'an amount in text, a NaN amount and an infinite one',
@@ -226,6 +275,27 @@ describe('backup file', () => {
         'Expense 2 (id "a2"): "title" holds a broken character (a lone surrogate) that cannot be stored',
         '… and 1 more.',
       ],
+    ],
+    [
+      'recurring rules of the wrong kinds',
+      edited((document) => {
+        Object.assign(document.recurringRules[0], { firstDay: '2026-02-30', interval: 'daily', paused: 'no' });
+        Object.assign(document.recurringRules[1], { endDay: '31/12/2030', addedThrough: 5 });
+      }),
+      'This backup cannot be restored: 5 problems were found, and nothing was changed.',
+      [
+        'Recurring rule 1 (id "a1"): "firstDay" is not a day like "2026-01-31": "2026-02-30"',
+        'Recurring rule 1 (id "a1"): "interval" is not one of "weekly", "monthly", "yearly": "daily"',
+        'Recurring rule 1 (id "a1"): "paused" is not true or false',
+        'Recurring rule 2 (id "r2"): "endDay" is not a day like "2026-01-31": "31/12/2030"',
+        'Recurring rule 2 (id "r2"): "addedThrough" is not a text: 5',
+      ],
+    ],
+    [
+      'a version-2 backup without its recurring rules',
+      edited((document) => delete (document as Record<string, unknown>).recurringRules),
+      'This backup cannot be restored: 1 problem was found, and nothing was changed.',
+      ['The backup: "recurringRules" is missing'],
     ],
     [
       'more problems than are listed',

@@ -1,5 +1,6 @@
 import type { BudgetCategoryFields } from '../../records/budget-category';
 import type { ExpenseFields } from '../../records/expense';
+import type { RecurringRuleFields } from '../../records/recurring-rule';
 import { formatDayText } from '../../lib/date-text';
 import type { ThemeChoice } from '../../platform/theme-choice';
 
@@ -7,7 +8,7 @@ import type { ThemeChoice } from '../../platform/theme-choice';
 export const backupFormatName = 'velk-backup';
 
 /** The newest format version this app writes and reads; older versions are read too. */
-export const backupFormatVersion = 1;
+export const backupFormatVersion = 2;
 
 /** The profile preferences a backup holds; an absent key was not set on the phone. */
 export interface ProfilePreferences {
@@ -17,11 +18,13 @@ export interface ProfilePreferences {
   readonly themeMode?: ThemeChoice;
 }
 
-/** Everything the user keeps on the phone: the profile, the categories and the expenses. */
+/** Everything the user keeps on the phone: the profile, the categories, the expenses and the recurring rules. */
 export interface DataSnapshot {
   readonly preferences: ProfilePreferences;
   readonly categories: readonly BudgetCategoryFields[];
   readonly expenses: readonly ExpenseFields[];
+  /** Since version 2; a version-1 backup holds none. */
+  readonly recurringRules: readonly RecurringRuleFields[];
 }
 
 /** A snapshot as written to a backup file, with the app version that wrote it and when. */

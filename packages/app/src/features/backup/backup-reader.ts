@@ -1,5 +1,6 @@
 import type { BudgetCategoryFields } from '../../records/budget-category';
 import type { ExpenseFields } from '../../records/expense';
+import type { RecurringRuleFields } from '../../records/recurring-rule';
 import { parseDateTimeText } from '../../lib/local-date-time-text';
 import { AvatarAssets } from '../../platform/preference-keys';
 import { themeChoices, type ThemeChoice } from '../../platform/theme-choices';
@@ -114,6 +115,40 @@ class FieldReader {
     return 0;
   }
 
+  /** true or false. */
+  flag(field: string): boolean {
+    const value = this.object[field];
+    if (typeof value === 'boolean') return value;
+    this.problems.add(this.place, value === undefined ? `"${field}" is missing` : `"${field}" is not true or false`);
+    return false;
+  }
+
+  /** A calendar day like "2026-01-31". */
+  day(field: string): string {
+    const value = this.text(field);
+    if (typeof this.object[field] === 'string' && !isCalendarDay(value)) {
+      this.problems.add(this.place, `"${field}" is not a day like "2026-01-31": ${JSON.stringify(value)}`);
+    }
+    return value;
+  }
+
+  /** A calendar day, or null for none. */
+  optionalDay(field: string): string | undefined {
+    return this.object[field] === null ? undefined : this.day(field);
+  }
+
+  /** One of `choices`. */
+  choice(field: string, choices: readonly string[]): string {
+    const value = this.text(field);
+    if (typeof this.object[field] === 'string' && !choices.includes(value)) {
+      this.problems.add(
+        this.place,
+        `"${field}" is not one of ${choices.map((choice) => `"${choice}"`).join(', ')}: ${JSON.stringify(value)}`,
+      );
+    }
+    return value;
+  }
+
   dateTime(field: string): Date {
     const value = fieldOf(this.object, field);
     const date = typeof value === 'string' ? parseDateTimeText(value) : undefined;
@@ -126,14 +161,27 @@ class FieldReader {
   }
 }
 
+/** A day of the calendar written as year, month and day ("2026-01-31"), which exists. */
+function isCalendarDay(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (match === null) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(2000, month - 1, day));
+  date.setUTCFullYear(year);
+  return month >= 1 && month <= 12 && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
 function recordPlace(list: string, index: number, record: unknown): string {
   const id = isObject(record) ? fieldOf(record, 'id') : undefined;
   return `${list} ${index + 1}${typeof id === 'string' ? ` (id ${shown(id)})` : ''}`;
 }
 
+/** How a record of each list is named in a problem. */
+const singularNames = { categories: 'Category', expenses: 'Expense', recurringRules: 'Recurring rule' } as const;
+
 function readRecords<T extends { readonly id: string }>(
   document: JsonObject,
-  list: 'categories' | 'expenses',
+  list: keyof typeof singularNames,
   problems: Problems,
   read: (fields: FieldReader) => T,
 ): T[] {
@@ -142,7 +190,7 @@ function readRecords<T extends { readonly id: string }>(
     problems.add('The backup', `"${list}" is ${value === undefined ? 'missing' : 'not a list'}`);
     return [];
   }
-  const singular = list === 'categories' ? 'Category' : 'Expense';
+  const singular = singularNames[list];
   const records: T[] = [];
   const seen = new Set<string>();
   value.forEach((item: unknown, index) => {
@@ -205,6 +253,18 @@ const readExpense = (fields: FieldReader): ExpenseFields => ({
   createdAt: fields.dateTime('createdAt'),
 });
 
+const readRecurringRule = (fields: FieldReader): RecurringRuleFields => ({
+  id: fields.id('id'),
+  title: fields.text('title'),
+  category: fields.text('category'),
+  amount: fields.amount('amount'),
+  firstDay: fields.day('firstDay'),
+  interval: fields.choice('interval', ['weekly', 'monthly', 'yearly']),
+  endDay: fields.optionalDay('endDay'),
+  paused: fields.flag('paused'),
+  addedThrough: fields.optionalDay('addedThrough'),
+});
+
 function parseJson(text: string): { readonly value: unknown } | undefined {
   try {
     return { value: JSON.parse(text) };
@@ -224,11 +284,21 @@ const readVersion1: DocumentReader = (document, problems) => {
     preferences: readPreferences(document, problems),
     categories: readRecords(document, 'categories', problems, readCategory),
     expenses: readRecords(document, 'expenses', problems, readExpense),
+    recurringRules: [],
   };
 };
 
+/** Version 2 adds the recurring rules. */
+const readVersion2: DocumentReader = (document, problems) => ({
+  ...readVersion1(document, problems),
+  recurringRules: readRecords(document, 'recurringRules', problems, readRecurringRule),
+});
+
 /** The reader of each format version this app knows; a later version adds its reader here, built on the one before. */
-const documentReaders: ReadonlyMap<number, DocumentReader> = new Map([[1, readVersion1]]);
+const documentReaders: ReadonlyMap<number, DocumentReader> = new Map([
+  [1, readVersion1],
+  [2, readVersion2],
+]);
 
 const notABackup = 'This file is not a Velk backup.';
 

@@ -50,6 +50,19 @@ export function writeBackup(backup: Backup): string {
       ['createdAt', dateTime(expense.createdAt)],
     ]),
   );
+  const recurringRules = backup.recurringRules.map((rule) =>
+    objectJson([
+      ['id', text(rule.id)],
+      ['title', text(rule.title)],
+      ['category', text(rule.category)],
+      ['amount', numberJson(rule.amount)],
+      ['firstDay', text(rule.firstDay)],
+      ['interval', text(rule.interval)],
+      ['endDay', rule.endDay === undefined ? 'null' : text(rule.endDay)],
+      ['paused', JSON.stringify(rule.paused)],
+      ['addedThrough', rule.addedThrough === undefined ? 'null' : text(rule.addedThrough)],
+    ]),
+  );
   return [
     '{',
     `  "format": ${text(backupFormatName)},`,
@@ -58,7 +71,8 @@ export function writeBackup(backup: Backup): string {
     `  "exportedAt": ${dateTime(backup.exportedAt)},`,
     `  "preferences": ${preferencesJson},`,
     `  "categories": ${listJson(categories)},`,
-    `  "expenses": ${listJson(expenses)}`,
+    `  "expenses": ${listJson(expenses)},`,
+    `  "recurringRules": ${listJson(recurringRules)}`,
     '}',
     '',
   ].join('\n');

@@ -1,15 +1,17 @@
 import type { Box } from 'tolm';
 import { BudgetCategory, budgetCategoryFields } from '../../records/budget-category';
 import { Expense, expenseFields } from '../../records/expense';
+import { RecurringRule, recurringRuleFields } from '../../records/recurring-rule';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import type { PreferenceStore } from '../../platform/preferences';
 import { themeChoices } from '../../platform/theme-choice';
 import type { DataSnapshot, ProfilePreferences } from './backup-format';
 
-/** The places that hold the user's data: the two record boxes and the preference store. */
+/** The places that hold the user's data: the record boxes and the preference store. */
 export interface UserData {
   readonly categories: Box<BudgetCategory>;
   readonly expenses: Box<Expense>;
+  readonly recurringRules: Box<RecurringRule>;
   readonly preferences: PreferenceStore;
 }
 
@@ -32,12 +34,18 @@ export function takeSnapshot(data: UserData): DataSnapshot {
     preferences: profileOf(data.preferences),
     categories: [...data.categories.values].map(budgetCategoryFields),
     expenses: [...data.expenses.values].map(expenseFields),
+    recurringRules: [...data.recurringRules.values].map(recurringRuleFields),
   };
 }
 
 /** Whether a snapshot holds anything a user would miss. */
 export function holdsUserData(snapshot: DataSnapshot): boolean {
-  return snapshot.categories.length > 0 || snapshot.expenses.length > 0 || Object.keys(snapshot.preferences).length > 0;
+  return (
+    snapshot.categories.length > 0 ||
+    snapshot.expenses.length > 0 ||
+    snapshot.recurringRules.length > 0 ||
+    Object.keys(snapshot.preferences).length > 0
+  );
 }
 
 /**
@@ -74,6 +82,10 @@ export async function applySnapshot(data: UserData, snapshot: DataSnapshot, isFi
   await replaceRecords(
     data.expenses,
     snapshot.expenses.map((fields) => new Expense(fields)),
+  );
+  await replaceRecords(
+    data.recurringRules,
+    snapshot.recurringRules.map((fields) => new RecurringRule(fields)),
   );
   const { preferences } = data;
   const profile = snapshot.preferences;

@@ -27,6 +27,7 @@ const current: DataSnapshot = {
     { id: 'e-old-1', title: 'Lunch', category: '[#00001]', amount: 450, date: day(2), createdAt: day(2) },
     { id: 'e-shared', title: 'Flat', category: '[#00002]', amount: 20_000, date: day(3), createdAt: day(3) },
   ],
+  recurringRules: [],
 };
 
 // Records in key order, as the boxes give them back.
@@ -38,6 +39,19 @@ const incoming: Backup = {
   expenses: [
     { id: 'e-new-2', title: 'Boda', category: 'c-new', amount: -0, date: day(6), createdAt: day(6) },
     { id: 'e-shared', title: 'Matatu MARKER-NEW', category: 'c-new', amount: 100, date: day(5), createdAt: day(5) },
+  ],
+  recurringRules: [
+    {
+      id: 'e-shared',
+      title: 'Matatu',
+      category: 'c-new',
+      amount: 100,
+      firstDay: '2026-12-05',
+      interval: 'weekly',
+      endDay: undefined,
+      paused: false,
+      addedThrough: '2026-12-05',
+    },
   ],
 };
 
@@ -90,7 +104,12 @@ describe('restoreBackup', () => {
     expect(kept?.keptAt).toEqual(day(11));
     const reading = readBackup(kept?.text ?? '');
     expect(
-      reading.ok && { preferences: reading.backup.preferences, categories: reading.backup.categories, expenses: reading.backup.expenses },
+      reading.ok && {
+        preferences: reading.backup.preferences,
+        categories: reading.backup.categories,
+        expenses: reading.backup.expenses,
+        recurringRules: reading.backup.recurringRules,
+      },
     ).toEqual(current);
     expect(hasUnfinishedRestore(journal)).toBe(false);
 

@@ -2,7 +2,12 @@ import type { AppBoxes } from '../../records/record-boxes';
 import { getPreferences } from '../../platform/preferences';
 import type { UserData } from './data-snapshot';
 
-/** The user's data in the boxes that start-up opened: both record boxes and the preference store. */
+/** The user's data in the boxes that start-up opened: the record boxes and the preference store. */
 export async function userDataIn(boxes: AppBoxes): Promise<UserData> {
-  return { categories: boxes.categories, expenses: boxes.expenses, preferences: await getPreferences() };
+  return {
+    categories: boxes.categories,
+    expenses: boxes.expenses,
+    recurringRules: boxes.recurringRules,
+    preferences: await getPreferences(),
+  };
 }

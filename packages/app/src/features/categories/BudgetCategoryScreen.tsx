@@ -1,10 +1,14 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { lazy, Suspense } from 'react';
 import { BudgetCategoryPageHeader } from './BudgetCategoryPageHeader';
 import { useBudgetCategoryProvider } from './use-budget-category-provider';
 import { useExpenseProvider } from '../expenses';
 import { CategoryBudgetCard } from './CategoryBudgetCard';
 import { monthSpendingByCategory } from './category-spending';
+import { loadRecurringCard } from '../recurring';
+
+const RecurringCard = lazy(async () => ({ default: await loadRecurringCard() }));
 
 /** The stored budget categories with this month's spending in each against its plan, under the header with the add button. */
 export function BudgetCategoryScreen() {
@@ -25,6 +29,9 @@ export function BudgetCategoryScreen() {
           ))}
         </Box>
       )}
+      <Suspense fallback={null}>
+        <RecurringCard />
+      </Suspense>
     </Box>
   );
 }

@@ -3,11 +3,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { RepeatField } from './RepeatField';
 import { useState, type KeyboardEvent } from 'react';
 import { CategoryDropdown } from './CategoryDropdown';
 import { ExpenseNotFound } from './ExpenseNotFound';
 import { useExpenseForm, type CheckedExpense, type ExpenseFormRules, type ExpenseFormValues } from './use-expense-form';
 import { useExpenseProvider } from './use-expense-provider';
+import { repeatChoiceOf, useRecurringRuleProvider, type RepeatChoice } from '../recurring';
 import { formatLongDate } from '../../lib/date-text';
 import { toFixedPoint } from '../../lib/fixed-point';
 import {
@@ -47,7 +49,10 @@ export function EditExpenseScreen({ id }: { id: string }) {
 /** What the edit form holds is kept while the page is shown. */
 function EditExpenseForm({ expense }: { expense: Expense }) {
   const expenseProvider = useExpenseProvider({ listen: false });
+  const ruleProvider = useRecurringRuleProvider({ listen: false });
   const navigation = useNavigation();
+  const [rule] = useState(() => ruleProvider.ruleOf(expense.id));
+  const [repeat, setRepeat] = useState<RepeatChoice>(() => repeatChoiceOf(rule?.interval));
   const [values, setValues] = useState<ExpenseFormValues>(() => ({
     title: expense.title,
     amount: toFixedPoint(expense.amount, 2),
@@ -61,6 +66,14 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
     { values, setValues, errors, setErrors },
     ({ title, amount, categoryId, date }: CheckedExpense) => {
       expenseProvider.updateExpense(expense.id, title, amount, categoryId, date);
+      // The repetition changes only when its choice did: a rule's other fields follow its own form.
+      if (repeat !== repeatChoiceOf(rule?.interval)) {
+        if (rule === undefined) {
+          const edited = expenseProvider.expenses().find((candidate) => candidate.id === expense.id);
+          if (edited !== undefined && repeat !== 'never') void ruleProvider.startFrom(edited, repeat);
+        } else if (repeat === 'never') ruleProvider.stopRule(rule.id);
+        else void ruleProvider.updateRule(rule.id, { title: rule.title, amount: rule.amount, category: rule.category }, repeat);
+      }
       navigation.back();
     },
   );
@@ -133,6 +146,8 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
             },
           }}
         />
+        {fieldGap}
+        <RepeatField id="edit-repeat" label="Repeat" variant="standard" value={repeat} onChange={setRepeat} />
         <Box sx={{ height: 32 }} />
         <Button ref={submitButton} type="submit" variant="contained" sx={{ minHeight: 48, textTransform: 'none' }}>
           Save Changes

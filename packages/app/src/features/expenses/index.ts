@@ -13,3 +13,4 @@ export const loadExpenseDetailScreen = async () => (await import('./ExpenseDetai
 export const loadEditExpenseScreen = async () => (await import('./EditExpenseScreen')).EditExpenseScreen;
 // The expense card, for other features' pages; it loads with the first of them.
 export const loadExpenseCard = async () => (await import('./ExpenseCard')).ExpenseCard;
+export const loadEditRecurringScreen = async () => (await import('./EditRecurringScreen')).EditRecurringScreen;

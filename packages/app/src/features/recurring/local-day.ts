@@ -53,3 +53,11 @@ export function dayKey({ year, month, day }: LocalDay): string {
     year >= 0 && year <= 9999 ? String(year).padStart(4, '0') : `${year < 0 ? '-' : '+'}${String(Math.abs(year)).padStart(6, '0')}`;
   return `${yearText}-${String(month + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
+
+/** The day of a text written by `dayKey` ("2026-01-31"); undefined for any other text or a day the calendar lacks. */
+export function parseDayKey(text: string): LocalDay | undefined {
+  const match = /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (match === null) return undefined;
+  const day: LocalDay = { year: Number(match[1]), month: Number(match[2]) - 1, day: Number(match[3]) };
+  return day.month <= 11 && day.day >= 1 && day.day <= daysInMonth(day.year, day.month) ? day : undefined;
+}
