@@ -1,13 +1,24 @@
 import { DateTime, type BinaryReader, type BinaryWriter } from 'tolm';
 
-/** How a field's value is stored: a text, a double, a double or null, or a date-time. */
-export type FieldKind = 'text' | 'double' | 'optional double' | 'date-time';
+/**
+ * How a field's value is stored: a text, a double, a double or null, a date-time, or a text that is left out
+ * of the record when absent (a field added later: a record without it keeps its earlier bytes).
+ */
+export type FieldKind = 'text' | 'double' | 'optional double' | 'date-time' | 'optional text';
 
 /** The kinds a field of type T may be stored as. */
-type KindFor<T> = [T] extends [string] ? 'text' : [T] extends [number] ? 'double' : [T] extends [Date] ? 'date-time' : 'optional double';
+type KindFor<T> = [T] extends [string]
+  ? 'text'
+  : [T] extends [number]
+    ? 'double'
+    : [T] extends [Date]
+      ? 'date-time'
+      : [T] extends [string | undefined]
+        ? 'optional text'
+        : 'optional double';
 
 /** One field of a record: its name in the record and how it is stored. */
-export type RecordField<F> = { readonly [K in keyof F & string]: readonly [name: K, kind: KindFor<F[K]>] }[keyof F & string];
+export type RecordField<F> = { readonly [K in keyof F & string]-?: readonly [name: K, kind: KindFor<F[K]>] }[keyof F & string];
 
 function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
@@ -21,6 +32,7 @@ const expected: Readonly<Record<FieldKind, string>> = {
   double: 'a double',
   'optional double': 'a double',
   'date-time': 'a date-time',
+  'optional text': 'a text',
 };
 
 const wrongKind: unique symbol = Symbol('wrong kind');
@@ -39,6 +51,9 @@ function fromStored(kind: FieldKind, value: unknown): unknown {
     case 'date-time':
       // The file keeps whole milliseconds, so a `Date` loses nothing.
       return value instanceof DateTime ? value.toDate() : wrongKind;
+    case 'optional text':
+      if (value === undefined || value === null) return undefined;
+      return typeof value === 'string' ? value : wrongKind;
   }
 }
 
@@ -57,10 +72,13 @@ export class RecordLayout<F> {
   ) {}
 
   write(writer: BinaryWriter, record: F): void {
-    writer.writeByte(this.fields.length);
+    let count = 0;
+    for (const [name, kind] of this.fields) if (kind !== 'optional text' || record[name as keyof F] !== undefined) count++;
+    writer.writeByte(count);
     for (let index = 0; index < this.fields.length; index++) {
       const [name, kind] = this.fields[index];
       const value = record[name as keyof F];
+      if (kind === 'optional text' && value === undefined) continue;
       writer.writeByte(index);
       writer.write(kind === 'optional double' ? (value ?? null) : value);
     }
@@ -84,7 +102,8 @@ export class RecordLayout<F> {
           `The field ${index} (${name}) of a stored ${this.record} must be ${expected[kind]}, but holds ${describe(stored[index])}.`,
         );
       }
-      record[name] = value;
+      // An absent optional text stays absent, as it is on a record built without it.
+      if (value !== undefined || kind !== 'optional text') record[name] = value;
     }
     return record as F;
   }

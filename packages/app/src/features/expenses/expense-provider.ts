@@ -1,5 +1,5 @@
 import { newestOf, sortNewestFirst } from './expense-order';
-import { Expense } from '../../records/expense';
+import { Expense, type ExpenseFields } from '../../records/expense';
 import type { ProviderKey } from '../../store/provider-registry';
 import { RecordProvider } from '../../store/record-provider';
 
@@ -43,11 +43,31 @@ export class ExpenseProvider extends RecordProvider<Expense> {
     this.write(this.box.put(id, new Expense({ id, title, category, amount, date, createdAt: new Date() })));
   }
 
-  /** Replaces the expense stored under `id`, keeping its `createdAt`; does nothing when there is none. */
+  /**
+   * Stores new expenses, each with a fresh id and the same `createdAt`, as one write, and resolves once it
+   * has ended to whether they were stored.
+   */
+  addExpenses(expenses: readonly Omit<ExpenseFields, 'id' | 'createdAt'>[]): Promise<boolean> {
+    const createdAt = new Date();
+    const added = new Map<string, Expense>();
+    for (const fields of expenses) {
+      const id = crypto.randomUUID();
+      added.set(id, new Expense({ ...fields, id, createdAt }));
+    }
+    return this.settle(this.box.putAll(added));
+  }
+
+  /**
+   * Replaces the expense stored under `id`, keeping its `createdAt` and the receipt it was imported from;
+   * does nothing when there is none.
+   */
   updateExpense(id: string, title: string, amount: number, category: string, date: Date): void {
     const stored = this.box.get(id);
     if (stored === undefined) return;
-    this.write(this.box.put(id, new Expense({ id: stored.id, title, category, amount, date, createdAt: stored.createdAt })));
+    const { receiptCode, receiptKind } = stored;
+    this.write(
+      this.box.put(id, new Expense({ id: stored.id, title, category, amount, date, createdAt: stored.createdAt, receiptCode, receiptKind })),
+    );
   }
 
   /** Removes the expense stored under `id`, if there is one. */
