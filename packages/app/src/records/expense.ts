@@ -16,20 +16,6 @@ export interface ExpenseFields {
   readonly receiptKind?: string;
 }
 
-/** An expense's stored fields as a plain object, for comparing and exporting records. */
-export function expenseFields({ id, title, category, amount, date, createdAt, receiptCode, receiptKind }: ExpenseFields): ExpenseFields {
-  return {
-    id,
-    title,
-    category,
-    amount,
-    date,
-    createdAt,
-    ...(receiptCode === undefined ? {} : { receiptCode }),
-    ...(receiptKind === undefined ? {} : { receiptKind }),
-  };
-}
-
 /** One amount of money spent. An edit replaces the whole record. */
 export class Expense implements ExpenseFields {
   /** The type's name in the store's messages; minified code keeps it. */
@@ -46,9 +32,9 @@ export class Expense implements ExpenseFields {
   readonly date: Date;
   /** When the expense was first stored; kept when it is edited. */
   readonly createdAt: Date;
-  /** Kept when the expense is edited, so that its message is never imported twice. Declared only: set when present. */
-  declare readonly receiptCode?: string;
-  declare readonly receiptKind?: string;
+  /** Kept when the expense is edited, so that its message is never imported twice. */
+  readonly receiptCode: string | undefined;
+  readonly receiptKind: string | undefined;
 
   constructor(fields: ExpenseFields) {
     this.id = fields.id;
@@ -57,9 +43,8 @@ export class Expense implements ExpenseFields {
     this.amount = fields.amount;
     this.date = fields.date;
     this.createdAt = fields.createdAt;
-    // Absent, not undefined: an expense typed in compares equal to one built before receipts existed.
-    if (fields.receiptCode !== undefined) this.receiptCode = fields.receiptCode;
-    if (fields.receiptKind !== undefined) this.receiptKind = fields.receiptKind;
+    this.receiptCode = fields.receiptCode;
+    this.receiptKind = fields.receiptKind;
   }
 
   /** The name of this expense's category, or "Unknown" when no category has its id. */

@@ -72,7 +72,7 @@ describe('record layouts', () => {
     expect(decode(bytes)).toEqual(imported);
     // An expense typed in keeps the layout it had before receipts were stored, and reads with neither field.
     const typedIn = decode(expenseBytes) as Expense;
-    expect('receiptCode' in typedIn || 'receiptKind' in typedIn).toBe(false);
+    expect([typedIn.receiptCode, typedIn.receiptKind]).toEqual([undefined, undefined]);
     expect(encode(typedIn)).toEqual(expenseBytes);
   });
 

@@ -102,8 +102,7 @@ export class RecordLayout<F> {
           `The field ${index} (${name}) of a stored ${this.record} must be ${expected[kind]}, but holds ${describe(stored[index])}.`,
         );
       }
-      // An absent optional text stays absent, as it is on a record built without it.
-      if (value !== undefined || kind !== 'optional text') record[name] = value;
+      record[name] = value;
     }
     return record as F;
   }

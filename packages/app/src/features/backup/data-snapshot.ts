@@ -1,6 +1,7 @@
 import type { Box } from 'tolm';
-import { BudgetCategory, budgetCategoryFields } from '../../records/budget-category';
-import { Expense, expenseFields } from '../../records/expense';
+import { BudgetCategory } from '../../records/budget-category';
+import { Expense } from '../../records/expense';
+import { budgetCategoryFields, expenseFields } from '../../records/record-fields';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import type { PreferenceStore } from '../../platform/preferences';
 import { themeChoices } from '../../platform/theme-choice';

@@ -80,11 +80,12 @@ describe('ExpenseProvider', () => {
     expect(listener.count()).toBe(1);
   });
 
-  it('adds imported expenses in one write, and an edit keeps the receipt each came from', async () => {
+  it('stores imported expenses in one write, and an edit keeps the receipt each came from', async () => {
     const date = new Date(2025, 10, 18, 14, 15);
-    const written = provider.addExpenses([
-      { title: 'Jane Wanjiku', amount: 2500, category: 'c-food', date, receiptCode: 'TKI1ABC2DE', receiptKind: 'sent' },
-      { title: 'M-Pesa charges: Jane Wanjiku', amount: 28, category: 'c-fees', date, receiptCode: 'TKI1ABC2DE', receiptKind: 'transaction-cost' },
+    const imported = { category: 'c-food', date, createdAt: date, receiptCode: 'TKI1ABC2DE' };
+    const written = provider.putExpenses([
+      new Expense({ ...imported, id: 'e-2', title: 'Jane Wanjiku', amount: 2500, receiptKind: 'sent' }),
+      new Expense({ ...imported, id: 'e-3', title: 'M-Pesa charges: Jane Wanjiku', amount: 28, receiptKind: 'transaction-cost' }),
     ]);
     await expect(written).resolves.toBe(true);
     const payment = provider.expenses().find((expense) => expense.receiptKind === 'sent');

@@ -6,6 +6,7 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState, type Ref } from 'react';
+import { Expense } from '../../records/expense';
 import { monthKey, monthOf } from '../../lib/calendar-month';
 import { useNavigation } from '../../platform/navigation';
 import { useKeptClearOfMessages, useTransientMessage } from '../../platform/transient-message';
@@ -62,6 +63,7 @@ export function ImportResults({ messages, headingRef }: ImportResultsProps) {
       return;
     }
     setAdding(true);
+    const createdAt = new Date();
     const made = new Map<string, string>();
     for (const name of new Set(ticked.map(categoryOf).filter((value) => value.startsWith(newCategoryPrefix)))) {
       const wanted = comparableText(name.slice(newCategoryPrefix.length));
@@ -74,17 +76,22 @@ export function ImportResults({ messages, headingRef }: ImportResultsProps) {
     // The category is stored before its expenses: a failure between the two writes leaves no expense without it.
     const stored =
       (await categoryProvider.addCategoriesWithIds(toMake)) &&
-      (await expenseProvider.addExpenses(
-        ticked.map(({ expense, ...row }) => {
-          const category = categoryOf({ expense, ...row });
-          return {
-            title: expense.title,
-            amount: centsToShillings(expense.amountCents),
+      (await expenseProvider.putExpenses(
+        ticked.map((row) => {
+          const category = categoryOf(row);
+          const id = crypto.randomUUID();
+          const { title, amountCents, date, receiptCode, kind } = row.expense;
+          const amount = centsToShillings(amountCents);
+          return new Expense({
+            id,
+            title,
             category: made.get(category) ?? category,
-            date: expense.date,
-            receiptCode: expense.receiptCode,
-            receiptKind: expense.kind,
-          };
+            amount,
+            date,
+            createdAt,
+            receiptCode,
+            receiptKind: kind,
+          });
         }),
       ));
     if (!stored) {

@@ -5,7 +5,7 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
-import { useLocation, useSearchParams } from 'react-router';
+import { useLocation } from 'react-router';
 import { FieldLabel } from '../../lib/FieldLabel';
 import { pageColumn } from '../../lib/page-column';
 import { PageTopBar } from '../../lib/PageTopBar';
@@ -41,30 +41,22 @@ function read(text: string, keepAccountNumbers: boolean, readAt = new Date()): R
 export function ImportScreen() {
   const navigation = useNavigation();
   const showMessage = useTransientMessage();
-  const [searchParams, setSearchParams] = useSearchParams();
-  const location = useLocation();
-  const [sharedText] = useState(() => searchParams.get(sharedTextParameter));
+  const { search } = useLocation();
+  const [sharedText] = useState(() => new URLSearchParams(search).get(sharedTextParameter));
   const [text, setText] = useState(sharedText ?? '');
   const [keepAccountNumbers, setKeepAccountNumbers] = useState(false);
   const [readText, setReadText] = useState<ReadText | undefined>(() => (sharedText === null ? undefined : read(sharedText, false)));
   const [emptyText, setEmptyText] = useState(false);
   const resultsHeading = useRef<HTMLHeadingElement>(null);
 
-  const entryState: unknown = location.state;
   useEffect(() => {
     if (sharedText === null) return;
-    setSearchParams(
-      (current) => {
-        const next = new URLSearchParams(current);
-        next.delete(sharedTextParameter);
-        return next;
-      },
-      // The page stack's depth stays with the entry.
-      { replace: true, state: entryState },
-    );
-    // Once, for the text the page was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the entry's state is read as it was on opening
-  }, [sharedText, setSearchParams]);
+    // The text leaves the address without a navigation, which would start the page afresh; the router's
+    // own history state stays, and so does the page's depth in the stack.
+    const address = new URL(window.location.href);
+    address.searchParams.delete(sharedTextParameter);
+    window.history.replaceState(window.history.state, '', address);
+  }, [sharedText]);
 
   function readMessages(): void {
     if (text.trim() === '') {
