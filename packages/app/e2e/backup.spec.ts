@@ -34,6 +34,9 @@ const expenses: ExpenseFields[] = [
     amount: 25_000,
     date: day(4),
     createdAt: day(4, 11),
+    // Imported from an M-Pesa message: backups and the CSV carry its receipt.
+    receiptCode: 'TKI3CDE4FG',
+    receiptKind: 'paybill',
   },
   {
     id: '0b5c7a52-0000-4000-8000-000000000003',
@@ -323,14 +326,14 @@ test('the CSV export reads back, with a CSV parser, as the stored expenses, form
   await openSettings(page);
   const csv = await download(page, yourData(page).getByRole('button', { name: 'Export expenses (CSV)' }));
   expect(csv.name).toBe(`velk-expenses-${formatDayText(new Date())}.csv`);
-  expect(csv.text.startsWith('\uFEFFdate,title,category,amount,currency,id,created\r\n')).toBe(true);
+  expect(csv.text.startsWith('\uFEFFdate,title,category,amount,currency,id,created,reference\r\n')).toBe(true);
   const parsed = Papa.parse<string[]>(csv.text.slice(1), { skipEmptyLines: true });
   expect(parsed.errors).toEqual([]);
   const names = new Map(categories.map((category) => [category.id, category.name]));
   const neutralised = (title: string) => (/^[=+\-@]/.test(title) ? `'${title}` : title);
   const stored = [...expenses].sort((a, b) => (a.id < b.id ? -1 : 1));
   expect(parsed.data).toEqual([
-    ['date', 'title', 'category', 'amount', 'currency', 'id', 'created'],
+    ['date', 'title', 'category', 'amount', 'currency', 'id', 'created', 'reference'],
     ...stored.map((expense) => [
       formatDayText(expense.date),
       neutralised(expense.title),
@@ -339,6 +342,7 @@ test('the CSV export reads back, with a CSV parser, as the stored expenses, form
       'KES',
       expense.id,
       localDateTimeText(expense.createdAt),
+      expense.receiptCode ?? '',
     ]),
   ]);
 });

@@ -79,6 +79,12 @@ class FieldReader {
     return 0;
   }
 
+  /** A text, or undefined when the field is absent (or null). */
+  optionalText(field: string): string | undefined {
+    const value = this.object[field];
+    return value === undefined || value === null ? undefined : this.text(field);
+  }
+
   dateTime(field: string): Date {
     const value = this.object[field];
     const date = typeof value === 'string' ? parseDateTimeText(value) : undefined;
@@ -167,6 +173,9 @@ const readExpense = (fields: FieldReader): ExpenseFields => ({
   amount: fields.amount('amount'),
   date: fields.dateTime('date'),
   createdAt: fields.dateTime('createdAt'),
+  // From version 2, on imported expenses only.
+  receiptCode: fields.optionalText('receiptCode'),
+  receiptKind: fields.optionalText('receiptKind'),
 });
 
 function parseJson(text: string): { readonly value: unknown } | undefined {

@@ -4,7 +4,7 @@ import { formatDayText } from '../../lib/date-text';
 import { localDateTimeText } from '../../lib/local-date-time-text';
 
 /** The header row, in column order. */
-export const expenseCsvColumns = ['date', 'title', 'category', 'amount', 'currency', 'id', 'created'] as const;
+export const expenseCsvColumns = ['date', 'title', 'category', 'amount', 'currency', 'id', 'created', 'reference'] as const;
 
 /** Amounts are Kenyan shillings. */
 const currency = 'KES';
@@ -30,6 +30,8 @@ export function expensesCsv(expenses: readonly ExpenseFields[], categoryName: (c
     currency,
     expense.id,
     localDateTimeText(expense.createdAt),
+    // The M-Pesa receipt code of an imported expense; empty for one typed in.
+    expense.receiptCode ?? '',
   ]);
   const csv = Papa.unparse({ fields: [...expenseCsvColumns], data: rows }, { escapeFormulae: true, newline: '\r\n', header: true });
   return `\uFEFF${csv}\r\n`;
