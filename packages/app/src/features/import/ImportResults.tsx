@@ -63,7 +63,7 @@ export function ImportResults({ messages, headingRef }: ImportResultsProps) {
       return;
     }
     setAdding(true);
-    const createdAt = new Date();
+    const addedAt = Date.now();
     const made = new Map<string, string>();
     for (const name of new Set(ticked.map(categoryOf).filter((value) => value.startsWith(newCategoryPrefix)))) {
       const wanted = comparableText(name.slice(newCategoryPrefix.length));
@@ -77,7 +77,9 @@ export function ImportResults({ messages, headingRef }: ImportResultsProps) {
     const stored =
       (await categoryProvider.addCategoriesWithIds(toMake)) &&
       (await expenseProvider.putExpenses(
-        ticked.map((row) => {
+        ticked.map((row, index) => {
+          // A millisecond apart, so that lists (newest first, then last stored) keep a payment above its charge.
+          const createdAt = new Date(addedAt + ticked.length - 1 - index);
           const category = categoryOf(row);
           const id = crypto.randomUUID();
           const { title, amountCents, date, receiptCode, kind } = row.expense;
