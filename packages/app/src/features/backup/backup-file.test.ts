@@ -63,7 +63,10 @@ describe('backup file', () => {
     expect(text.match(/receiptCode/g)).toHaveLength(1);
     const versionOne = edited((document) => {
       document.version = 1;
-      for (const expense of document.expenses) delete expense.receiptCode, delete expense.receiptKind;
+      for (const expense of document.expenses) {
+        delete expense.receiptCode;
+        delete expense.receiptKind;
+      }
     });
     const reading = readBackup(versionOne);
     expect(reading.ok && reading.backup.expenses.map((expense) => expense.receiptCode)).toEqual([undefined, undefined, undefined]);

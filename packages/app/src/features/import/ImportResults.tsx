@@ -6,7 +6,6 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState, type Ref } from 'react';
-import { Expense } from '../../records/expense';
 import { monthKey, monthOf } from '../../lib/calendar-month';
 import { useNavigation } from '../../platform/navigation';
 import { useKeptClearOfMessages, useTransientMessage } from '../../platform/transient-message';
@@ -15,7 +14,8 @@ import { useExpenseProvider } from '../expenses';
 import { comparableText, type CategorySuggestion } from './category-suggestion';
 import { planImport, type ImportRow } from './import-plan';
 import { addButtonText, addedMessageText, centsText, messageTimeText } from './import-texts';
-import { centsToShillings, type ParsedMessage } from './mpesa-message';
+import { importedExpenses } from './imported-expenses';
+import type { ParsedMessage } from './mpesa-message';
 
 /** A choice of the category select that names a category still to be made; the rest are category ids. */
 const newCategoryPrefix = 'new:';
@@ -63,7 +63,6 @@ export function ImportResults({ messages, headingRef }: ImportResultsProps) {
       return;
     }
     setAdding(true);
-    const addedAt = Date.now();
     const made = new Map<string, string>();
     for (const name of new Set(ticked.map(categoryOf).filter((value) => value.startsWith(newCategoryPrefix)))) {
       const wanted = comparableText(name.slice(newCategoryPrefix.length));
@@ -77,24 +76,12 @@ export function ImportResults({ messages, headingRef }: ImportResultsProps) {
     const stored =
       (await categoryProvider.addCategoriesWithIds(toMake)) &&
       (await expenseProvider.putExpenses(
-        ticked.map((row, index) => {
-          // A millisecond apart, so that lists (newest first, then last stored) keep a payment above its charge.
-          const createdAt = new Date(addedAt + ticked.length - 1 - index);
-          const category = categoryOf(row);
-          const id = crypto.randomUUID();
-          const { title, amountCents, date, receiptCode, kind } = row.expense;
-          const amount = centsToShillings(amountCents);
-          return new Expense({
-            id,
-            title,
-            category: made.get(category) ?? category,
-            amount,
-            date,
-            createdAt,
-            receiptCode,
-            receiptKind: kind,
-          });
-        }),
+        importedExpenses(
+          ticked.map((row) => {
+            const category = categoryOf(row);
+            return { expense: row.expense, categoryId: made.get(category) ?? category };
+          }),
+        ),
       ));
     if (!stored) {
       // The providers have told the user; what was read stays for another try.
