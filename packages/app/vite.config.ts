@@ -50,6 +50,9 @@ export default defineConfig(({ command }) => ({
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // M-Pesa messages shared from the messages app open the import page with their text (relative to the
+        // manifest, so it follows the base path). A GET navigation: the service worker serves it the app shell.
+        share_target: { action: 'import', method: 'GET', params: { text: 'text' } },
       },
       workbox: {
         // The whole app shell, every route's chunk and the pictures: the app starts offline after one visit.

@@ -34,6 +34,9 @@ const expenses: ExpenseFields[] = [
     amount: 25_000,
     date: day(4),
     createdAt: day(4, 11),
+    // Imported from an M-Pesa message: backups and the CSV carry its receipt.
+    receiptCode: 'TKI3CDE4FG',
+    receiptKind: 'paybill',
   },
   {
     id: '0b5c7a52-0000-4000-8000-000000000003',
@@ -85,6 +88,7 @@ const otherBackup = {
       createdAt: day(11),
     },
   ],
+  recurringRules: [],
 };
 const otherBackupText = writeBackup(otherBackup);
 
@@ -339,7 +343,7 @@ test('the CSV export reads back, with a CSV parser, as the stored expenses oldes
   await openSettings(page);
   const csv = await download(page, yourData(page).getByRole('button', { name: 'Export expenses (CSV)' }));
   expect(csv.name).toBe(`velk-expenses-${formatDayText(new Date())}.csv`);
-  expect(csv.text.startsWith('\uFEFFdate,title,category,amount,currency,id,created\r\n')).toBe(true);
+  expect(csv.text.startsWith('\uFEFFdate,title,category,amount,currency,id,created,reference\r\n')).toBe(true);
   const parsed = Papa.parse<string[]>(csv.text.slice(1), { skipEmptyLines: true });
   expect(parsed.errors).toEqual([]);
   const names = new Map(categories.map((category) => [category.id, category.name]));
@@ -347,7 +351,7 @@ test('the CSV export reads back, with a CSV parser, as the stored expenses oldes
   const [onThe3rd, onThe4th, onThe5th, onThe6th, onThe7th] = expenses;
   const oldestFirst = [onThe3rd, onThe4th, onThe5th, storedFirstOnItsDate, onThe6th, onThe7th, newest];
   expect(parsed.data).toEqual([
-    ['date', 'title', 'category', 'amount', 'currency', 'id', 'created'],
+    ['date', 'title', 'category', 'amount', 'currency', 'id', 'created', 'reference'],
     ...oldestFirst.map((expense) => [
       formatDayText(expense.date),
       neutralised(expense.title),
@@ -356,6 +360,7 @@ test('the CSV export reads back, with a CSV parser, as the stored expenses oldes
       'KES',
       expense.id,
       localDateTimeText(expense.createdAt),
+      expense.receiptCode ?? '',
     ]),
   ]);
 });

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { TolmImpl } from 'tolm/internals';
 import { MemoryFileSystem } from 'tolm/testing';
-import { BudgetCategory, budgetCategoryFields, type BudgetCategoryFields } from '../src/records/budget-category';
-import { Expense, expenseFields, type ExpenseFields } from '../src/records/expense';
+import { BudgetCategory, type BudgetCategoryFields } from '../src/records/budget-category';
+import { Expense, type ExpenseFields } from '../src/records/expense';
+import { budgetCategoryFields, expenseFields } from '../src/records/record-fields';
 import { registerRecordAdapters, appBoxes } from '../src/records/record-boxes';
 import { readOpfsFile } from './fixtures';
 

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { transitionsEnded } from './audit';
+import { tenMessages } from './mpesa-messages';
 import { sampleCategories, sampleRecords } from './sample-records';
 
 /** One page of the app, and a text that shows once it has drawn its records. */
@@ -38,6 +39,7 @@ export function pageTour(today: Date): readonly TourStop[] {
     { name: 'expense', path: `./expense/${newest.id}`, ready: 'Expense Details' },
     { name: 'expense-edit', path: `./expense/${newest.id}/edit`, ready: 'Save Changes' },
     { name: 'settings', path: './settings', ready: 'Your data' },
+    { name: 'import', path: './import', ready: 'Read messages' },
     { name: 'not-found', path: './no-such-page', ready: 'Page Not Found' },
   ];
 }
@@ -90,6 +92,15 @@ export const shownByAction: readonly ActionStop[] = [
     async act(page) {
       await page.getByRole('button', { name: 'Delete' }).click();
       await expect(page.getByRole('dialog', { name: 'Delete Category' })).toBeVisible();
+    },
+  },
+  {
+    name: 'import-read',
+    path: './import',
+    async act(page) {
+      await page.getByRole('textbox', { name: 'Paste M-Pesa messages' }).fill(tenMessages);
+      await page.getByRole('button', { name: 'Read messages' }).click();
+      await expect(page.getByRole('heading', { name: 'Skipped' })).toBeAttached();
     },
   },
   {

@@ -49,6 +49,7 @@ const valid: Backup = {
       createdAt: day(12),
     },
   ],
+  recurringRules: [],
 };
 const validText = writeBackup(valid);
 

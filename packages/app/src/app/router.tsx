@@ -14,6 +14,7 @@ import {
 } from '../features/expenses';
 import { loadSetupBudgetCategoriesScreen, loadSetupIncomeScreen, loadSetupProfileScreen, WelcomeScreen } from '../features/onboarding';
 import { BackupReminder } from '../features/backup';
+import { loadImportScreen } from '../features/import';
 import { loadSettingsScreen } from '../features/settings';
 import { RouterErrorPage } from './RouterErrorPage';
 
@@ -85,6 +86,7 @@ export const appRoutes: RouteObject[] = [
         ],
       },
       { caseSensitive: true, path: '/settings', lazy: lazyScreen(loadSettingsScreen) },
+      { caseSensitive: true, path: '/import', lazy: lazyScreen(loadImportScreen) },
       {
         caseSensitive: true,
         path: '/add-budget',

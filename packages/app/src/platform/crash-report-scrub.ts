@@ -98,6 +98,7 @@ const routeWords: ReadonlySet<string> = new Set([
   'budget',
   'reports',
   'settings',
+  'import',
   'add-budget',
   'expense',
   'edit',

@@ -7,11 +7,6 @@ export interface BudgetCategoryFields {
   readonly createdAt: Date;
 }
 
-/** A category's stored fields as a plain object, for comparing and exporting records. */
-export function budgetCategoryFields({ id, name, plannedAmount, createdAt }: BudgetCategoryFields): BudgetCategoryFields {
-  return { id, name, plannedAmount, createdAt };
-}
-
 /** A named spending category with an optional planned amount per month. */
 export class BudgetCategory extends TolmObject implements BudgetCategoryFields {
   /** The type's name in the store's messages; minified code keeps it. */

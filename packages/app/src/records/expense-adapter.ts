@@ -9,9 +9,15 @@ const layout = new RecordLayout<ExpenseFields>('Expense', [
   ['amount', 'double'],
   ['date', 'date-time'],
   ['createdAt', 'date-time'],
+  // Only an imported expense has these; one without them is stored exactly as before they existed.
+  ['receiptCode', 'text when present'],
+  ['receiptKind', 'text when present'],
 ]);
 
-/** Stores an `Expense` as six indexed fields: id, title, category, amount, date, createdAt. */
+/**
+ * Stores an `Expense` as six indexed fields: id, title, category, amount, date, createdAt; an imported one
+ * adds receiptCode and receiptKind.
+ */
 export class ExpenseAdapter implements TypeAdapter<Expense> {
   readonly valueType = Expense;
   readonly plain = layout.plainFields((fields) => new Expense(fields));

@@ -10,11 +10,10 @@ export interface ExpenseFields {
   readonly amount: number;
   readonly date: Date;
   readonly createdAt: Date;
-}
-
-/** An expense's stored fields as a plain object, for comparing and exporting records. */
-export function expenseFields({ id, title, category, amount, date, createdAt }: ExpenseFields): ExpenseFields {
-  return { id, title, category, amount, date, createdAt };
+  /** The receipt code of the message an imported expense came from; absent for one typed in. */
+  readonly receiptCode?: string;
+  /** What in that message the expense is (the payment, its transaction cost, …): a code and a kind name one item. */
+  readonly receiptKind?: string;
 }
 
 /** One amount of money spent. An edit replaces the whole record. */
@@ -33,6 +32,9 @@ export class Expense implements ExpenseFields {
   readonly date: Date;
   /** When the expense was first stored; kept when it is edited. */
   readonly createdAt: Date;
+  /** Kept when the expense is edited, so that its message is never imported twice. */
+  readonly receiptCode: string | undefined;
+  readonly receiptKind: string | undefined;
 
   constructor(fields: ExpenseFields) {
     this.id = fields.id;
@@ -41,6 +43,8 @@ export class Expense implements ExpenseFields {
     this.amount = fields.amount;
     this.date = fields.date;
     this.createdAt = fields.createdAt;
+    this.receiptCode = fields.receiptCode;
+    this.receiptKind = fields.receiptKind;
   }
 
   /** The name of this expense's category, or "Unknown" when no category has its id. */

@@ -65,6 +65,22 @@ describe('record layouts', () => {
     expect(encode(expense)).toEqual(expenseBytes);
   });
 
+  it('writes an imported expense with its receipt code and kind after the six fields, and reads it back', () => {
+    const imported = new Expense({ ...expense, receiptCode: 'TKI1ABC2DE', receiptKind: 'sent' });
+    const bytes = [33, 8, ...expenseFields([2, ...double25]), 6, ...text('TKI1ABC2DE'), 7, ...text('sent')];
+    expect(encode(imported)).toEqual(bytes);
+    expect(decode(bytes)).toEqual(imported);
+    // An expense typed in keeps the layout it had before receipts were stored, and reads with neither field.
+    const typedIn = decode(expenseBytes) as Expense;
+    expect([typedIn.receiptCode, typedIn.receiptKind]).toEqual([undefined, undefined]);
+    expect(encode(typedIn)).toEqual(expenseBytes);
+  });
+
+  it('fails with a type error on a receipt code that is not a text', () => {
+    const bytes = [33, 7, ...expenseFields([2, ...double25]), 6, 2, ...double25];
+    expect(() => decode(bytes)).toThrow(/field 6 \(receiptCode\) of a stored Expense must be a text, but holds a number/);
+  });
+
   it('reads the layouts back; a missing planned amount stays absent, not 0', () => {
     const withoutPlan = decode(categoryWithoutPlan) as BudgetCategory;
     expect(withoutPlan).toBeInstanceOf(BudgetCategory);
@@ -74,7 +90,7 @@ describe('record layouts', () => {
   });
 
   it('ignores unknown field indices and lets a repeated index replace the earlier one', () => {
-    const withExtraField = [33, 7, ...expenseFields([2, ...double25]), 6, ...text('extra')];
+    const withExtraField = [33, 7, ...expenseFields([2, ...double25]), 8, ...text('extra')];
     expect(decode(withExtraField)).toEqual(expense);
     const repeatedTitle = [33, 7, ...expenseFields([2, ...double25]), 1, ...text('Tea2')];
     expect((decode(repeatedTitle) as Expense).title).toBe('Tea2');

@@ -1,7 +1,10 @@
 import { DateTime, type BinaryReader, type BinaryWriter } from 'tolm';
 
-/** How a field's value is stored: a text, a text or null, a double, a double or null, a date-time, or a boolean. */
-export type FieldKind = 'text' | 'optional text' | 'double' | 'optional double' | 'date-time' | 'boolean';
+/**
+ * How a field's value is stored: a text, a text or null, a double, a double or null, a date-time, a boolean, or a
+ * text that is left out of the record when absent (a field added later: a record without it keeps its earlier bytes).
+ */
+export type FieldKind = 'text' | 'optional text' | 'double' | 'optional double' | 'date-time' | 'boolean' | 'text when present';
 
 /** The kinds a field of type T may be stored as. */
 type KindFor<T> = [T] extends [string]
@@ -13,11 +16,11 @@ type KindFor<T> = [T] extends [string]
       : [T] extends [boolean]
         ? 'boolean'
         : [T] extends [string | undefined]
-          ? 'optional text'
+          ? 'optional text' | 'text when present'
           : 'optional double';
 
 /** One field of a record: its name in the record and how it is stored. */
-export type RecordField<F> = { readonly [K in keyof F & string]: readonly [name: K, kind: KindFor<F[K]>] }[keyof F & string];
+export type RecordField<F> = { readonly [K in keyof F & string]-?: readonly [name: K, kind: KindFor<F[K]>] }[keyof F & string];
 
 function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
@@ -33,6 +36,7 @@ const expected: Readonly<Record<FieldKind, string>> = {
   'optional double': 'a double',
   'date-time': 'a date-time',
   boolean: 'a boolean',
+  'text when present': 'a text',
 };
 
 const wrongKind: unique symbol = Symbol('wrong kind');
@@ -57,7 +61,8 @@ const keyField = 'id';
 
 function toPlainValue(kind: FieldKind, value: unknown): PlainFieldValue {
   if (kind === 'date-time') return (value as Date).getTime();
-  if (kind === 'optional double' || kind === 'optional text') return (value as number | string | undefined) ?? null;
+  if (kind === 'optional double' || kind === 'optional text' || kind === 'text when present')
+    return (value as number | string | undefined) ?? null;
   return value as string | number | boolean;
 }
 
@@ -72,6 +77,7 @@ function fromPlainValue(kind: FieldKind, value: unknown): unknown {
       if (value === undefined || value === null) return undefined;
       return typeof value === 'number' ? value : wrongKind;
     case 'optional text':
+    case 'text when present':
       if (value === undefined || value === null) return undefined;
       return typeof value === 'string' ? value : wrongKind;
     case 'boolean':
@@ -87,6 +93,7 @@ function fromStored(kind: FieldKind, value: unknown): unknown {
     case 'text':
       return typeof value === 'string' ? value : wrongKind;
     case 'optional text':
+    case 'text when present':
       if (value === undefined || value === null) return undefined;
       return typeof value === 'string' ? value : wrongKind;
     case 'double':
@@ -143,10 +150,13 @@ export class RecordLayout<F> {
   }
 
   write(writer: BinaryWriter, record: F): void {
-    writer.writeByte(this.fields.length);
+    let count = 0;
+    for (const [name, kind] of this.fields) if (kind !== 'text when present' || record[name as keyof F] !== undefined) count++;
+    writer.writeByte(count);
     for (let index = 0; index < this.fields.length; index++) {
       const [name, kind] = this.fields[index];
       const value = record[name as keyof F];
+      if (kind === 'text when present' && value === undefined) continue;
       writer.writeByte(index);
       writer.write(kind === 'optional double' || kind === 'optional text' ? (value ?? null) : value);
     }

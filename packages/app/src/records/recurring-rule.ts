@@ -24,12 +24,6 @@ export interface RecurringRuleFields {
   readonly addedThrough: string | undefined;
 }
 
-/** A rule's stored fields as a plain object, for comparing and exporting records. */
-export function recurringRuleFields(rule: RecurringRuleFields): RecurringRuleFields {
-  const { id, title, category, amount, firstDay, interval, endDay, paused, addedThrough } = rule;
-  return { id, title, category, amount, firstDay, interval, endDay, paused, addedThrough };
-}
-
 /** A repeating expense: what each occurrence holds and the days they fall on. An edit replaces the whole record. */
 export class RecurringRule implements RecurringRuleFields {
   /** The type's name in the store's messages; minified code keeps it. */

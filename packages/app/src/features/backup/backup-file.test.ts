@@ -26,6 +26,16 @@ const backup: Backup = {
       createdAt: new Date(2026, 2, 29, 12, 1, 2, 3),
     },
     { id: 'a2', title: '=SUM(A1)', category: 'gone', amount: -0, date: new Date(-1, 0, 1), createdAt: new Date(12_000, 0, 1) },
+    {
+      id: 'a3',
+      title: 'M-Pesa charges: Jane Wanjiku',
+      category: '[#0a1b2]',
+      amount: 28,
+      date: new Date(2025, 10, 18, 14, 15),
+      createdAt: new Date(2025, 11, 3, 9, 0),
+      receiptCode: 'TKI1ABC2DE',
+      receiptKind: 'transaction-cost',
+    },
   ],
   recurringRules: [
     {
@@ -77,13 +87,30 @@ describe('backup file', () => {
     expect(reading.backup.categories[0]).not.toHaveProperty('plannedAmount', 0);
   });
 
+  it('writes a receipt only for an imported expense, and reads a file without receipts (version 1) as expenses typed in', () => {
+    const text = writeBackup(backup);
+    expect(text).toContain('"receiptCode": "TKI1ABC2DE", "receiptKind": "transaction-cost"}');
+    expect(text.match(/receiptCode/g)).toHaveLength(1);
+    const versionOne = edited((document) => {
+      document.version = 1;
+      for (const expense of document.expenses) {
+        delete expense.receiptCode;
+        delete expense.receiptKind;
+      }
+    });
+    const reading = readBackup(versionOne);
+    expect(reading.ok && reading.backup.expenses.map((expense) => expense.receiptCode)).toEqual([undefined, undefined, undefined]);
+    const wrongKind = readBackup(edited((document) => (document.expenses[2].receiptCode = 42)));
+    expect(wrongKind.ok || wrongKind.details).toEqual(['Expense 3 (id "a3"): "receiptCode" is not a text: 42']);
+  });
+
   it('keeps the wall-clock time with its offset, one record per line', () => {
     const text = writeBackup(backup);
     const offset = -new Date(2026, 11, 12).getTimezoneOffset();
     const sign = offset < 0 ? '-' : '+';
     const zone = `${sign}${String(Math.floor(Math.abs(offset) / 60)).padStart(2, '0')}:${String(Math.abs(offset) % 60).padStart(2, '0')}`;
     expect(text).toContain(`"exportedAt": "2026-12-12T09:30:00.005${zone}"`);
-    expect(text.split('\n').filter((line) => line.trimStart().startsWith('{"id"'))).toHaveLength(6);
+    expect(text.split('\n').filter((line) => line.trimStart().startsWith('{"id"'))).toHaveLength(7);
     expect(backupFileName(backup.exportedAt)).toBe('velk-backup-2026-12-12.json');
   });
 
@@ -130,7 +157,7 @@ describe('backup file', () => {
     const text = writeBackup(backup)
       .replace(/\{(?=")/g, `{${keys}, `)
       .replace(/^\{/, `{${keys},`);
-    expect(text.match(/"__proto__"/g)).toHaveLength(1 + 1 + 2 + 2 + 2);
+    expect(text.match(/"__proto__"/g)).toHaveLength(1 + 1 + 2 + 3 + 2);
     expect(readBackup(text)).toEqual({ ok: true, backup, expensesWithoutCategory: 1 });
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
@@ -246,7 +273,7 @@ describe('backup file', () => {
         document.categories[1].id = document.categories[0].id;
         document.expenses[0].id = '';
         document.expenses[1].id = 'x'.repeat(256);
-        document.expenses = [...document.expenses, { ...document.expenses[1] }];
+        document.expenses = [...document.expenses.slice(0, 2), { ...document.expenses[1] }];
       }),
       'This backup cannot be restored: 5 problems were found, and nothing was changed.',
       [

@@ -115,6 +115,12 @@ class FieldReader {
     return 0;
   }
 
+  /** A text, or undefined when the field is absent (or null). */
+  optionalText(field: string): string | undefined {
+    const value = fieldOf(this.object, field);
+    return value === undefined || value === null ? undefined : this.text(field);
+  }
+
   /** true or false. */
   flag(field: string): boolean {
     const value = this.object[field];
@@ -251,6 +257,9 @@ const readExpense = (fields: FieldReader): ExpenseFields => ({
   amount: fields.amount('amount'),
   date: fields.dateTime('date'),
   createdAt: fields.dateTime('createdAt'),
+  // From version 2, on imported expenses only.
+  receiptCode: fields.optionalText('receiptCode'),
+  receiptKind: fields.optionalText('receiptKind'),
 });
 
 const readRecurringRule = (fields: FieldReader): RecurringRuleFields => ({

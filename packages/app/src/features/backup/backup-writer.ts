@@ -48,6 +48,9 @@ export function writeBackup(backup: Backup): string {
       ['amount', numberJson(expense.amount)],
       ['date', dateTime(expense.date)],
       ['createdAt', dateTime(expense.createdAt)],
+      // Only an imported expense has its message's receipt, so that a restored one is not imported again.
+      ['receiptCode', expense.receiptCode === undefined ? undefined : text(expense.receiptCode)],
+      ['receiptKind', expense.receiptKind === undefined ? undefined : text(expense.receiptKind)],
     ]),
   );
   const recurringRules = backup.recurringRules.map((rule) =>

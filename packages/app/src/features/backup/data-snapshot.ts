@@ -1,7 +1,8 @@
 import type { Box } from 'tolm';
-import { BudgetCategory, budgetCategoryFields } from '../../records/budget-category';
-import { Expense, expenseFields } from '../../records/expense';
-import { RecurringRule, recurringRuleFields } from '../../records/recurring-rule';
+import { BudgetCategory } from '../../records/budget-category';
+import { Expense } from '../../records/expense';
+import { budgetCategoryFields, expenseFields, recurringRuleFields } from '../../records/record-fields';
+import { RecurringRule } from '../../records/recurring-rule';
 import { PreferenceKeys } from '../../platform/preference-keys';
 import type { PreferenceStore } from '../../platform/preferences';
 import { themeChoices } from '../../platform/theme-choice';

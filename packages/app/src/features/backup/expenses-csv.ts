@@ -4,7 +4,7 @@ import { formatDayText } from '../../lib/date-text';
 import { localDateTimeText } from '../../lib/local-date-time-text';
 
 /** The header row, in column order. */
-export const expenseCsvColumns = ['date', 'title', 'category', 'amount', 'currency', 'id', 'created'] as const;
+export const expenseCsvColumns = ['date', 'title', 'category', 'amount', 'currency', 'id', 'created', 'reference'] as const;
 
 /** Amounts are Kenyan shillings. */
 const currency = 'KES';
@@ -27,17 +27,17 @@ function compareOldestFirst(a: ExpenseFields, b: ExpenseFields): number {
  * carriage return) is prefixed with an apostrophe; amounts stay numbers.
  */
 export function expensesCsv(expenses: readonly ExpenseFields[], categoryName: (categoryId: string) => string): string {
-  const rows = [...expenses]
-    .sort(compareOldestFirst)
-    .map((expense) => [
-      formatDayText(expense.date),
-      expense.title,
-      categoryName(expense.category),
-      expense.amount,
-      currency,
-      expense.id,
-      localDateTimeText(expense.createdAt),
-    ]);
+  const rows = [...expenses].sort(compareOldestFirst).map((expense) => [
+    formatDayText(expense.date),
+    expense.title,
+    categoryName(expense.category),
+    expense.amount,
+    currency,
+    expense.id,
+    localDateTimeText(expense.createdAt),
+    // The M-Pesa receipt code of an imported expense; empty for one typed in.
+    expense.receiptCode ?? '',
+  ]);
   const csv = Papa.unparse({ fields: [...expenseCsvColumns], data: rows }, { escapeFormulae: true, newline: '\r\n', header: true });
   return `\uFEFF${csv}\r\n`;
 }

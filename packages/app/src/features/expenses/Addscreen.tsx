@@ -1,3 +1,4 @@
+import SmsOutlinedIcon from '@mui/icons-material/SmsOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -137,6 +138,15 @@ export function Addscreen() {
         <Box sx={{ height: 24 }} />
         <Button ref={submitButton} type="submit" variant="contained" fullWidth sx={{ minHeight: 48, textTransform: 'none' }}>
           Add Expense
+        </Button>
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<SmsOutlinedIcon />}
+          onClick={() => navigation.push('/import')}
+          sx={{ mt: 2, minHeight: 48, textTransform: 'none' }}
+        >
+          Import from M-Pesa
         </Button>
       </Box>
       {form.dayPickerDialog}

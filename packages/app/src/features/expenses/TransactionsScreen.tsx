@@ -1,14 +1,20 @@
+import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useDeferredValue, useMemo, useRef } from 'react';
+import { useDeferredValue, useMemo, useRef, useState } from 'react';
+import { useLocation } from 'react-router';
 import { addAmount } from '../../lib/amount-sum';
 import { formatShillings } from '../../lib/amount-text';
-import { compareMonths, isInMonth, monthOf, monthsFromTo, type CalendarMonth } from '../../lib/calendar-month';
+import { compareMonths, isInMonth, monthOf, monthsFromTo, parseMonthKey, type CalendarMonth } from '../../lib/calendar-month';
 import { getFormattedDate } from '../../lib/relative-date';
 import { usePageEntryState } from '../../lib/use-page-entry-state';
+import { useNavigation } from '../../platform/navigation';
 import { useExpenseProvider } from './use-expense-provider';
 import type { CategoryNameLookup } from './category-name-lookup';
 import type { Expense } from '../../records/expense';
@@ -25,12 +31,16 @@ interface TransactionsView {
   readonly query: string;
 }
 
-/** The expenses of one chosen month, newest first, or those a search finds in all months. */
+/**
+ * The expenses of one chosen month, newest first, or those a search finds in all months. The page opens at the
+ * current month, or at the month of "?month=2026-12" (where added expenses are shown).
+ */
 export function TransactionsScreen() {
   const expenseProvider = useExpenseProvider();
   const categoryName = useCategoryNames();
+  const { search } = useLocation();
   const [state, setState] = usePageEntryState<TransactionsView>('transactions', () => ({
-    selectedMonth: monthOf(new Date()),
+    selectedMonth: parseMonthKey(new URLSearchParams(search).get('month') ?? '') ?? monthOf(new Date()),
     query: '',
   }));
   const expenses = expenseProvider.expensesNewestFirst();
@@ -40,28 +50,31 @@ export function TransactionsScreen() {
 
   return (
     <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <Box role="search" sx={{ mt: 2, display: 'flex', flexDirection: 'column' }}>
-        <TextField
-          type="search"
-          placeholder="Search by title or category"
-          value={state.query}
-          onChange={(event) => setState((current) => ({ ...current, query: event.target.value }))}
-          onKeyDown={(event) => {
-            // Enter closes the phone's keyboard: the list already shows what was found.
-            if (event.key === 'Enter') event.currentTarget.querySelector('input')?.blur();
-          }}
-          autoComplete="off"
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search expenses', enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+      <Box sx={{ mt: 2, display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        <Box role="search" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+          <TextField
+            type="search"
+            placeholder="Search by title or category"
+            value={state.query}
+            onChange={(event) => setState((current) => ({ ...current, query: event.target.value }))}
+            onKeyDown={(event) => {
+              // Enter closes the phone's keyboard: the list already shows what was found.
+              if (event.key === 'Enter') event.currentTarget.querySelector('input')?.blur();
+            }}
+            autoComplete="off"
+            slotProps={{
+              htmlInput: { 'aria-label': 'Search expenses', enterKeyHint: 'search' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+        </Box>
+        <TransactionsMenu />
       </Box>
       {/* Always there, so that screen readers hear the count change as the user types. */}
       <Typography role="status" sx={{ textAlign: 'center', fontWeight: 500, mt: found === undefined ? 0 : 2 }}>
@@ -121,6 +134,37 @@ function offeredMonths(newestFirst: readonly Expense[], selected: CalendarMonth,
   if (newestFirst.length > 0) ends.push(monthOf(newestFirst[0].date), monthOf(newestFirst[newestFirst.length - 1].date));
   ends.sort(compareMonths);
   return monthsFromTo(ends[0], ends[ends.length - 1]);
+}
+
+/** The page's menu of what else can be done with transactions. */
+function TransactionsMenu() {
+  const navigation = useNavigation();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton
+        size="large"
+        edge="end"
+        aria-label="More"
+        aria-haspopup="menu"
+        aria-controls={anchor === null ? undefined : 'transactions-menu'}
+        aria-expanded={anchor !== null}
+        onClick={(event) => setAnchor(event.currentTarget)}
+      >
+        <MoreVertIcon />
+      </IconButton>
+      <Menu id="transactions-menu" anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem
+          onClick={() => {
+            setAnchor(null);
+            navigation.push('/import');
+          }}
+        >
+          Import from M-Pesa
+        </MenuItem>
+      </Menu>
+    </>
+  );
 }
 
 function NothingFound() {

@@ -80,6 +80,24 @@ describe('ExpenseProvider', () => {
     expect(listener.count()).toBe(1);
   });
 
+  it('stores imported expenses in one write, and an edit keeps the receipt each came from', async () => {
+    const date = new Date(2025, 10, 18, 14, 15);
+    const imported = { category: 'c-food', date, createdAt: date, receiptCode: 'TKI1ABC2DE' };
+    const written = provider.putExpenses([
+      new Expense({ ...imported, id: 'e-2', title: 'Jane Wanjiku', amount: 2500, receiptKind: 'sent' }),
+      new Expense({ ...imported, id: 'e-3', title: 'M-Pesa charges: Jane Wanjiku', amount: 28, receiptKind: 'transaction-cost' }),
+    ]);
+    await expect(written).resolves.toBe(true);
+    const payment = provider.expenses().find((expense) => expense.receiptKind === 'sent');
+    expect(payment).toMatchObject({ title: 'Jane Wanjiku', amount: 2500, receiptCode: 'TKI1ABC2DE' });
+    provider.updateExpense(payment?.id ?? '', 'Jane', 2400, 'c-food', date);
+    expect(provider.expenses().find((expense) => expense.id === payment?.id)).toMatchObject({
+      title: 'Jane',
+      receiptCode: 'TKI1ABC2DE',
+      receiptKind: 'sent',
+    });
+  });
+
   it('leaves everything alone and tells nobody when the expense to update is not stored', async () => {
     const listener = watch(provider);
     provider.updateExpense('missing', 'Dinner', 900, 'c-food', new Date());

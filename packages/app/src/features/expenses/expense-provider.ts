@@ -43,11 +43,14 @@ export class ExpenseProvider extends RecordProvider<Expense> {
     this.write(this.box.put(id, new Expense({ id, title, category, amount, date, createdAt: new Date() })));
   }
 
-  /** Replaces the expense stored under `id`, keeping its `createdAt`; does nothing when there is none. */
+  /**
+   * Replaces the expense stored under `id`, keeping its `createdAt` and the receipt it was imported from;
+   * does nothing when there is none.
+   */
   updateExpense(id: string, title: string, amount: number, category: string, date: Date): void {
     const stored = this.box.get(id);
     if (stored === undefined) return;
-    this.write(this.box.put(id, new Expense({ id: stored.id, title, category, amount, date, createdAt: stored.createdAt })));
+    this.write(this.box.put(id, new Expense({ ...stored, title, category, amount, date })));
   }
 
   /** Removes the expense stored under `id`, if there is one. */
@@ -66,12 +69,20 @@ export class ExpenseProvider extends RecordProvider<Expense> {
    * everything else, `createdAt` included.
    */
   moveExpenses(ids: readonly string[], category: string): Promise<boolean> {
-    const moved = new Map<string, Expense>();
-    for (const id of ids) {
-      const stored = this.box.get(id);
-      if (stored !== undefined) moved.set(id, new Expense({ ...stored, category }));
-    }
-    return this.settle(this.box.putAll(moved));
+    return this.putExpenses(
+      ids.flatMap((id) => {
+        const stored = this.box.get(id);
+        return stored === undefined ? [] : [new Expense({ ...stored, category })];
+      }),
+    );
+  }
+
+  /**
+   * Stores the expenses, new ones or replacing those of the same ids, as one
+   * write, and resolves once it has ended to whether they were stored.
+   */
+  putExpenses(expenses: readonly Expense[]): Promise<boolean> {
+    return this.settle(this.box.putAll(new Map(expenses.map((expense) => [expense.id, expense]))));
   }
 
   /** Removes the expenses of `ids`, as one write, and resolves once it has ended to whether they are gone. */
