@@ -73,6 +73,7 @@ const tabButton = (name: string) => `nav[aria-label="Main"] button[aria-label="$
 const homeReady = { selector: '#recent-expenses-heading ~ ul li' };
 const transactionsReady = { selector: 'ul[aria-label="Transactions"] li' };
 const reportsReady = { selector: '[data-testid="expense-pie-chart"] .recharts-pie-sector' };
+const budgetReady = { selector: 'ul[aria-label="Budget categories"] li' };
 const monthShown = (text: string) => ({ selector: '[role="combobox"][aria-label="Filter by Month"]', text });
 const searchField = 'input[type="search"][aria-label="Search expenses"]';
 /** Two searches that find different numbers of the expenses ("Expense number 12…" and "…345…"). */
@@ -101,6 +102,7 @@ test('render times with 10,000 stored expenses', async ({ page }) => {
     'transactions (month change)': [],
     'reports (tab)': [],
     'transactions (search)': [],
+    'budget (tab)': [],
   };
   // A first pass loads the lazy chunks; it is not counted.
   await timeInPage(page, tabButton('Reports'), reportsReady);
@@ -108,6 +110,7 @@ test('render times with 10,000 stored expenses', async ({ page }) => {
     samples['transactions (tab)'].push(await timeInPage(page, tabButton('Transactions'), transactionsReady));
     samples['reports (tab)'].push(await timeInPage(page, tabButton('Reports'), reportsReady));
     samples['home (tab)'].push(await timeInPage(page, tabButton('Home'), homeReady));
+    samples['budget (tab)'].push(await timeInPage(page, tabButton('Budget'), budgetReady));
   }
   await page.locator(tabButton('Transactions')).click();
   const month = page.getByRole('combobox', { name: 'Filter by Month' });
