@@ -45,6 +45,14 @@ export function monthKey({ year, month }: CalendarMonth): string {
   return `${String(year).padStart(4, '0')}-${String(month + 1).padStart(2, '0')}`;
 }
 
+/** The month of a text of the form `monthKey` writes ("2026-12"); undefined for any other text. */
+export function parseMonthKey(text: string): CalendarMonth | undefined {
+  const match = /^(\d{4,6})-(\d{2})$/.exec(text);
+  if (match === null) return undefined;
+  const month = Number(match[2]) - 1;
+  return month >= 0 && month < 12 ? { year: Number(match[1]), month } : undefined;
+}
+
 /** The month's name and year in en-US, as in "December 2026". */
 export function formatMonthYear({ year, month }: CalendarMonth): string {
   const first = new Date(2000, month, 1);

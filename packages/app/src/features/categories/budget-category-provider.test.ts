@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BudgetCategory } from '../../records/budget-category';
 import { openTestStore, testBoxes } from '../../testing/test-store';
 import { BudgetCategoryProvider } from './budget-category-provider';
@@ -38,5 +38,33 @@ describe('BudgetCategoryProvider', () => {
       ]),
     );
     expect(reopened.find((category) => category.name === 'Rent')?.id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keeps the plan each month had and carrying over when the plan changes, also after reopening', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 10));
+    const fileSystem = await openTestStore({ categories: [food] });
+    const provider = new BudgetCategoryProvider(testBoxes().categories, () => undefined);
+    provider.updateCategory('c-food', 'Food', 6000, true);
+    vi.setSystemTime(new Date(2026, 4, 2));
+    provider.updateCategory('c-food', 'Groceries', 6000, true);
+    await writesSettle();
+
+    await openTestStore({}, fileSystem);
+    const [stored] = new BudgetCategoryProvider(testBoxes().categories, () => undefined).categories();
+    expect(stored).toMatchObject({
+      name: 'Groceries',
+      plannedAmount: 6000,
+      planChanges: [{ from: { year: 2026, month: 2 }, previousPlan: 5000 }],
+      carryOverFrom: { year: 2026, month: 2 },
+    });
+
+    const reopened = new BudgetCategoryProvider(testBoxes().categories, () => undefined);
+    reopened.updateCategory('c-food', 'Groceries', 6000, false);
+    expect(reopened.categories()[0].carryOverFrom).toBeUndefined();
   });
 });

@@ -1,6 +1,8 @@
+import { monthOf } from '../../lib/calendar-month';
 import { BudgetCategory } from '../../records/budget-category';
 import type { ProviderKey } from '../../store/provider-registry';
 import { RecordProvider } from '../../store/record-provider';
+import { planChangesWith } from './month-budget';
 
 /**
  * The budget categories as screens read and change them, over the box
@@ -34,11 +36,25 @@ export class BudgetCategoryProvider extends RecordProvider<BudgetCategory> {
     return (await Promise.all(writes)).every((stored) => stored);
   }
 
-  /** Renames the category stored under `id` and sets its plan (absent removes it), keeping its `createdAt`; does nothing when there is none. */
-  updateCategory(id: string, name: string, plannedAmount: number | undefined): void {
+  /**
+   * Renames the category stored under `id`, sets its plan (absent removes it)
+   * from the current month on, earlier months keeping the plan they had, and
+   * turns carrying over on (from the current month) or off; keeps its
+   * `createdAt`. Does nothing when there is none.
+   */
+  updateCategory(id: string, name: string, plannedAmount: number | undefined, carryOver: boolean): void {
     const stored = this.box.get(id);
     if (stored === undefined) return;
-    this.write(this.box.put(id, new BudgetCategory({ id, name, plannedAmount, createdAt: stored.createdAt })));
+    const month = monthOf(new Date());
+    const updated = new BudgetCategory({
+      id,
+      name,
+      plannedAmount,
+      createdAt: stored.createdAt,
+      planChanges: planChangesWith(stored, plannedAmount, month),
+      carryOverFrom: carryOver ? (stored.carryOverFrom ?? month) : undefined,
+    });
+    this.write(this.box.put(id, updated));
   }
 
   /**
