@@ -7,7 +7,7 @@ import type { ThemeChoice } from '../../platform/theme-choice';
 export const backupFormatName = 'velk-backup';
 
 /** The newest format version this app writes and reads; older versions are read too. */
-export const backupFormatVersion = 1;
+export const backupFormatVersion = 2;
 
 /** The profile preferences a backup holds; an absent key was not set on the phone. */
 export interface ProfilePreferences {
