@@ -1,121 +1,81 @@
-import { DateTime, type BinaryReader, type BinaryWriter, type TypeAdapter } from 'tolm';
-import { compareMonths, monthKey, parseMonthKey, type CalendarMonth } from '../lib/calendar-month';
-import { BudgetCategory, type PlanChange } from './budget-category';
+import type { BinaryReader, BinaryWriter, TypeAdapter } from 'tolm';
+import type { CalendarMonth } from '../lib/calendar-month';
+import { BudgetCategory, type BudgetCategoryFields, type PlanChange } from './budget-category';
+import { RecordLayout } from './record-layout';
+
+/** The fields as stored; the later two as they are in the file, checked when read. */
+interface StoredCategory extends Omit<BudgetCategoryFields, 'planChanges' | 'carryOverFrom'> {
+  /** A list alternating a month number and the plan before it (a double or null), months rising. */
+  readonly planChanges: unknown;
+  /** A month number. */
+  readonly carryOverFrom: unknown;
+}
 
 /*
- * The stored layout: the field count, then each field's index and its value
- * through the writer's general write (every value carries its own type byte).
- *   0 id: text · 1 name: text · 2 plannedAmount: double or null · 3 createdAt: date-time
- *   4 planChanges: a list alternating a month text ("2026-03") and the plan
- *     before it (double or null), oldest first; written only when the plan changed
- *   5 carryOverFrom: a month text; written only while carrying over is on
- * A category without the later fields is written byte for byte as before they
- * existed. Reading takes the fields in any order; a later entry with the same
- * index replaces an earlier one, and indices not listed here are ignored.
+ * A month is stored as its number since the start of year 0 (year × 12 +
+ * month from 0): this code runs for every category at every start, so it
+ * does without texts to parse.
  */
-const fieldNames = ['id', 'name', 'plannedAmount', 'createdAt', 'planChanges', 'carryOverFrom'] as const;
+const layout = new RecordLayout<StoredCategory>('BudgetCategory', [
+  ['id', 'text'],
+  ['name', 'text'],
+  ['plannedAmount', 'optional double'],
+  ['createdAt', 'date-time'],
+  ['planChanges', 'later'],
+  ['carryOverFrom', 'later'],
+]);
 
-function describe(value: unknown): string {
-  if (value === undefined) return 'nothing';
-  if (value === null) return 'null';
-  if (typeof value === 'object') return `a ${value.constructor.name}`;
-  return `a ${typeof value}`;
-}
+const monthNumber = ({ year, month }: CalendarMonth): number => year * 12 + month;
+const isMonthNumber = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
+const monthAt = (number: number): CalendarMonth => ({ year: Math.floor(number / 12), month: number % 12 });
 
-function wrongField(index: number, expected: string, found: unknown): TypeError {
-  return new TypeError(
-    `The field ${index} (${fieldNames[index]}) of a stored BudgetCategory must be ${expected}, but holds ${describe(found)}.`,
-  );
-}
-
-function text(stored: readonly unknown[], index: number): string {
-  const value = stored[index];
-  if (typeof value !== 'string') throw wrongField(index, 'a text', value);
-  return value;
-}
-
-/** A missing index and a stored null both mean "no value". */
-function optionalDouble(stored: readonly unknown[], index: number): number | undefined {
-  const value = stored[index];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number') throw wrongField(index, 'a double', value);
-  return value;
-}
-
-function dateTime(stored: readonly unknown[], index: number): Date {
-  const value = stored[index];
-  // The file keeps whole milliseconds, so a `Date` loses nothing.
-  if (!(value instanceof DateTime)) throw wrongField(index, 'a date-time', value);
-  return value.toDate();
-}
-
-function optionalMonth(stored: readonly unknown[], index: number): CalendarMonth | undefined {
-  const value = stored[index];
-  if (value === undefined || value === null) return undefined;
-  const month = typeof value === 'string' ? parseMonthKey(value) : undefined;
-  if (month === undefined) throw wrongField(index, 'a month text like "2026-03"', value);
-  return month;
-}
-
-const planChangesShape = 'a list of month texts like "2026-03", each followed by a double or null, months in order';
-
-function planChanges(stored: readonly unknown[]): PlanChange[] {
-  const value = stored[4];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || value.length % 2 !== 0) throw wrongField(4, planChangesShape, value);
+function planChangesOf(stored: unknown): PlanChange[] | undefined {
+  if (stored === undefined) return [];
+  if (!Array.isArray(stored) || stored.length % 2 !== 0) return undefined;
   const changes: PlanChange[] = [];
-  for (let at = 0; at < value.length; at += 2) {
-    const from = typeof value[at] === 'string' ? parseMonthKey(value[at] as string) : undefined;
-    const previousPlan: unknown = value[at + 1];
-    const inOrder = from !== undefined && (changes.length === 0 || compareMonths(changes[changes.length - 1].from, from) < 0);
-    if (!inOrder || (previousPlan !== null && typeof previousPlan !== 'number')) throw wrongField(4, planChangesShape, value);
-    changes.push({ from, previousPlan: previousPlan ?? undefined });
+  for (let at = 0; at < stored.length; at += 2) {
+    const [from, previousPlan]: unknown[] = [stored[at], stored[at + 1]];
+    if (!isMonthNumber(from) || (at > 0 && from <= stored[at - 2]) || (previousPlan !== null && typeof previousPlan !== 'number'))
+      return undefined;
+    changes.push({ from: monthAt(from), previousPlan: previousPlan ?? undefined });
   }
   return changes;
 }
 
-/** Stores a `BudgetCategory`: id, name, plannedAmount (null when absent), createdAt, and its plan's history and carrying over when it has them. */
+/**
+ * Stores a `BudgetCategory` as indexed fields: id, name, plannedAmount (null
+ * when absent), createdAt, then, only when the category has them, its plan's
+ * changes (4) and the month carrying over began (5). A category without them
+ * is written byte for byte as before they existed.
+ */
 export class BudgetCategoryAdapter implements TypeAdapter<BudgetCategory> {
   readonly valueType = BudgetCategory;
 
   constructor(readonly typeId: number) {}
 
+  /** @throws TypeError naming the field, for a field of the wrong kind. */
   read(reader: BinaryReader): BudgetCategory {
-    // An array, not a Map: a record is read for every stored one when a box opens.
-    const stored: unknown[] = [];
-    const count = reader.readByte();
-    for (let entry = 0; entry < count; entry++) {
-      const index = reader.readByte();
-      stored[index] = reader.read();
+    const stored = layout.read(reader);
+    const planChanges = planChangesOf(stored.planChanges);
+    if (planChanges === undefined) {
+      throw new TypeError(
+        'The field 4 (planChanges) of a stored BudgetCategory must be month numbers, rising, each followed by a double or null.',
+      );
     }
-    return new BudgetCategory({
-      id: text(stored, 0),
-      name: text(stored, 1),
-      plannedAmount: optionalDouble(stored, 2),
-      createdAt: dateTime(stored, 3),
-      planChanges: planChanges(stored),
-      carryOverFrom: optionalMonth(stored, 5),
-    });
+    const carried = stored.carryOverFrom;
+    if (carried !== undefined && !isMonthNumber(carried)) {
+      throw new TypeError('The field 5 (carryOverFrom) of a stored BudgetCategory must be a month number.');
+    }
+    return new BudgetCategory({ ...stored, planChanges, carryOverFrom: carried === undefined ? undefined : monthAt(carried) });
   }
 
   write(writer: BinaryWriter, category: BudgetCategory): void {
-    const { planChanges: changes, carryOverFrom } = category;
-    writer.writeByte(4 + (changes.length > 0 ? 1 : 0) + (carryOverFrom === undefined ? 0 : 1));
-    writer.writeByte(0);
-    writer.write(category.id);
-    writer.writeByte(1);
-    writer.write(category.name);
-    writer.writeByte(2);
-    writer.write(category.plannedAmount ?? null);
-    writer.writeByte(3);
-    writer.write(category.createdAt);
-    if (changes.length > 0) {
-      writer.writeByte(4);
-      writer.write(changes.flatMap((change) => [monthKey(change.from), change.previousPlan ?? null]));
-    }
-    if (carryOverFrom !== undefined) {
-      writer.writeByte(5);
-      writer.write(monthKey(carryOverFrom));
-    }
+    const { planChanges, carryOverFrom } = category;
+    layout.write(writer, {
+      ...category,
+      planChanges:
+        planChanges.length === 0 ? undefined : planChanges.flatMap((change) => [monthNumber(change.from), change.previousPlan ?? null]),
+      carryOverFrom: carryOverFrom === undefined ? undefined : monthNumber(carryOverFrom),
+    });
   }
 }

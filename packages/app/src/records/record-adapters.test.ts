@@ -33,8 +33,12 @@ const localDateTime = (double: number[]): number[] => [18, ...double, 0];
 const categoryWithoutPlan = [32, 4, 0, ...text('c1'), 1, ...text('Food'), 2, 0, 3, ...localDateTime(double1000)];
 const categoryWithPlan = [32, 4, 0, ...text('c1'), 1, ...text('Food'), 2, 2, ...double1500_5, 3, ...localDateTime(double1000)];
 const double3000 = [0x00, 0x00, 0x00, 0x00, 0x00, 0x70, 0xa7, 0x40];
+// Months as numbers since the start of year 0: March 2026 is 2026 × 12 + 2.
+const march2026 = [0x00, 0x00, 0x00, 0x00, 0x80, 0xbe, 0xd7, 0x40];
+const may2026 = [0x00, 0x00, 0x00, 0x00, 0x00, 0xbf, 0xd7, 0x40];
+const november2026 = [0x00, 0x00, 0x00, 0x00, 0x80, 0xc0, 0xd7, 0x40];
 // The plan was 3000 until February 2026, none from March to April, 1500.5 from May on; carried over since November 2026.
-const planChangesList = [10, 4, 0, 0, 0, ...text('2026-03'), 2, ...double3000, ...text('2026-05'), 0];
+const planChangesList = [10, 4, 0, 0, 0, 2, ...march2026, 2, ...double3000, 2, ...may2026, 0];
 const categoryWithHistory = [
   32,
   6,
@@ -50,7 +54,8 @@ const categoryWithHistory = [
   4,
   ...planChangesList,
   5,
-  ...text('2026-11'),
+  2,
+  ...november2026,
 ];
 const categoryCarryingOverOnly = [
   32,
@@ -65,7 +70,8 @@ const categoryCarryingOverOnly = [
   3,
   ...localDateTime(double1000),
   5,
-  ...text('2026-11'),
+  2,
+  ...november2026,
 ];
 const withHistory = new BudgetCategory({
   id: 'c1',
@@ -163,7 +169,7 @@ describe('record layouts', () => {
     ['a null name', [32, 4, 0, ...text('c1'), 1, 0, 2, 0, 3, ...localDateTime(double1000)], /field 1 \(name\).*null/],
     [
       'plan changes out of order',
-      [...categoryWithPlan.slice(0, 1), 5, ...categoryWithPlan.slice(2), 4, 10, 4, 0, 0, 0, ...text('2026-05'), 0, ...text('2026-03'), 0],
+      [...categoryWithPlan.slice(0, 1), 5, ...categoryWithPlan.slice(2), 4, 10, 4, 0, 0, 0, 2, ...may2026, 0, 2, ...march2026, 0],
       /field 4 \(planChanges\)/,
     ],
     [

@@ -1,10 +1,23 @@
 import { DateTime, type BinaryReader, type BinaryWriter } from 'tolm';
 
-/** How a field's value is stored: a text, a double, a double or null, or a date-time. */
-export type FieldKind = 'text' | 'double' | 'optional double' | 'date-time';
+/**
+ * How a field's value is stored: a text, a double, a double or null, a
+ * date-time, or a value of a field added later, which is written only when
+ * present (a record without it keeps the bytes it had before the field
+ * existed) and read as stored, for the record's adapter to check.
+ */
+export type FieldKind = 'text' | 'double' | 'optional double' | 'date-time' | 'later';
 
 /** The kinds a field of type T may be stored as. */
-type KindFor<T> = [T] extends [string] ? 'text' : [T] extends [number] ? 'double' : [T] extends [Date] ? 'date-time' : 'optional double';
+type KindFor<T> = [unknown] extends [T]
+  ? 'later'
+  : [T] extends [string]
+    ? 'text'
+    : [T] extends [number]
+      ? 'double'
+      : [T] extends [Date]
+        ? 'date-time'
+        : 'optional double';
 
 /** One field of a record: its name in the record and how it is stored. */
 export type RecordField<F> = { readonly [K in keyof F & string]: readonly [name: K, kind: KindFor<F[K]>] }[keyof F & string];
@@ -21,6 +34,7 @@ const expected: Readonly<Record<FieldKind, string>> = {
   double: 'a double',
   'optional double': 'a double',
   'date-time': 'a date-time',
+  later: 'a value',
 };
 
 const wrongKind: unique symbol = Symbol('wrong kind');
@@ -39,6 +53,8 @@ function fromStored(kind: FieldKind, value: unknown): unknown {
     case 'date-time':
       // The file keeps whole milliseconds, so a `Date` loses nothing.
       return value instanceof DateTime ? value.toDate() : wrongKind;
+    case 'later':
+      return value ?? undefined;
   }
 }
 
@@ -57,10 +73,12 @@ export class RecordLayout<F> {
   ) {}
 
   write(writer: BinaryWriter, record: F): void {
-    writer.writeByte(this.fields.length);
+    const absent = this.fields.filter(([name, kind]) => kind === 'later' && record[name as keyof F] === undefined).length;
+    writer.writeByte(this.fields.length - absent);
     for (let index = 0; index < this.fields.length; index++) {
       const [name, kind] = this.fields[index];
       const value = record[name as keyof F];
+      if (kind === 'later' && value === undefined) continue;
       writer.writeByte(index);
       writer.write(kind === 'optional double' ? (value ?? null) : value);
     }

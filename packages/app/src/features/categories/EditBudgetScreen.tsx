@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { monthOf } from '../../lib/calendar-month';
 import { pageColumn } from '../../lib/page-column';
 import { PageTopBar } from '../../lib/PageTopBar';
 import { useNavigation } from '../../platform/navigation';
@@ -6,6 +7,7 @@ import { useTransientMessage } from '../../platform/transient-message';
 import { useBudgetCategoryProvider } from './use-budget-category-provider';
 import { CategoryForm } from './CategoryForm';
 import { CategoryNotFound } from './CategoryNotFound';
+import { historyAfterEdit } from './month-budget';
 
 /** Renames a category, changes or removes its planned amount from this month on, and turns carrying over on or off; its expenses stay with it. */
 export function EditBudgetScreen({ id }: { id: string }) {
@@ -29,7 +31,12 @@ export function EditBudgetScreen({ id }: { id: string }) {
             carryOver: category.carryOverFrom !== undefined,
           }}
           onSave={(name, plannedAmount, carryOver) => {
-            categoryProvider.updateCategory(id, name, plannedAmount, carryOver);
+            categoryProvider.updateCategory(
+              id,
+              name,
+              plannedAmount,
+              historyAfterEdit(category, plannedAmount, carryOver, monthOf(new Date())),
+            );
             showMessage('Category updated!');
             navigation.back();
           }}

@@ -1,8 +1,9 @@
-import { monthOf } from '../../lib/calendar-month';
-import { BudgetCategory } from '../../records/budget-category';
+import { BudgetCategory, type BudgetCategoryFields } from '../../records/budget-category';
 import type { ProviderKey } from '../../store/provider-registry';
 import { RecordProvider } from '../../store/record-provider';
-import { planChangesWith } from './month-budget';
+
+/** A category's plan history and carrying over, as the edit page works them out. */
+export type CategoryHistory = Pick<BudgetCategoryFields, 'planChanges' | 'carryOverFrom'>;
 
 /**
  * The budget categories as screens read and change them, over the box
@@ -37,24 +38,14 @@ export class BudgetCategoryProvider extends RecordProvider<BudgetCategory> {
   }
 
   /**
-   * Renames the category stored under `id`, sets its plan (absent removes it)
-   * from the current month on, earlier months keeping the plan they had, and
-   * turns carrying over on (from the current month) or off; keeps its
-   * `createdAt`. Does nothing when there is none.
+   * Renames the category stored under `id` and sets its plan (absent removes
+   * it), its plan's history and carrying over, keeping its `createdAt`; does
+   * nothing when there is none.
    */
-  updateCategory(id: string, name: string, plannedAmount: number | undefined, carryOver: boolean): void {
+  updateCategory(id: string, name: string, plannedAmount: number | undefined, history: CategoryHistory): void {
     const stored = this.box.get(id);
     if (stored === undefined) return;
-    const month = monthOf(new Date());
-    const updated = new BudgetCategory({
-      id,
-      name,
-      plannedAmount,
-      createdAt: stored.createdAt,
-      planChanges: planChangesWith(stored, plannedAmount, month),
-      carryOverFrom: carryOver ? (stored.carryOverFrom ?? month) : undefined,
-    });
-    this.write(this.box.put(id, updated));
+    this.write(this.box.put(id, new BudgetCategory({ id, name, plannedAmount, createdAt: stored.createdAt, ...history })));
   }
 
   /**

@@ -1,6 +1,7 @@
 import { addAmount } from '../../lib/amount-sum';
 import { addMonths, compareMonths, monthOf, type CalendarMonth } from '../../lib/calendar-month';
 import type { BudgetCategory, PlanChange } from '../../records/budget-category';
+import type { CategoryHistory } from './budget-category-provider';
 
 /** What a category had to spend in one month. */
 export interface MonthBudget {
@@ -56,4 +57,18 @@ export function planChangesWith(category: BudgetCategory, plan: number | undefin
   const before = planOfMonth(category, addMonths(month, -1));
   const kept = category.planChanges.filter((change) => compareMonths(change.from, month) < 0);
   return Object.is(before, plan) ? kept : [...kept, { from: month, previousPlan: before }];
+}
+
+/**
+ * The history once the edit page saves `plan` and the switch in `month` (the
+ * current month): the plan's changes, and carrying over kept from the month it
+ * began, begun now, or off.
+ */
+export function historyAfterEdit(
+  category: BudgetCategory,
+  plan: number | undefined,
+  carryOver: boolean,
+  month: CalendarMonth,
+): CategoryHistory {
+  return { planChanges: planChangesWith(category, plan, month), carryOverFrom: carryOver ? (category.carryOverFrom ?? month) : undefined };
 }
