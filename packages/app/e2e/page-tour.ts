@@ -35,7 +35,7 @@ export function pageTour(today: Date): readonly TourStop[] {
     {
       name: 'category-last-month',
       path: `./budget/${encodeURIComponent(sampleCategories.utilities.id)}?month=${lastMonthKey(today)}`,
-      ready: 'Utilities',
+      ready: 'Water bill',
     },
     { name: 'category-edit', path: `./budget/${encodeURIComponent(sampleCategories.transport.id)}/edit`, ready: 'Save Changes' },
     { name: 'add-budget', path: './add-budget', ready: 'Save Category' },
