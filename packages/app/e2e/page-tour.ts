@@ -33,6 +33,11 @@ export function pageTour(today: Date): readonly TourStop[] {
     { name: 'add', path: './add', ready: 'Add Expense' },
     { name: 'budget', path: './budget', ready: 'Budget Categories' },
     { name: 'category', path: `./budget/${encodeURIComponent(sampleCategories.transport.id)}`, ready: 'Transport' },
+    {
+      name: 'category-last-month',
+      path: `./budget/${encodeURIComponent(sampleCategories.utilities.id)}?month=${lastMonthKey(today)}`,
+      ready: 'Water bill',
+    },
     { name: 'category-edit', path: `./budget/${encodeURIComponent(sampleCategories.transport.id)}/edit`, ready: 'Save Changes' },
     { name: 'add-budget', path: './add-budget', ready: 'Save Category' },
     { name: 'reports', path: './reports', ready: 'Expense Distribution' },
@@ -42,6 +47,12 @@ export function pageTour(today: Date): readonly TourStop[] {
     { name: 'import', path: './import', ready: 'Read messages' },
     { name: 'not-found', path: './no-such-page', ready: 'Page Not Found' },
   ];
+}
+
+/** The month before `today`'s as in "2026-11". */
+function lastMonthKey(today: Date): string {
+  const month = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+  return `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
 }
 
 /** Waits until the chart's sections (drawn frame by frame, not as page transitions) stop moving. */
@@ -84,6 +95,14 @@ export const shownByAction: readonly ActionStop[] = [
       await page.getByLabel('Planned Amount').fill('0');
       await page.getByRole('button', { name: 'Save Changes' }).click();
       await expect(page.getByText('A category with this name already exists')).toBeVisible();
+    },
+  },
+  {
+    name: 'budget-last-month',
+    path: './budget',
+    async act(page) {
+      await page.getByRole('button', { name: 'Previous month' }).click();
+      await expect(page.getByText('Ksh 400 over')).toBeVisible();
     },
   },
   {

@@ -51,5 +51,13 @@ export function sampleRecords(today: Date): SeedRecords & { readonly expenses: r
     const date = new Date(month.getFullYear(), month.getMonth(), Math.min(day, lastDay), 12, index);
     return { id: orderedId(index + 1), title, category: sampleCategories[category].id, amount, date, createdAt: date };
   });
-  return { categories: Object.values(sampleCategories), expenses };
+  // Transport carries over since last month; Utilities' plan was 2500 until this month.
+  const thisMonth = { year: today.getFullYear(), month: today.getMonth() };
+  const lastMonth = { year: new Date(today.getFullYear(), today.getMonth() - 1, 1).getFullYear(), month: (today.getMonth() + 11) % 12 };
+  const categories = Object.values(sampleCategories).map((category): BudgetCategoryFields => {
+    if (category === sampleCategories.transport) return { ...category, carryOverFrom: lastMonth };
+    if (category === sampleCategories.utilities) return { ...category, planChanges: [{ from: thisMonth, previousPlan: 2_500 }] };
+    return category;
+  });
+  return { categories, expenses };
 }

@@ -3,8 +3,8 @@ import type { ExpenseFields } from '../../src/records/expense';
 import { expect, seedFinishedOnboarding, seedRecords, test } from '../fixtures';
 import { orderedId, seedCategory } from '../expense-screens';
 
-// Prints how long the home, transactions and reports pages, a change of month
-// and a search take to render with 10,000 stored expenses. Run on request only:
+// Prints how long the home, transactions, reports and budget pages, a change of
+// month and a search take to render with 10,000 stored expenses. Run on request only:
 //   VELK_PERF=1 npx playwright test e2e/perf/render-times.spec.ts
 // The numbers are printed, never asserted.
 
@@ -13,9 +13,12 @@ test.setTimeout(240_000);
 
 const expenseCount = 10_000;
 const rounds = 5;
-const categories = ['Rent', 'Food', 'Transport', 'Fuel', 'Airtime', 'School', 'Health', 'Fun', 'Gifts'].map((name, index) =>
-  seedCategory(`[#0000${index}]`, name),
-);
+// Every category has a plan and carries over since two years ago: the budget page's heaviest month figures.
+const twoYearsAgo = { year: new Date().getFullYear() - 2, month: new Date().getMonth() };
+const categories = ['Rent', 'Food', 'Transport', 'Fuel', 'Airtime', 'School', 'Health', 'Fun', 'Gifts'].map((name, index) => ({
+  ...seedCategory(`[#0000${index}]`, name, 5000),
+  carryOverFrom: twoYearsAgo,
+}));
 
 function manyExpenses(): ExpenseFields[] {
   const now = new Date();
@@ -73,6 +76,7 @@ const tabButton = (name: string) => `nav[aria-label="Main"] button[aria-label="$
 const homeReady = { selector: '#recent-expenses-heading ~ ul li' };
 const transactionsReady = { selector: 'ul[aria-label="Transactions"] li' };
 const reportsReady = { selector: '[data-testid="expense-pie-chart"] .recharts-pie-sector' };
+const budgetReady = { selector: 'ul[aria-label="Budget categories"] li' };
 const monthShown = (text: string) => ({ selector: '[role="combobox"][aria-label="Filter by Month"]', text });
 const searchField = 'input[type="search"][aria-label="Search expenses"]';
 /** Two searches that find different numbers of the expenses ("Expense number 12…" and "…345…"). */
@@ -101,6 +105,8 @@ test('render times with 10,000 stored expenses', async ({ page }) => {
     'transactions (month change)': [],
     'reports (tab)': [],
     'transactions (search)': [],
+    'budget (tab)': [],
+    'budget (month change)': [],
   };
   // A first pass loads the lazy chunks; it is not counted.
   await timeInPage(page, tabButton('Reports'), reportsReady);
@@ -108,6 +114,7 @@ test('render times with 10,000 stored expenses', async ({ page }) => {
     samples['transactions (tab)'].push(await timeInPage(page, tabButton('Transactions'), transactionsReady));
     samples['reports (tab)'].push(await timeInPage(page, tabButton('Reports'), reportsReady));
     samples['home (tab)'].push(await timeInPage(page, tabButton('Home'), homeReady));
+    samples['budget (tab)'].push(await timeInPage(page, tabButton('Budget'), budgetReady));
   }
   await page.locator(tabButton('Transactions')).click();
   const month = page.getByRole('combobox', { name: 'Filter by Month' });
@@ -142,6 +149,15 @@ test('render times with 10,000 stored expenses', async ({ page }) => {
     }
     return { count, ms: performance.now() - start };
   }, transactionsReady.selector);
+  // The budget page of a past month: every category's spending and plan of the month before.
+  await page.locator(tabButton('Budget')).click();
+  await expect(month).toHaveText(thisMonth);
+  for (let round = 0; round < rounds; round++) {
+    const back = round % 2 === 0;
+    const arrow = `button[aria-label="${back ? 'Previous month' : 'Next month'}"]`;
+    samples['budget (month change)'].push(await timeInPage(page, arrow, monthShown(back ? lastMonth : thisMonth)));
+    await expect(month).toHaveText(back ? lastMonth : thisMonth);
+  }
   const lines = [
     `Render times with ${expenseCount} stored expenses (median of ${rounds}, ms; Chromium headless, phone viewport):`,
     `  cold start to the home page's rows: ${coldStartMs}`,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addMonths, formatMonthYear, isInMonth, monthKey, monthOf, monthsFromTo } from './calendar-month';
+import { addMonths, formatMonthYear, isInMonth, monthKey, monthOf, monthsFromTo, parseMonthKey } from './calendar-month';
 import { comparedDays, comparedZones, inZone } from '../testing/local-dates';
 
 describe('calendar months', () => {
@@ -10,6 +10,19 @@ describe('calendar months', () => {
     [2024, 1, 0, '2024-02'],
   ])('%i-%i moved by %i months is %s', (year, month, count, key) => {
     expect(monthKey(addMonths({ year, month }, count))).toBe(key);
+  });
+
+  it.each<[string, { year: number; month: number } | undefined]>([
+    ['2026-03', { year: 2026, month: 2 }],
+    ['0000-12', { year: 0, month: 11 }],
+    ['12000-01', { year: 12000, month: 0 }],
+    ['2026-13', undefined],
+    ['2026-00', undefined],
+    ['2026-3', undefined],
+    [' 2026-03', undefined],
+  ])('reads the month key %j back', (key, month) => {
+    expect(parseMonthKey(key)).toEqual(month);
+    if (month !== undefined) expect(monthKey(month)).toBe(key);
   });
 
   it('lists every month between two, across a new year, and none backwards', () => {

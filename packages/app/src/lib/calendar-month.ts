@@ -45,9 +45,9 @@ export function monthKey({ year, month }: CalendarMonth): string {
   return `${String(year).padStart(4, '0')}-${String(month + 1).padStart(2, '0')}`;
 }
 
-/** The month of a `monthKey` text ("2026-12"), or undefined for any other text. */
+/** The month of a text of the form `monthKey` writes ("2026-12"); undefined for any other text. */
 export function parseMonthKey(text: string): CalendarMonth | undefined {
-  const match = /^(\d{4})-(\d{2})$/.exec(text);
+  const match = /^(\d{4,6})-(\d{2})$/.exec(text);
   if (match === null) return undefined;
   const month = Number(match[2]) - 1;
   return month >= 0 && month < 12 ? { year: Number(match[1]), month } : undefined;

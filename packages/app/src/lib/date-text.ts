@@ -1,7 +1,8 @@
 // Fixed en-US date texts, all in local time, put together from the month names: making an
 // Intl.DateTimeFormat loads the locale's data, about 10 ms of every start, for texts this simple.
 
-const MONTH_NAMES: readonly string[] = [
+/** The twelve en-US month names in calendar order, "January" to "December". */
+export const MONTH_NAMES: readonly string[] = [
   'January',
   'February',
   'March',

@@ -1,6 +1,7 @@
 import { BinaryReaderImpl, BinaryWriterImpl, TypeRegistryImpl } from 'tolm/internals';
 import { describe, expect, it } from 'vitest';
 import { BudgetCategory } from './budget-category';
+import { budgetCategoryFields } from './record-fields';
 import { BudgetCategoryAdapter } from './budget-category-adapter';
 import { Expense } from './expense';
 import { ExpenseAdapter } from './expense-adapter';
@@ -32,6 +33,58 @@ const localDateTime = (double: number[]): number[] => [18, ...double, 0];
 
 const categoryWithoutPlan = [32, 4, 0, ...text('c1'), 1, ...text('Food'), 2, 0, 3, ...localDateTime(double1000)];
 const categoryWithPlan = [32, 4, 0, ...text('c1'), 1, ...text('Food'), 2, 2, ...double1500_5, 3, ...localDateTime(double1000)];
+const double3000 = [0x00, 0x00, 0x00, 0x00, 0x00, 0x70, 0xa7, 0x40];
+// Months as numbers since the start of year 0: March 2026 is 2026 × 12 + 2.
+const march2026 = [0x00, 0x00, 0x00, 0x00, 0x80, 0xbe, 0xd7, 0x40];
+const may2026 = [0x00, 0x00, 0x00, 0x00, 0x00, 0xbf, 0xd7, 0x40];
+const november2026 = [0x00, 0x00, 0x00, 0x00, 0x80, 0xc0, 0xd7, 0x40];
+// The plan was 3000 until February 2026, none from March to April, 1500.5 from May on; carried over since November 2026.
+const planChangesList = [10, 4, 0, 0, 0, 2, ...march2026, 2, ...double3000, 2, ...may2026, 0];
+const categoryWithHistory = [
+  32,
+  6,
+  0,
+  ...text('c1'),
+  1,
+  ...text('Food'),
+  2,
+  2,
+  ...double1500_5,
+  3,
+  ...localDateTime(double1000),
+  4,
+  ...planChangesList,
+  5,
+  2,
+  ...november2026,
+];
+const categoryCarryingOverOnly = [
+  32,
+  5,
+  0,
+  ...text('c1'),
+  1,
+  ...text('Food'),
+  2,
+  2,
+  ...double1500_5,
+  3,
+  ...localDateTime(double1000),
+  5,
+  2,
+  ...november2026,
+];
+const withHistory = new BudgetCategory({
+  id: 'c1',
+  name: 'Food',
+  plannedAmount: 1500.5,
+  createdAt: new Date(1000),
+  planChanges: [
+    { from: { year: 2026, month: 2 }, previousPlan: 3000 },
+    { from: { year: 2026, month: 4 }, previousPlan: undefined },
+  ],
+  carryOverFrom: { year: 2026, month: 10 },
+});
 
 const expenseFields = (amount: number[]): number[] => [
   0,
@@ -59,6 +112,23 @@ describe('record layouts', () => {
     expect(encode(new BudgetCategory({ id: 'c1', name: 'Food', plannedAmount: 1500.5, createdAt: new Date(1000) }))).toEqual(
       categoryWithPlan,
     );
+  });
+
+  it('writes a plan history and carrying over at the end, each only when there is one', () => {
+    expect(encode(withHistory)).toEqual(categoryWithHistory);
+    expect(encode(new BudgetCategory({ ...fieldsOf(withHistory), carryOverFrom: { year: 2026, month: 10 } }))).toEqual(
+      categoryCarryingOverOnly,
+    );
+    // No history and carrying over off: the layout of the earlier version, byte for byte.
+    expect(encode(new BudgetCategory({ ...fieldsOf(withHistory), planChanges: [] }))).toEqual(categoryWithPlan);
+  });
+
+  it('reads both forms: the earlier one without history uses its plan for every month', () => {
+    expect(budgetCategoryFields(decode(categoryWithHistory) as BudgetCategory)).toEqual(budgetCategoryFields(withHistory));
+    const carrying = decode(categoryCarryingOverOnly) as BudgetCategory;
+    expect([carrying.planChanges, carrying.carryOverFrom]).toEqual([[], { year: 2026, month: 10 }]);
+    const earlier = decode(categoryWithPlan) as BudgetCategory;
+    expect([earlier.planChanges, earlier.carryOverFrom]).toEqual([[], undefined]);
   });
 
   it('writes an expense with its amount always as a double, even when whole', () => {
@@ -114,6 +184,16 @@ describe('record layouts', () => {
       /field 2 \(plannedAmount\)/,
     ],
     ['a null name', [32, 4, 0, ...text('c1'), 1, 0, 2, 0, 3, ...localDateTime(double1000)], /field 1 \(name\).*null/],
+    [
+      'plan changes out of order',
+      [...categoryWithPlan.slice(0, 1), 5, ...categoryWithPlan.slice(2), 4, 10, 4, 0, 0, 0, 2, ...may2026, 0, 2, ...march2026, 0],
+      /field 4 \(planChanges\)/,
+    ],
+    [
+      'a month that is no month',
+      [...categoryWithPlan.slice(0, 1), 5, ...categoryWithPlan.slice(2), 5, ...text('2026-13')],
+      /field 5 \(carryOverFrom\)/,
+    ],
   ])('fails with a type error on %s', (_case, bytes, message) => {
     expect(() => decode(bytes)).toThrow(TypeError);
     expect(() => decode(bytes)).toThrow(message);

@@ -4,9 +4,23 @@ import type { RecurringRuleFields } from './recurring-rule';
 
 // Apart from the records: only backups and tests take a record's fields, and start-up need not carry them.
 
-/** A category's stored fields as a plain object, for comparing and exporting records. */
-export function budgetCategoryFields({ id, name, plannedAmount, createdAt }: BudgetCategoryFields): BudgetCategoryFields {
-  return { id, name, plannedAmount, createdAt };
+/** A category's stored fields as a plain object, for comparing and exporting records; the later fields only when present. */
+export function budgetCategoryFields({
+  id,
+  name,
+  plannedAmount,
+  createdAt,
+  planChanges,
+  carryOverFrom,
+}: BudgetCategoryFields): BudgetCategoryFields {
+  return {
+    id,
+    name,
+    plannedAmount,
+    createdAt,
+    ...(planChanges === undefined || planChanges.length === 0 ? {} : { planChanges }),
+    ...(carryOverFrom === undefined ? {} : { carryOverFrom }),
+  };
 }
 
 /** An expense's stored fields as a plain object, for comparing and exporting records. */

@@ -1,23 +1,27 @@
 import { DateTime, type BinaryReader, type BinaryWriter } from 'tolm';
 
 /**
- * How a field's value is stored: a text, a text or null, a double, a double or null, a date-time, a boolean, or a
- * text that is left out of the record when absent (a field added later: a record without it keeps its earlier bytes).
+ * How a field's value is stored: a text, a text or null, a double, a double or null, a date-time, a boolean, or
+ * a field added later, which is left out of the record when absent (a record without it keeps the bytes it had
+ * before the field existed): a text ('text when present'), or any value read as stored, for the record's adapter
+ * to check ('later').
  */
-export type FieldKind = 'text' | 'optional text' | 'double' | 'optional double' | 'date-time' | 'boolean' | 'text when present';
+export type FieldKind = 'text' | 'optional text' | 'double' | 'optional double' | 'date-time' | 'boolean' | 'text when present' | 'later';
 
 /** The kinds a field of type T may be stored as. */
-type KindFor<T> = [T] extends [string]
-  ? 'text'
-  : [T] extends [number]
-    ? 'double'
-    : [T] extends [Date]
-      ? 'date-time'
-      : [T] extends [boolean]
-        ? 'boolean'
-        : [T] extends [string | undefined]
-          ? 'optional text' | 'text when present'
-          : 'optional double';
+type KindFor<T> = [unknown] extends [T]
+  ? 'later'
+  : [T] extends [string]
+    ? 'text'
+    : [T] extends [number]
+      ? 'double'
+      : [T] extends [Date]
+        ? 'date-time'
+        : [T] extends [boolean]
+          ? 'boolean'
+          : [T] extends [string | undefined]
+            ? 'optional text' | 'text when present'
+            : 'optional double';
 
 /** One field of a record: its name in the record and how it is stored. */
 export type RecordField<F> = { readonly [K in keyof F & string]-?: readonly [name: K, kind: KindFor<F[K]>] }[keyof F & string];
@@ -37,9 +41,12 @@ const expected: Readonly<Record<FieldKind, string>> = {
   'date-time': 'a date-time',
   boolean: 'a boolean',
   'text when present': 'a text',
+  later: 'a value',
 };
 
 const wrongKind: unique symbol = Symbol('wrong kind');
+
+const leftOutWhenAbsent = (kind: FieldKind): boolean => kind === 'text when present' || kind === 'later';
 
 /** A field's value in plain form, as sync carries it: a date-time as its milliseconds, a missing optional double as null. */
 export type PlainFieldValue = string | number | boolean | null;
@@ -61,6 +68,8 @@ const keyField = 'id';
 
 function toPlainValue(kind: FieldKind, value: unknown): PlainFieldValue {
   if (kind === 'date-time') return (value as Date).getTime();
+  // A later field's value may be a list: it travels as its JSON text.
+  if (kind === 'later') return value === undefined ? null : JSON.stringify(value);
   if (kind === 'optional double' || kind === 'optional text' || kind === 'text when present')
     return (value as number | string | undefined) ?? null;
   return value as string | number | boolean;
@@ -84,6 +93,16 @@ function fromPlainValue(kind: FieldKind, value: unknown): unknown {
       return typeof value === 'boolean' ? value : wrongKind;
     case 'date-time':
       return typeof value === 'number' && Number.isFinite(value) ? new Date(value) : wrongKind;
+    case 'later':
+      return value === undefined || value === null ? undefined : typeof value === 'string' ? parsedJson(value) : wrongKind;
+  }
+}
+
+function parsedJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return wrongKind;
   }
 }
 
@@ -107,6 +126,8 @@ function fromStored(kind: FieldKind, value: unknown): unknown {
     case 'date-time':
       // The file keeps whole milliseconds, so a `Date` loses nothing.
       return value instanceof DateTime ? value.toDate() : wrongKind;
+    case 'later':
+      return value ?? undefined;
   }
 }
 
@@ -151,12 +172,12 @@ export class RecordLayout<F> {
 
   write(writer: BinaryWriter, record: F): void {
     let count = 0;
-    for (const [name, kind] of this.fields) if (kind !== 'text when present' || record[name as keyof F] !== undefined) count++;
+    for (const [name, kind] of this.fields) if (!leftOutWhenAbsent(kind) || record[name as keyof F] !== undefined) count++;
     writer.writeByte(count);
     for (let index = 0; index < this.fields.length; index++) {
       const [name, kind] = this.fields[index];
       const value = record[name as keyof F];
-      if (kind === 'text when present' && value === undefined) continue;
+      if (leftOutWhenAbsent(kind) && value === undefined) continue;
       writer.writeByte(index);
       writer.write(kind === 'optional double' || kind === 'optional text' ? (value ?? null) : value);
     }

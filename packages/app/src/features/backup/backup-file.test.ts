@@ -14,6 +14,11 @@ const backup: Backup = {
       name: 'Rent, "flat"',
       plannedAmount: 0.1 + 0.2,
       createdAt: new Date(2026, 5, 30, 23, 59, 59, 999),
+      planChanges: [
+        { from: { year: 2026, month: 8 }, previousPlan: 2500 },
+        { from: { year: 2026, month: 10 }, previousPlan: undefined },
+      ],
+      carryOverFrom: { year: 2026, month: 10 },
     },
   ],
   expenses: [
@@ -126,6 +131,22 @@ describe('backup file', () => {
     expect(readBackup(writeBackup(backup).replace('"version": 2,', '"version": 1,'))).toEqual(reading);
   });
 
+  it('writes a category’s plan history and carrying over only when it has them, and reads a version 1 file', () => {
+    const lines = writeBackup(backup).split('\n');
+    expect(lines.find((line) => line.includes('"Food"'))).not.toMatch(/planChanges|carryOverFrom/);
+    expect(lines.find((line) => line.includes('"Rent'))).toContain(
+      '"planChanges": [{"from": "2026-09", "previousPlan": 2500}, {"from": "2026-11", "previousPlan": null}], "carryOverFrom": "2026-11"}',
+    );
+    const versionOne = [
+      '{"format": "velk-backup", "version": 1, "appVersion": "0.1.0", "exportedAt": "2026-12-12T06:30:00.005Z", "preferences": {},',
+      '"categories": [{"id": "c1", "name": "Food", "plannedAmount": 3000, "createdAt": "2026-01-01T05:00:00.000Z"}], "expenses": []}',
+    ].join('\n');
+    const reading = readBackup(versionOne);
+    expect(reading.ok && reading.backup.categories).toEqual([
+      { id: 'c1', name: 'Food', plannedAmount: 3000, createdAt: new Date(Date.UTC(2026, 0, 1, 5)) },
+    ]);
+  });
+
   it('reads a backup without preferences, categories or expenses, and one with a byte order mark', () => {
     const empty: Backup = {
       appVersion: '0.1.0',
@@ -157,7 +178,7 @@ describe('backup file', () => {
     const text = writeBackup(backup)
       .replace(/\{(?=")/g, `{${keys}, `)
       .replace(/^\{/, `{${keys},`);
-    expect(text.match(/"__proto__"/g)).toHaveLength(1 + 1 + 2 + 3 + 2);
+    expect(text.match(/"__proto__"/g)).toHaveLength(1 + 1 + 2 + 2 + 3 + 2);
     expect(readBackup(text)).toEqual({ ok: true, backup, expensesWithoutCategory: 1 });
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
@@ -251,6 +272,23 @@ describe('backup file', () => {
         'Preferences: "themeMode" is not one of "system", "light", "dark": "neon"',
         'Category 1: is not an object',
         '… and 2 more.',
+      ],
+    ],
+    [
+      'plan changes out of order, a plan in text and a month that is no month',
+      edited((document) => {
+        document.categories[0].planChanges = [
+          { from: '2026-05', previousPlan: 100 },
+          { from: '2026-03', previousPlan: 200 },
+        ];
+        document.categories[1].planChanges = [{ from: '2026-05', previousPlan: '100' }];
+        document.categories[1].carryOverFrom = '2026-13';
+      }),
+      'This backup cannot be restored: 3 problems were found, and nothing was changed.',
+      [
+        'Category 1 (id "[#0a1b2]"): "planChanges" is not a list of {"from": "2026-03", "previousPlan": a finite number or null}, months in order',
+        'Category 2 (id "7f0c1c5e-8d4b-4a53-9c59-3f1f1d9b2a10"): "planChanges" is not a list of {"from": "2026-03", "previousPlan": a finite number or null}, months in order',
+        'Category 2 (id "7f0c1c5e-8d4b-4a53-9c59-3f1f1d9b2a10"): "carryOverFrom" is not a month like "2026-11": "2026-13"',
       ],
     ],
     [

@@ -5,6 +5,7 @@ import { parseDateTimeText } from '../../lib/local-date-time-text';
 import { AvatarAssets } from '../../platform/preference-keys';
 import { themeChoices, type ThemeChoice } from '../../platform/theme-choices';
 import { backupFormatName, backupFormatVersion, type Backup, type ProfilePreferences } from './backup-format';
+import { readCarryOverFrom, readPlanChanges } from './category-history-json';
 
 /** What reading a chosen file gave: a backup ready to restore, or why it cannot be restored. */
 export type BackupReading =
@@ -81,6 +82,11 @@ class FieldReader {
     private readonly place: string,
     private readonly problems: Problems,
   ) {}
+
+  /** A field of a later format version, read by `read`, which reports what is wrong with its value. */
+  later<T>(field: string, read: (value: unknown, problem: (problem: string) => void) => T): T {
+    return read(this.object[field], (problem) => this.problems.add(this.place, problem));
+  }
 
   text(field: string): string {
     const value = fieldOf(this.object, field);
@@ -248,6 +254,8 @@ const readCategory = (fields: FieldReader): BudgetCategoryFields => ({
   name: fields.text('name'),
   plannedAmount: fields.optionalAmount('plannedAmount'),
   createdAt: fields.dateTime('createdAt'),
+  ...fields.later('planChanges', readPlanChanges),
+  ...fields.later('carryOverFrom', readCarryOverFrom),
 });
 
 const readExpense = (fields: FieldReader): ExpenseFields => ({

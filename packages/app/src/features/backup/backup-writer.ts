@@ -1,5 +1,6 @@
 import { localDateTimeText } from '../../lib/local-date-time-text';
 import { backupFormatName, backupFormatVersion, type Backup } from './backup-format';
+import { categoryHistoryJson } from './category-history-json';
 
 /**
  * A number as JSON: exactly the double that is stored. JSON has no -0, NaN or
@@ -38,6 +39,7 @@ export function writeBackup(backup: Backup): string {
       ['name', text(category.name)],
       ['plannedAmount', category.plannedAmount === undefined ? 'null' : numberJson(category.plannedAmount)],
       ['createdAt', dateTime(category.createdAt)],
+      ...categoryHistoryJson(category, numberJson),
     ]),
   );
   const expenses = backup.expenses.map((expense) =>

@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { red } from '@mui/material/colors';
 import { useState, type FormEvent } from 'react';
@@ -16,6 +18,8 @@ import { categoryNameRule } from './category-name-rule';
 interface CategoryFormState {
   readonly name: string;
   readonly plannedAmount: string;
+  /** Whether what is left of a month's plan moves into the next; the switch shows only when the form is given one. */
+  readonly carryOver?: boolean;
 }
 
 type CategoryFieldErrors = FieldErrors<'name' | 'plannedAmount'>;
@@ -33,11 +37,11 @@ interface CategoryFormProps {
   readonly initial?: CategoryFormState;
   /** The category being changed: it may keep its own name. */
   readonly ownId?: string;
-  /** Called with the trimmed name and the planned amount (absent when the field is empty) once both fields pass. */
-  readonly onSave: (name: string, plannedAmount: number | undefined) => void;
+  /** Called with the trimmed name, the planned amount (absent when the field is empty) and the switch once both fields pass. */
+  readonly onSave: (name: string, plannedAmount: number | undefined, carryOver: boolean) => void;
 }
 
-/** A category's name and optional planned amount, checked when the submit button is pressed. */
+/** A category's name and optional planned amount, checked when the submit button is pressed; on the edit page also carrying over. */
 export function CategoryForm({ label, submitLabel, initial = { name: '', plannedAmount: '' }, ownId, onSave }: CategoryFormProps) {
   const categoryProvider = useBudgetCategoryProvider({ listen: false });
   const keyboardDismissal = useKeyboardDismissal();
@@ -55,7 +59,7 @@ export function CategoryForm({ label, submitLabel, initial = { name: '', planned
     setErrors(found);
     if (hasFieldErrors(found)) return;
     const plannedText = state.plannedAmount.trim();
-    onSave(state.name.trim(), plannedText === '' ? undefined : parseAmount(plannedText));
+    onSave(state.name.trim(), plannedText === '' ? undefined : parseAmount(plannedText), state.carryOver ?? false);
   }
 
   return (
@@ -90,6 +94,13 @@ export function CategoryForm({ label, submitLabel, initial = { name: '', planned
         helperText={errors.plannedAmount}
         slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' } }}
       />
+      {state.carryOver === undefined ? null : (
+        <FormControlLabel
+          control={<Switch checked={state.carryOver} onChange={(event) => setState({ ...state, carryOver: event.target.checked })} />}
+          label="Carry over what is left"
+          sx={{ mt: 1.5, minHeight: 48 }}
+        />
+      )}
       <Box sx={{ height: 20 }} />
       <Button ref={submitButton} type="submit" variant="contained" fullWidth sx={{ minHeight: 48, textTransform: 'none' }}>
         {submitLabel}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BudgetCategory } from '../../records/budget-category';
 import { openTestStore, testBoxes } from '../../testing/test-store';
 import { BudgetCategoryProvider } from './budget-category-provider';
+import { historyAfterEdit } from './month-budget';
 
 const food = new BudgetCategory({ id: 'c-food', name: 'Food', plannedAmount: 5000, createdAt: new Date(2024, 0, 1) });
 
@@ -38,5 +39,30 @@ describe('BudgetCategoryProvider', () => {
       ]),
     );
     expect(reopened.find((category) => category.name === 'Rent')?.id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('stores the plan history and carrying over the edit page works out, also after reopening', async () => {
+    const fileSystem = await openTestStore({ categories: [food] });
+    const provider = new BudgetCategoryProvider(testBoxes().categories, () => undefined);
+    const edit = (name: string, plan: number, carryOver: boolean, month: number) => {
+      const stored = provider.categories()[0];
+      provider.updateCategory('c-food', name, plan, historyAfterEdit(stored, plan, carryOver, { year: 2026, month }));
+    };
+    edit('Food', 6000, true, 2);
+    edit('Groceries', 6000, true, 4);
+    await writesSettle();
+
+    await openTestStore({}, fileSystem);
+    const [stored] = new BudgetCategoryProvider(testBoxes().categories, () => undefined).categories();
+    expect(stored).toMatchObject({
+      name: 'Groceries',
+      plannedAmount: 6000,
+      planChanges: [{ from: { year: 2026, month: 2 }, previousPlan: 5000 }],
+      carryOverFrom: { year: 2026, month: 2 },
+    });
+
+    const reopened = new BudgetCategoryProvider(testBoxes().categories, () => undefined);
+    reopened.updateCategory('c-food', 'Groceries', 6000, historyAfterEdit(stored, 6000, false, { year: 2026, month: 5 }));
+    expect(reopened.categories()[0]).toMatchObject({ planChanges: stored.planChanges, carryOverFrom: undefined });
   });
 });

@@ -1,6 +1,9 @@
-import { BudgetCategory } from '../../records/budget-category';
+import { BudgetCategory, type BudgetCategoryFields } from '../../records/budget-category';
 import type { ProviderKey } from '../../store/provider-registry';
 import { RecordProvider } from '../../store/record-provider';
+
+/** A category's plan history and carrying over, as the edit page works them out. */
+export type CategoryHistory = Pick<BudgetCategoryFields, 'planChanges' | 'carryOverFrom'>;
 
 /**
  * The budget categories as screens read and change them, over the box
@@ -34,11 +37,15 @@ export class BudgetCategoryProvider extends RecordProvider<BudgetCategory> {
     return (await Promise.all(writes)).every((stored) => stored);
   }
 
-  /** Renames the category stored under `id` and sets its plan (absent removes it), keeping its `createdAt`; does nothing when there is none. */
-  updateCategory(id: string, name: string, plannedAmount: number | undefined): void {
+  /**
+   * Renames the category stored under `id` and sets its plan (absent removes
+   * it), its plan's history and carrying over, keeping its `createdAt`; does
+   * nothing when there is none.
+   */
+  updateCategory(id: string, name: string, plannedAmount: number | undefined, history: CategoryHistory): void {
     const stored = this.box.get(id);
     if (stored === undefined) return;
-    this.write(this.box.put(id, new BudgetCategory({ id, name, plannedAmount, createdAt: stored.createdAt })));
+    this.write(this.box.put(id, new BudgetCategory({ id, name, plannedAmount, createdAt: stored.createdAt, ...history })));
   }
 
   /**

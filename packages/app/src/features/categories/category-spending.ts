@@ -1,5 +1,6 @@
+import { addAmount } from '../../lib/amount-sum';
+import type { CalendarMonth } from '../../lib/calendar-month';
 import type { Expense } from '../../records/expense';
-import type { BudgetCategory } from '../../records/budget-category';
 
 /** A category's spending in one month against its plan. */
 export interface CategorySpending {
@@ -12,32 +13,65 @@ export interface CategorySpending {
   readonly over: number;
 }
 
-/** Whether `date` falls in the local calendar month of `month`. */
-export function inMonth(date: Date, month: Date): boolean {
-  return date.getMonth() === month.getMonth() && date.getFullYear() === month.getFullYear();
+/** A month as one number that a map can key: months since the start of year 0. */
+function monthNumber(year: number, month: number): number {
+  return year * 12 + month;
 }
 
-/** The total spent in each category (by id) in the month of `month`. */
-export function monthSpendingByCategory(expenses: readonly Expense[], month: Date): Map<string, number> {
-  const spent = new Map<string, number>();
-  for (const expense of expenses) {
-    if (inMonth(expense.date, month)) spent.set(expense.category, (spent.get(expense.category) ?? 0) + expense.amount);
+function monthAt(number: number): CalendarMonth {
+  return { year: Math.floor(number / 12), month: ((number % 12) + 12) % 12 };
+}
+
+/** What was spent in each category in each month, from one pass over the expenses. */
+export class SpendingByMonth {
+  private readonly totals = new Map<string, Map<number, number>>();
+
+  constructor(expenses: readonly Expense[]) {
+    for (const expense of expenses) {
+      let months = this.totals.get(expense.category);
+      if (months === undefined) {
+        months = new Map();
+        this.totals.set(expense.category, months);
+      }
+      const key = monthNumber(expense.date.getFullYear(), expense.date.getMonth());
+      months.set(key, addAmount(months.get(key) ?? 0, expense.amount));
+    }
   }
-  return spent;
+
+  /** Whether any of the category's expenses is dated in `month`. */
+  hasExpenses(categoryId: string, { year, month }: CalendarMonth): boolean {
+    return this.totals.get(categoryId)?.has(monthNumber(year, month)) ?? false;
+  }
+
+  /** The first and the last month with an expense of the category, or of any category; none without expenses. */
+  spanOf(categoryId?: string): CalendarMonth[] {
+    const maps = categoryId === undefined ? [...this.totals.values()] : [this.totals.get(categoryId) ?? new Map<number, number>()];
+    let first = Infinity;
+    let last = -Infinity;
+    for (const months of maps) {
+      for (const key of months.keys()) {
+        first = Math.min(first, key);
+        last = Math.max(last, key);
+      }
+    }
+    return first > last ? [] : [monthAt(first), monthAt(last)];
+  }
+
+  /** The total of the category's expenses dated in `month`, by the local calendar; 0 when none. */
+  spent(categoryId: string, { year, month }: CalendarMonth): number {
+    return this.totals.get(categoryId)?.get(monthNumber(year, month)) ?? 0;
+  }
 }
 
 /**
- * `spent` against the category's plan. A NaN or negative total (a NaN or a
- * refund was stored) draws an empty bar; Infinity against a plan fills it.
+ * `spent` against a plan. A negative total (a refund was stored) draws an
+ * empty bar; a plan of 0 or less (carried-over overspending ate it) is spent
+ * in full as soon as anything is.
  */
-export function spendingAgainstPlan(category: BudgetCategory, spent: number): CategorySpending {
-  const planned = category.plannedAmount;
-  if (planned === undefined || !(planned > 0)) return { spent, planned, ratio: 0, over: 0 };
+export function spendingAgainstPlan(planned: number | undefined, spent: number): CategorySpending {
+  if (planned === undefined) return { spent, planned, ratio: 0, over: 0 };
+  const over = spent > planned ? spent - planned : 0;
+  if (!(planned > 0)) return { spent, planned, ratio: over > 0 ? 1 : 0, over };
   const ratio = spent / planned;
-  return {
-    spent,
-    planned,
-    ratio: Number.isNaN(ratio) ? 0 : Math.min(1, Math.max(0, ratio)),
-    over: spent > planned ? spent - planned : 0,
-  };
+  return { spent, planned, ratio: Number.isNaN(ratio) ? 0 : Math.min(1, Math.max(0, ratio)), over };
 }

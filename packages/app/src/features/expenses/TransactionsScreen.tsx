@@ -20,7 +20,7 @@ import type { CategoryNameLookup } from './category-name-lookup';
 import type { Expense } from '../../records/expense';
 import { searchExpenses } from './expense-search';
 import { ExpenseCard } from './ExpenseCard';
-import { MonthSelector } from './MonthSelector';
+import { MonthSelector } from '../../lib/MonthSelector';
 import { useCategoryNames } from './use-category-names';
 import { useRevealedCount } from './use-revealed-count';
 

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import { compareMonths, formatMonthYear, monthKey, type CalendarMonth } from '../../lib/calendar-month';
+import { compareMonths, formatMonthYear, monthKey, type CalendarMonth } from './calendar-month';
 
 interface MonthSelectorProps {
   /** The months offered, in calendar order; `selected` is one of them. */
