@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BackendManager } from '../src/backend/vm/backend-manager.js';
 import type { StorageBackendVm } from '../src/backend/vm/storage-backend-vm.js';
 import { ChangeNotifier } from '../src/box/change-notifier.js';
@@ -7,14 +7,9 @@ import { Keystore } from '../src/box/keystore.js';
 import { TolmImpl } from '../src/box/tolm-impl.js';
 import { FileLockedError, type FileHandle } from '../src/fs/file-system.js';
 import type { BoxImpl } from '../src/box/box-impl.js';
-import { MemoryFileSystem } from '../src/fs/memory-file-system.js';
+import { MemoryFileSystem } from '../src/testing/memory-file-system.js';
 import type { TolmEvent } from '../src/tolm-event.js';
-import { HOME, Frame, boxFile, captureLog, entriesOf, fileOf, frameEnds, openOn } from './fixtures/boxes.js';
-
-const log = captureLog();
-afterEach(() => {
-  log.messages.length = 0;
-});
+import { HOME, Frame, boxFile, entriesOf, fileOf, frameEnds, openOn, openRecording } from './fixtures/boxes.js';
 
 async function backendOn(fs: MemoryFileSystem, home = HOME): Promise<{ backend: StorageBackendVm; keystore: Keystore }> {
   const backend = await BackendManager.select(fs).open('box', home);
@@ -45,13 +40,11 @@ describe('opening a box file', () => {
     strayed.putFile(`${HOME}/box.tolmc`, fileOf([new Frame('k', 'other')]));
     expect(entriesOf(await openOn(strayed))).toEqual([['k', 'v']]);
     expect(strayed.fileNames()).not.toContain(`${HOME}/box.tolmc`);
-    expect(log.messages).toEqual([]);
 
     const alone = new MemoryFileSystem();
     alone.putFile(`${HOME}/box.tolmc`, content);
     expect(entriesOf(await openOn(alone))).toEqual([['k', 'v']]);
     expect(alone.fileNames()).toEqual([`${HOME}/box.lock`, boxFile()]);
-    expect(log.messages).toEqual(['Restoring compacted file.']);
   });
 
   it('reports the tidying after an interrupted compaction, and a failed cut after a failed append, as events', async () => {
@@ -87,9 +80,9 @@ describe('opening a box file', () => {
     const content = fileOf(frames);
     const fs = new MemoryFileSystem();
     fs.putFile(boxFile(), content.subarray(0, content.length - 1));
-    const box = await openOn(fs);
+    const { box, events } = await openRecording(fs);
     expect(entriesOf(box)).toEqual([['a', 1]]);
-    expect(log.messages).toEqual(['Recovering corrupted box.']);
+    expect(events.map((event) => event.kind)).toEqual(['recovered']);
     await box.put('c', 3);
     expect(fs.getFile(boxFile())).toEqual(fileOf([new Frame('a', 1), new Frame('c', 3)]));
   });

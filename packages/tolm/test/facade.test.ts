@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackendManager } from '../src/backend/vm/backend-manager.js';
 import { TolmImpl } from '../src/box/tolm-impl.js';
-import { MemoryFileSystem } from '../src/fs/memory-file-system.js';
+import { MemoryFileSystem } from '../src/testing/memory-file-system.js';
 import { registerPlatform } from '../src/fs/platform.js';
 import { HOME, facadeOn } from './fixtures/boxes.js';
 

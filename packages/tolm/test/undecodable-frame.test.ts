@@ -1,12 +1,11 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UndecodableFrameError } from '../src/binary/undecodable-frame-error.js';
-import { MemoryFileSystem } from '../src/fs/memory-file-system.js';
+import { MemoryFileSystem } from '../src/testing/memory-file-system.js';
 import { TolmError } from '../src/tolm-error.js';
-import { Frame, boxFile, captureLog, fileOf, openOn } from './fixtures/boxes.js';
+import { TolmImpl } from '../src/box/tolm-impl.js';
+import type { TolmEvent } from '../src/tolm-event.js';
+import { Frame, HOME, boxFile, fileOf } from './fixtures/boxes.js';
 import { concat, doubleBytes, rawFrame } from './fixtures/raw-frames.js';
-
-const log = captureLog();
-afterAll(() => log.restore());
 
 // Text key "k": kind 1, one byte, "k".
 const keyK = [1, 1, 0x6b];
@@ -27,10 +26,12 @@ describe('a frame whose checksum holds but whose content cannot be decoded', () 
     const file = concat(before, rawFrame(body), fileOf([new Frame('c', 'after')]));
     const fs = new MemoryFileSystem();
     fs.putFile(boxFile('ledger'), file);
-    log.messages.length = 0;
+    const events: TolmEvent[] = [];
+    const tolm = new TolmImpl();
+    tolm.init(HOME, { fileSystem: fs, onEvent: (event) => events.push(event) });
 
     for (let attempt = 0; attempt < 2; attempt++) {
-      const failure: unknown = await openOn(fs, 'ledger').then(
+      const failure: unknown = await tolm.openBox('ledger').then(
         () => undefined,
         (error: unknown) => error,
       );
@@ -45,6 +46,6 @@ describe('a frame whose checksum holds but whose content cannot be decoded', () 
       expect(error.message).toContain(causeName);
     }
     expect(fs.getFile(boxFile('ledger'))).toEqual(file);
-    expect(log.messages).toEqual([]);
+    expect(events).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TolmKey } from '../src/binary/tolm-key.js';
 import { TolmIntList, TolmStringList } from '../src/binary/typed-list.js';
-import { MemoryFileSystem } from '../src/fs/memory-file-system.js';
+import { MemoryFileSystem } from '../src/testing/memory-file-system.js';
 import { TolmError } from '../src/tolm-error.js';
 import { boxFile, entriesOf, openOn } from './fixtures/boxes.js';
 
