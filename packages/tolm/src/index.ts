@@ -102,7 +102,7 @@ export type {
 /** A date-time with microsecond precision and a UTC flag (the file keeps whole milliseconds). */
 export { DateTime, DateTimeWithoutTZ } from './adapters/date-time.js';
 
-/** An integer value (signed 64-bit), stored as a double. */
+/** An integer value (signed 64-bit in memory), stored as a double: writing one outside -2^53..2^53 is refused. */
 export { TolmInt } from './binary/tolm-int.js';
 
 /** Lists with a declared element kind: integers, doubles, bools, texts. */
