@@ -1,6 +1,7 @@
 import { BinaryWriterImpl } from '../../binary/binary-writer-impl.js';
 import { Frame } from '../../binary/frame.js';
 import { framesOf, type FrameBatch } from '../../binary/frame-batch.js';
+import type { FrameSink, UndecodableFrame } from '../../binary/frame-helper.js';
 import { UndecodableFrameError } from '../../binary/undecodable-frame-error.js';
 import { FileLockedError, type FileHandle, type FileSystem } from '../../fs/file-system.js';
 import { FrameIoHelper } from '../../io/frame-io-helper.js';
@@ -8,9 +9,10 @@ import type { TypeRegistry } from '../../registry/type-registry.js';
 import { TolmError } from '../../tolm-error.js';
 import { deliverEvent, type TolmEvent, type TolmEventListener } from '../../tolm-event.js';
 import type { LoadingKeystore, StorageBackend, WriteAnswer } from '../storage-backend.js';
+import type { UndecodableFramesSetAside } from '../undecodable-frames-set-aside.js';
 import { boxLockedError } from './box-locked-error.js';
-import { compactBoxFile, type RewrittenBox } from './box-file-rewrite.js';
-import { setAsideDamagedBytes } from './damaged-bytes.js';
+import { compactBoxFile, replaceBoxFile, type KeptBytes, type RewrittenBox } from './box-file-rewrite.js';
+import { setAsideDamagedBytes, type ByteRange } from './damaged-bytes.js';
 import { describeError } from './describe-error.js';
 import { ReadWriteSync } from './read-write-sync.js';
 import { WriteGroup } from './write-group.js';
@@ -137,16 +139,64 @@ export class StorageBackendVm implements StorageBackend {
     if (recoveryOffset !== -1) await this.recover(recoveryOffset);
   }
 
-  /** Loads every intact frame into the keystore; a frame that cannot be decoded fails the opening, naming the box. */
+  /**
+   * Loads every intact frame into the keystore. Frames that cannot be decoded
+   * fail the opening, naming the box, once the rest has been read: the error
+   * counts them and the entries the box holds without them.
+   */
   private async loadFrames(registry: TypeRegistry, keystore: LoadingKeystore): Promise<number> {
+    const undecodable: UndecodableFrame[] = [];
+    let recoveryOffset: number;
     try {
       // The size taken when the file was opened still holds: the lock keeps other processes out, and no write has run yet.
       const size = this.appendOffset;
-      return await keystore.load((sink) => this.frameIo.framesFromHandle(this.requireReadRaf(), sink, registry, size));
+      recoveryOffset = await keystore.load((sink) =>
+        this.frameIo.framesFromHandle(this.requireReadRaf(), sink, registry, size, (frame) => undecodable.push(frame)),
+      );
     } catch (error) {
       if (error instanceof UndecodableFrameError) throw error.forBox(this.boxName);
       throw error;
     }
+    if (undecodable.length > 0) {
+      const { offset, cause } = undecodable[0];
+      throw new UndecodableFrameError(offset, cause, this.boxName, {
+        undecodableFrames: undecodable.length,
+        intactRecords: keystore.length,
+      });
+    }
+    return recoveryOffset;
+  }
+
+  /**
+   * Sets aside the intact frames of the box file that cannot be decoded, as
+   * recovery sets a damaged end aside: copies them, back to back, into a new
+   * damaged-bytes file beside the box (synced, its directory entry too), and
+   * only then replaces the box file with one of every other byte it had,
+   * through the compaction file and a rename. A damaged end stays for the
+   * next opening to recover. For a backend opened for this alone and closed
+   * next: its handles are closed afterwards.
+   * @returns what was set aside, or undefined when every intact frame decodes.
+   */
+  async setAsideUndecodableFrames(registry: TypeRegistry): Promise<UndecodableFramesSetAside | undefined> {
+    const undecodable: UndecodableFrame[] = [];
+    const size = this.appendOffset;
+    const readRaf = this.requireReadRaf();
+    await this.frameIo.framesFromHandle(readRaf, ignoredFrames, registry, size, (frame) => undecodable.push(frame));
+    if (undecodable.length === 0) return undefined;
+    const ranges = undecodable.map(({ offset, length }) => ({ start: offset, end: offset + length }));
+    const directory = this.boxFile.slice(0, this.boxFile.lastIndexOf('/'));
+    const damagedFile = await setAsideDamagedBytes(this.fileSystem, readRaf, directory, this.boxName, ranges, new Date());
+    await replaceBoxFile(this.rewrittenBox(), bytesBetween(ranges, size));
+    const bytes = ranges.reduce((sum, range) => sum + range.end - range.start, 0);
+    const frames = ranges.length;
+    return {
+      box: this.boxName,
+      path: this.boxFile,
+      frames,
+      bytes,
+      damagedFile,
+      message: `${frames === 1 ? 'The frame' : `The ${frames} frames`} of the box "${this.boxName}" that cannot be decoded (${bytes} bytes) were set aside in ${damagedFile}; the box holds every other record.`,
+    };
   }
 
   /**
@@ -164,8 +214,7 @@ export class StorageBackendVm implements StorageBackend {
       this.requireReadRaf(),
       directory,
       this.boxName,
-      offset,
-      previousSize,
+      [{ start: offset, end: previousSize }],
       new Date(),
     );
     await writeRaf.truncate(offset);
@@ -435,6 +484,21 @@ export class StorageBackendVm implements StorageBackend {
     if (this.writeRaf === undefined) throw new TolmError(`The box file ${this.boxFile} is not open.`);
     return this.writeRaf;
   }
+}
+
+/** A sink for a pass over the frames that only looks for the ones that do not decode. */
+const ignoredFrames: FrameSink = { insert: () => undefined };
+
+/** The runs of bytes from 0 to `size` outside `ranges` (in file order, not overlapping). */
+function bytesBetween(ranges: readonly ByteRange[], size: number): KeptBytes[] {
+  const kept: KeptBytes[] = [];
+  let from = 0;
+  for (const range of ranges) {
+    if (range.start > from) kept.push({ offset: from, length: range.start - from });
+    from = range.end;
+  }
+  if (size > from) kept.push({ offset: from, length: size - from });
+  return kept;
 }
 
 /**
