@@ -1,6 +1,6 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
@@ -11,7 +11,8 @@ import { TolmBoolList, TolmIntList } from '../src/binary/typed-list.js';
 import { Frame } from '../src/binary/frame.js';
 import { NodeFileSystem } from '../src/fs/node-file-system.js';
 import { entriesOf } from './fixtures/boxes.js';
-import { concat } from './fixtures/raw-frames.js';
+import { concat, rawFrame } from './fixtures/raw-frames.js';
+import { isDamagedFileOf } from '../src/backend/damaged-file-name.js';
 import { Receipt, applicationFacade, frameBytes, recordFrames, undecodableFrame } from './fixtures/cli-boxes.js';
 
 const bin = fileURLToPath(new URL('../bin/tolm.js', import.meta.url));
@@ -218,6 +219,8 @@ describe('a damaged box file', () => {
       `${damagedFile}: kept 5 frames`,
       `${damagedFile}: skipped bytes 0 to ${cut} (${cut} bytes) damaged: the checksum does not match`,
       `${dir}/rebuilt.tolm: written with 4 entries`,
+      `${dir}/rebuilt.tolm: 1 value of application types (type bytes 33) written as they were, not decoded: ` +
+        '--adapters MODULE decodes them and sets aside those that do not',
     ]);
     expect(await openedEntries(`${dir}/rebuilt.tolm`)).toEqual([
       [7, Uint8Array.of(1, 2, 3)],
@@ -268,9 +271,77 @@ describe('a frame whose checksum holds but whose value does not decode', () => {
       undecodable: expect.any(String),
     });
 
-    expect(tolm('salvage', path, '--out', `${dir}/kept.tolm`).status).toBe(0);
+    const salvaged = tolm('salvage', path, '--out', `${dir}/kept.tolm`);
+    expect(salvaged.status).toBe(0);
     expect(await openedEntries(`${dir}/kept.tolm`)).toEqual([['a', 'two']]);
     expect(new Uint8Array(await readFile(path))).toEqual(bytes);
+    const [damagedFile] = (await readdir(dir)).filter((name) => isDamagedFileOf('kept', name)).map((name) => `${dir}/${name}`);
+    expect(new Uint8Array(await readFile(damagedFile))).toEqual(undecodableFrame);
+    expect(lines(salvaged.out)).toContain(`${damagedFile}: 1 intact frame set aside, not written: 1 does not decode`);
+  });
+});
+
+describe("salvage with the application's adapters", () => {
+  // Key "z" with type byte 33 (the receipt's) and three bytes that are no text; key "y" with type byte 200, which no adapter has.
+  const garbled = rawFrame([1, 1, 0x7a, 33, 0xff, 0xff, 0xff]);
+  const unknownType = rawFrame([1, 1, 0x79, 200, 1, 2, 3]);
+  const bytes = concat(parts[0], parts[1], parts[2], garbled, parts[3], unknownType, parts[4], parts[5]);
+  const adapters = fileURLToPath(new URL('./fixtures/receipt-adapters.mjs', import.meta.url));
+
+  it('decodes every value it keeps, sets aside the frames that do not decode beside the new box, and the new box opens', async () => {
+    const path = await boxFile(bytes);
+    const salvaged = tolm('salvage', path, '--out', `${dir}/rebuilt.tolm`, '--adapters', adapters);
+    expect(salvaged).toMatchObject({ status: 0, err: '' });
+    const [damagedFile] = (await readdir(dir)).filter((name) => isDamagedFileOf('rebuilt', name)).map((name) => `${dir}/${name}`);
+    const garbledAt = offsets[3];
+    const unknownAt = garbledAt + garbled.length + parts[3].length;
+    expect(lines(salvaged.out)).toEqual([
+      `${path}: kept 6 frames`,
+      expect.stringMatching(
+        new RegExp(
+          `^${path}: skipped bytes ${garbledAt} to ${garbledAt + garbled.length} \\(15 bytes\\) a frame that does not decode: RangeError`,
+        ),
+      ),
+      expect.stringMatching(
+        new RegExp(
+          `^${path}: skipped bytes ${unknownAt} to ${unknownAt + unknownType.length} \\(15 bytes\\) a frame that does not decode: .*unknown typeId: 200`,
+        ),
+      ),
+      `${dir}/rebuilt.tolm: written with 3 entries`,
+      `${damagedFile}: 2 intact frames set aside, not written: 2 do not decode`,
+    ]);
+    expect(new Uint8Array(await readFile(damagedFile))).toEqual(concat(garbled, unknownType));
+    expect(await openedEntries(`${dir}/rebuilt.tolm`)).toEqual([
+      [7, Uint8Array.of(1, 2, 3)],
+      ['a', 'two'],
+      ['r', new Receipt('lunch')],
+    ]);
+    expect(new Uint8Array(await readFile(path))).toEqual(bytes);
+
+    // Without the adapters the values of application types cannot be checked, and the summary says so.
+    const unchecked = tolm('salvage', path, '--out', `${dir}/unchecked.tolm`);
+    expect(lines(unchecked.out).at(-1)).toBe(
+      `${dir}/unchecked.tolm: 3 values of application types (type bytes 33, 200) written as they were, not decoded: ` +
+        '--adapters MODULE decodes them and sets aside those that do not',
+    );
+  });
+
+  it('refuses an adapters module it cannot load or that registers nothing, with one line', async () => {
+    const path = await boxFile(bytes);
+    const missing = `${dir}/missing.mjs`;
+    const empty = fileURLToPath(new URL('./fixtures/no-register-adapters.mjs', import.meta.url));
+    const failing = `${dir}/failing.mjs`;
+    await writeFile(failing, 'export function registerAdapters() { throw new Error("TypeId 300 not allowed."); }\n');
+    for (const [module, message] of [
+      [missing, new RegExp(`^tolm salvage: cannot load the adapters module ${missing}: .+\\n$`)],
+      [empty, new RegExp(`^tolm salvage: ${empty} exports no registerAdapters function: .+\\n$`)],
+      [failing, new RegExp(`^tolm salvage: the adapters module ${failing} failed to register its adapters: TypeId 300 not allowed\\.\\n$`)],
+    ] as const) {
+      const result = tolm('salvage', path, '--out', `${dir}/new.tolm`, '--adapters', module);
+      expect(result).toMatchObject({ status: 2, out: '' });
+      expect(result.err).toMatch(message);
+    }
+    expect(existsSync(`${dir}/new.tolm`)).toBe(false);
   });
 });
 
