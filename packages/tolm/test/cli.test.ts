@@ -363,6 +363,52 @@ describe('a box another process holds open', () => {
   });
 });
 
+describe('files that are not box files, and --out where no box can be written', () => {
+  it('refuses anything but a regular file to read, saying what it is', async () => {
+    const cases: [string[], string][] = [
+      [['inspect', '/dev/zero'], 'tolm inspect: cannot read /dev/zero: it is a character device, not a regular file'],
+      [['verify', '/dev/zero'], 'tolm verify: cannot read /dev/zero: it is a character device, not a regular file'],
+      [['dump', '/dev/null'], 'tolm dump: cannot read /dev/null: it is a character device, not a regular file'],
+      [
+        ['salvage', '/dev/zero', '--out', `${dir}/new.tolm`],
+        'tolm salvage: cannot read /dev/zero: it is a character device, not a regular file',
+      ],
+      [['compact', `${dir}/folder.tolm`], `tolm compact: cannot read ${dir}/folder.tolm: it is a directory, not a regular file`],
+    ];
+    await mkdir(`${dir}/folder.tolm`);
+    for (const [args, message] of cases) {
+      expect(tolm(...args), args.join(' ')).toEqual({ status: 2, out: '', err: `${message}\n` });
+    }
+    expect(existsSync(`${dir}/new.tolm`)).toBe(false);
+  });
+
+  it('refuses an --out whose folder is missing, is no folder, or cannot be written, in its own words', async () => {
+    const path = await boxFile(records);
+    await writeFile(`${dir}/notes.txt`, 'x');
+    const cases: [string, RegExp][] = [
+      [
+        `${dir}/a/b/new.tolm`,
+        new RegExp(`^cannot write ${dir}/a/b/new\\.tolm: the folder ${dir}/a/b does not exist \\(create it first\\)$`),
+      ],
+      [`${dir}/notes.txt/new.tolm`, new RegExp(`^cannot write ${dir}/notes\\.txt/new\\.tolm: ${dir}/notes\\.txt is not a folder$`)],
+      // Linux refuses new files in /proc to everyone, root included.
+      ['/proc/new.tolm', /^cannot write \/proc\/new\.tolm \(at \/proc\/new\.lock\): no such file$/],
+    ];
+    if (process.getuid?.() !== 0) {
+      await mkdir(`${dir}/read-only`, { mode: 0o555 });
+      cases.push([`${dir}/read-only/new.tolm`, new RegExp(`^cannot write ${dir}/read-only/new\\.tolm: permission denied$`)]);
+    }
+    for (const [out, message] of cases) {
+      const result = tolm('salvage', path, '--out', out);
+      expect(result.status, out).toBe(2);
+      expect(result.out, out).toBe('');
+      expect(result.err.replace(/^tolm salvage: /, '').trimEnd(), out).toMatch(message);
+      expect(result.err, out).not.toMatch(/E[A-Z]+: |open '/);
+    }
+    expect(existsSync(`${dir}/a`)).toBe(false);
+  });
+});
+
 describe('bad command lines and files', () => {
   it('fail with one line and status 2, never a stack', async () => {
     const path = await boxFile(records);
@@ -370,7 +416,7 @@ describe('bad command lines and files', () => {
       [['verify', `${dir}/missing.tolm`], `tolm verify: cannot read ${dir}/missing.tolm: no such file`],
       [['compact', `${dir}/missing.tolm`], `tolm compact: cannot read ${dir}/missing.tolm: no such file`],
       [['salvage', `${dir}/missing.tolm`, '--out', `${dir}/new.tolm`], `tolm salvage: cannot read ${dir}/missing.tolm: no such file`],
-      [['inspect', dir], `tolm inspect: cannot read ${dir}: it is a directory`],
+      [['inspect', dir], `tolm inspect: cannot read ${dir}: it is a directory, not a regular file`],
       [['compact', `${dir}/notes.txt`], `tolm compact: ${dir}/notes.txt is not named like a box file (<name>.tolm)`],
       [['inspect'], 'tolm inspect: missing FILE'],
       [['dump', path, '--bogus'], 'tolm dump: unknown option --bogus'],

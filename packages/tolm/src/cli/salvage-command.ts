@@ -5,7 +5,17 @@ import type { TolmKey } from '../binary/tolm-key.js';
 import { NodeFileSystem } from '../fs/node-file-system.js';
 import { loadAdapterModule, type RegisterAdapters } from './adapter-module.js';
 import { ApplicationValue } from './application-value.js';
-import { assertReadable, boxFileAt, damagedFilesOf, readBoxBytes, whileLocked, writableBoxFileAt, type BoxFile } from './box-file.js';
+import {
+  assertReadable,
+  assertWritableFolder,
+  boxFileAt,
+  damagedFilesOf,
+  readBoxBytes,
+  whileLocked,
+  writableBoxFileAt,
+  writeFailure,
+  type BoxFile,
+} from './box-file.js';
 import { parseArguments } from './command-line.js';
 import { describeSkipped, scanFrames, type SkippedRange } from './frame-scan.js';
 import { writeSetAsideFrames } from './set-aside-frames.js';
@@ -89,6 +99,7 @@ export async function salvage(path: string, target: string, options: SalvageOpti
   await assertReadable(file.path);
   if (resolve(out.path) === resolve(file.path)) throw new ToolError('salvage never writes over FILE: give another file as --out');
   const fileSystem = new NodeFileSystem();
+  await assertWritableFolder(out);
   if (await fileSystem.exists(out.path)) throw new ToolError(`${out.path} already exists; salvage writes a new box only`);
   const registry = new ToolFacade(options.registerAdapters === undefined);
   if (options.registerAdapters !== undefined) await options.registerAdapters(registry);
@@ -138,13 +149,10 @@ export async function salvage(path: string, target: string, options: SalvageOpti
           out,
           setAside.map((frame) => frame.bytes.subarray(frame.start, frame.end)),
         );
-  // One append, forced to the device: what salvage wrote is there after it says so.
-  registry.init(out.directory, { fileSystem, syncWrites: true });
-  const box = await registry.openBox(out.boxName);
   try {
-    await box.putAll(entries);
-  } finally {
-    await box.close();
+    await writeBox(registry, fileSystem, out, entries);
+  } catch (error) {
+    throw writeFailure(out.path, error);
   }
   return {
     sources: read.map(({ path: sourcePath, frames, skipped }) => ({ path: sourcePath, frames, skipped })),
@@ -153,6 +161,22 @@ export async function salvage(path: string, target: string, options: SalvageOpti
     damagedFile,
     ...uncheckedValuesOf(entries),
   };
+}
+
+/** Writes `entries` as the new box in one append, forced to the device: what salvage wrote is there after it says so. */
+async function writeBox(
+  registry: ToolFacade,
+  fileSystem: NodeFileSystem,
+  out: BoxFile,
+  entries: ReadonlyMap<TolmKey, unknown>,
+): Promise<void> {
+  registry.init(out.directory, { fileSystem, syncWrites: true });
+  const box = await registry.openBox(out.boxName);
+  try {
+    await box.putAll(entries);
+  } finally {
+    await box.close();
+  }
 }
 
 interface ReadSource extends SalvagedSource {

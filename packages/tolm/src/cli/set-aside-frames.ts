@@ -1,14 +1,13 @@
 import { damagedFileName } from '../backend/damaged-file-name.js';
 import type { FileSystem } from '../fs/file-system.js';
-import type { BoxFile } from './box-file.js';
-import { ToolError } from './tool-error.js';
+import { writeFailure, type BoxFile } from './box-file.js';
 
 /**
  * Writes `frames` back to back into a new damaged-bytes file beside the box
  * `box` (named as recovery names them, never over an existing file) and makes
  * it durable, directory entry included; returns its path. A later salvage of
  * that box reads it again, with the adapters then at hand.
- * @throws ToolError when it cannot be written; no partial file is left.
+ * @throws ToolError saying why it cannot be written; no partial file is left.
  */
 export async function writeSetAsideFrames(fileSystem: FileSystem, box: BoxFile, frames: readonly Uint8Array[]): Promise<string> {
   const time = new Date();
@@ -26,9 +25,7 @@ export async function writeSetAsideFrames(fileSystem: FileSystem, box: BoxFile, 
     await fileSystem.syncDirectory(box.directory);
   } catch (error) {
     await Promise.allSettled([fileSystem.delete(path)]);
-    throw new ToolError(`cannot write the frames set aside to ${path}: ${error instanceof Error ? error.message : String(error)}`, {
-      cause: error,
-    });
+    throw writeFailure(path, error);
   }
   return path;
 }
