@@ -11,8 +11,12 @@ import { MemoryFileSystem } from '../src/testing/memory-file-system.js';
 import type { TolmEvent } from '../src/tolm-event.js';
 import { HOME, Frame, boxFile, entriesOf, fileOf, frameEnds, openOn, openRecording } from './fixtures/boxes.js';
 
-async function backendOn(fs: MemoryFileSystem, home = HOME): Promise<{ backend: StorageBackendVm; keystore: Keystore }> {
-  const backend = await BackendManager.select(fs).open('box', home);
+async function backendOn(
+  fs: MemoryFileSystem,
+  home = HOME,
+  onEvent?: (event: TolmEvent) => void,
+): Promise<{ backend: StorageBackendVm; keystore: Keystore }> {
+  const backend = await BackendManager.select(fs, { onEvent }).open('box', home);
   const keystore = new Keystore({ name: 'box' }, new ChangeNotifier());
   await backend.initialize(new TolmImpl(), keystore, false);
   return { backend, keystore };
@@ -333,11 +337,13 @@ describe('compaction', () => {
   it('fails with "Could not compact box: Unexpected EOF." when a frame lies past the end, leaving the file', async () => {
     const fs = new MemoryFileSystem();
     fs.putFile(boxFile(), fileOf([new Frame('a', 1)]));
-    const { backend, keystore } = await backendOn(fs);
+    const events: TolmEvent[] = [];
+    const { backend, keystore } = await backendOn(fs, HOME, (event) => events.push(event));
     const ghost = new Frame('ghost', 1);
     ghost.offset = 1000;
     ghost.length = 20;
     await expect(backend.compact([keystore.get('a') as Frame, ghost])).rejects.toThrow('Could not compact box: Unexpected EOF.');
+    expect(events).toMatchObject([{ kind: 'compaction-failed', message: expect.stringContaining('Unexpected EOF') as string }]);
     expect(fs.getFile(boxFile())).toEqual(fileOf([new Frame('a', 1)]));
     await backend.writeFrames([new Frame('b', 2)]);
     expect(fs.getFile(boxFile())).toEqual(fileOf([new Frame('a', 1), new Frame('b', 2)]));

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { TolmKey } from '../src/binary/tolm-key.js';
 import type { BoxImpl } from '../src/box/box-impl.js';
 import { MemoryFileSystem } from '../src/testing/memory-file-system.js';
-import type { TolmEvent } from '../src/tolm-event.js';
-import { HOME, entriesOf, openOn, openRecording } from './fixtures/boxes.js';
+import type { CompactionFailedEvent, TolmEvent } from '../src/tolm-event.js';
+import { HOME, causedByPowerCut, entriesOf, openOn, openRecording } from './fixtures/boxes.js';
 
 type Entries = [TolmKey, unknown][];
 
@@ -51,7 +51,7 @@ interface CrashRun {
 
 async function runUntilCut(base: MemoryFileSystem, mutations: number, tornBytes: number): Promise<CrashRun> {
   const fs = base.snapshot();
-  const box = await openOn(fs);
+  const { box, events } = await openRecording(fs);
   fs.cutPowerAfter(mutations, { tornBytes });
   let acknowledged = 0;
   try {
@@ -59,8 +59,13 @@ async function runUntilCut(base: MemoryFileSystem, mutations: number, tornBytes:
       await step(box);
       acknowledged++;
     }
-  } catch {
-    expect(fs.isPowerOff).toBe(true);
+  } catch (error) {
+    expect(causedByPowerCut(error), String(error)).toBe(true);
+  }
+  // A compaction a write asked for fails in the background: an event tells it, caused by the cut like the rest.
+  for (const event of events) {
+    expect(event.kind).toBe('compaction-failed');
+    expect(causedByPowerCut((event as CompactionFailedEvent).error), event.message).toBe(true);
   }
   return { fs, acknowledged };
 }

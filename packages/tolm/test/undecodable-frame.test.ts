@@ -7,11 +7,11 @@ import type { TypeAdapter } from '../src/binary/type-adapter.js';
 import { UndecodableFrameError } from '../src/binary/undecodable-frame-error.js';
 import type { FileSystem } from '../src/fs/file-system.js';
 import { NodeFileSystem } from '../src/fs/node-file-system.js';
-import { MemoryFileSystem, PowerCutError } from '../src/testing/memory-file-system.js';
+import { MemoryFileSystem } from '../src/testing/memory-file-system.js';
 import { TolmError } from '../src/tolm-error.js';
 import { TolmImpl } from '../src/box/tolm-impl.js';
 import type { TolmEvent } from '../src/tolm-event.js';
-import { Frame, HOME, boxFile, fileOf } from './fixtures/boxes.js';
+import { Frame, HOME, boxFile, causedByPowerCut, fileOf } from './fixtures/boxes.js';
 import { concat, doubleBytes, rawFrame } from './fixtures/raw-frames.js';
 
 // Text key "k": kind 1, one byte, "k".
@@ -87,13 +87,6 @@ function noteFile(): { file: Uint8Array; good: Uint8Array[] } {
   // The last frame is torn: recovery cuts it at the opening after the set-aside.
   const torn = writer([new Frame('d', new Note('torn'))]).subarray(0, 9);
   return { file: concat(good[0], garbled, good[1], unknownType, torn), good };
-}
-
-/** Whether `error`, its cause or one of the errors it gathers is the power cut. */
-function causedByPowerCut(error: unknown): boolean {
-  if (error instanceof PowerCutError) return true;
-  if (error instanceof AggregateError) return error.errors.some(causedByPowerCut);
-  return error instanceof Error && error.cause !== undefined && causedByPowerCut(error.cause);
 }
 
 /** A facade on `fileSystem` rooted in `home` that knows the note adapter and collects its events. */
