@@ -1,7 +1,7 @@
 import { BinaryWriterImpl } from '../../binary/binary-writer-impl.js';
 import { Frame } from '../../binary/frame.js';
 import { framesOf, type FrameBatch } from '../../binary/frame-batch.js';
-import type { FrameSink, UndecodableFrame } from '../../binary/frame-helper.js';
+import type { UndecodableFrame } from '../../binary/frame-helper.js';
 import { UndecodableFrameError } from '../../binary/undecodable-frame-error.js';
 import { FileLockedError, type FileHandle, type FileSystem } from '../../fs/file-system.js';
 import { FrameIoHelper } from '../../io/frame-io-helper.js';
@@ -11,10 +11,11 @@ import { deliverEvent, type TolmEvent, type TolmEventListener } from '../../tolm
 import type { LoadingKeystore, StorageBackend, WriteAnswer } from '../storage-backend.js';
 import type { UndecodableFramesSetAside } from '../undecodable-frames-set-aside.js';
 import { boxLockedError } from './box-locked-error.js';
-import { compactBoxFile, replaceBoxFile, type KeptBytes, type RewrittenBox } from './box-file-rewrite.js';
-import { setAsideDamagedBytes, type ByteRange } from './damaged-bytes.js';
+import { compactBoxFile, type RewrittenBox } from './box-file-rewrite.js';
+import { setAsideDamagedBytes } from './damaged-bytes.js';
 import { describeError } from './describe-error.js';
 import { ReadWriteSync } from './read-write-sync.js';
+import { setAsideUndecodableFrames } from './undecodable-frames.js';
 import { WriteGroup } from './write-group.js';
 
 /** How a backend treats its appends. */
@@ -168,35 +169,13 @@ export class StorageBackendVm implements StorageBackend {
   }
 
   /**
-   * Sets aside the intact frames of the box file that cannot be decoded, as
-   * recovery sets a damaged end aside: copies them, back to back, into a new
-   * damaged-bytes file beside the box (synced, its directory entry too), and
-   * only then replaces the box file with one of every other byte it had,
-   * through the compaction file and a rename. A damaged end stays for the
-   * next opening to recover. For a backend opened for this alone and closed
-   * next: its handles are closed afterwards.
+   * Sets aside the intact frames of the box file that cannot be decoded (see
+   * `setAsideUndecodableFrames` of its module), for a backend opened for this
+   * alone and closed next.
    * @returns what was set aside, or undefined when every intact frame decodes.
    */
-  async setAsideUndecodableFrames(registry: TypeRegistry): Promise<UndecodableFramesSetAside | undefined> {
-    const undecodable: UndecodableFrame[] = [];
-    const size = this.appendOffset;
-    const readRaf = this.requireReadRaf();
-    await this.frameIo.framesFromHandle(readRaf, ignoredFrames, registry, size, (frame) => undecodable.push(frame));
-    if (undecodable.length === 0) return undefined;
-    const ranges = undecodable.map(({ offset, length }) => ({ start: offset, end: offset + length }));
-    const directory = this.boxFile.slice(0, this.boxFile.lastIndexOf('/'));
-    const damagedFile = await setAsideDamagedBytes(this.fileSystem, readRaf, directory, this.boxName, ranges, new Date());
-    await replaceBoxFile(this.rewrittenBox(), bytesBetween(ranges, size));
-    const bytes = ranges.reduce((sum, range) => sum + range.end - range.start, 0);
-    const frames = ranges.length;
-    return {
-      box: this.boxName,
-      path: this.boxFile,
-      frames,
-      bytes,
-      damagedFile,
-      message: `${frames === 1 ? 'The frame' : `The ${frames} frames`} of the box "${this.boxName}" that cannot be decoded (${bytes} bytes) were set aside in ${damagedFile}; the box holds every other record.`,
-    };
+  setAsideUndecodableFrames(registry: TypeRegistry): Promise<UndecodableFramesSetAside | undefined> {
+    return setAsideUndecodableFrames(this.rewrittenBox(), this.frameIo, registry, this.appendOffset);
   }
 
   /**
@@ -484,21 +463,6 @@ export class StorageBackendVm implements StorageBackend {
     if (this.writeRaf === undefined) throw new TolmError(`The box file ${this.boxFile} is not open.`);
     return this.writeRaf;
   }
-}
-
-/** A sink for a pass over the frames that only looks for the ones that do not decode. */
-const ignoredFrames: FrameSink = { insert: () => undefined };
-
-/** The runs of bytes from 0 to `size` outside `ranges` (in file order, not overlapping). */
-function bytesBetween(ranges: readonly ByteRange[], size: number): KeptBytes[] {
-  const kept: KeptBytes[] = [];
-  let from = 0;
-  for (const range of ranges) {
-    if (range.start > from) kept.push({ offset: from, length: range.start - from });
-    from = range.end;
-  }
-  if (size > from) kept.push({ offset: from, length: size - from });
-  return kept;
 }
 
 /**
