@@ -90,8 +90,8 @@ describe('the store facade', () => {
     expect(String(first.reason)).toBe(
       'TolmError: Cannot open the box "c": the frame at byte offset 0 is intact but cannot be decoded ' +
         '(TolmError: Cannot read, unknown typeId: 40. Did you forget to register an adapter?). ' +
-        'The file was left unchanged, and 0 other records are intact: Tolm.setAsideUndecodableFrames("c") sets the frames ' +
-        'that cannot be decoded aside so that the box opens, and "tolm salvage" recovers the records into a new box.',
+        'The file was left unchanged (undecodable frames: 1, intact records: 0); Tolm.setAsideUndecodableFrames("c") sets them aside, ' +
+        'or "tolm salvage" recovers the rest into a new box.',
     );
     expect(tolm.isBoxOpen('c')).toBe(false);
     expect(fs.fileNames()).not.toContain(`${HOME}/c.lock`);

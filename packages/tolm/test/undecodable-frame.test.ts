@@ -152,8 +152,10 @@ describe('continuing without the frames that cannot be decoded', () => {
       const failure = (await tolm.openBox('ledger', Note).catch((error: unknown) => error)) as UndecodableFrameError;
       expect(failure).toBeInstanceOf(UndecodableFrameError);
       expect(failure).toMatchObject({ boxName: 'ledger', offset: good[0].length, undecodableFrames: 2, intactRecords: 3 });
-      expect(failure.message).toContain('2 frames are intact but cannot be decoded, the first at byte offset');
-      expect(failure.message).toContain('3 other records are intact');
+      expect(failure.message).toContain(`the frame at byte offset ${good[0].length} is intact but cannot be decoded`);
+      expect(failure.message).toContain(
+        '(undecodable frames: 2, intact records: 3); Tolm.setAsideUndecodableFrames("ledger") sets them aside',
+      );
       expect(await place.read(path)).toEqual(file);
 
       const setAside = await tolm.setAsideUndecodableFrames('Ledger');

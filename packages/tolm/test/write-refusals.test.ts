@@ -86,7 +86,7 @@ describe('values and keys the file could not give back unchanged are refused bef
     await expectRefused((box) => box.put('k', value), /lone surrogate \(U\+D[89A-F][0-9A-F]{2} at index \d+\)/);
   });
 
-  const exactRange = 'exact only from -9007199254740992 to 9007199254740992 (2^53)';
+  const exactRange = 'exactly only from -9007199254740992 to 9007199254740992 (2^53)';
   it.each<[string, unknown, string]>([
     ['2 to the 53rd plus 1', new TolmInt(2n ** 53n + 1n), '9007199254740993'],
     ['a 17-digit integer', new TolmInt(12345678901234567n), '12345678901234567'],
@@ -100,13 +100,13 @@ describe('values and keys the file could not give back unchanged are refused bef
     ['an integer-list element just below the signed 64-bit range', new TolmIntList([-(2n ** 63n) - 1n]), '-9223372036854775809'],
     ['an integer an adapter writes', new Receipt(2n ** 53n + 1n), '9007199254740993'],
   ])('%s the file cannot hold exactly', async (_name, value, text) => {
-    const message = new RegExp(`^Cannot store the integer ${text}: .*${exactRange.replace(/[()^]/g, '\\$&')}`);
+    const message = new RegExp(`^Cannot store ${text} as an integer: .*${exactRange.replace(/[()^]/g, '\\$&')}`);
     await expectRefused((box) => box.put('k', value), message, receiptAdapter);
   });
 
   it.each<[string, unknown, RegExp]>([
-    ['a fraction', new Receipt(1.5), /^Cannot store 1\.5 as an integer: it is not a whole number\.$/],
-    ['an infinite number', new Receipt(Infinity), /^Cannot write the integer Infinity: it is not finite\.$/],
+    ['a fraction', new Receipt(1.5), /^Cannot store 1\.5 as an integer: the file holds integers exactly only from/],
+    ['an infinite number', new Receipt(Infinity), /^Cannot store Infinity as an integer: the file holds integers exactly only from/],
   ])('%s an adapter writes as an integer', async (_name, value, message) => {
     await expectRefused((box) => box.put('k', value), message, receiptAdapter);
   });

@@ -377,25 +377,18 @@ function checkText(text: string): void {
   }
 }
 
-const maxExactBigInt = BigInt(maxExactInteger);
-
-/** The double an integer is stored as; refused unless reading the double gives the integer back unchanged. */
+/**
+ * The double an integer is stored as. Every integer from -2^53 to 2^53 has a
+ * double of its own; anything else (beyond, a fraction, not finite) would read
+ * back as another value, and is refused.
+ */
 function storedInteger(value: number | bigint): number {
-  if (typeof value === 'bigint') {
-    if (value >= -maxExactBigInt && value <= maxExactBigInt) return Number(value);
-  } else if (Number.isInteger(value) && value >= -maxExactInteger && value <= maxExactInteger) {
-    return value;
+  const double = Number(value);
+  if (Number.isInteger(double) && Math.abs(double) <= maxExactInteger && (typeof value === 'number' || BigInt(double) === value)) {
+    return double;
   }
-  throw integerRefusal(value);
-}
-
-function integerRefusal(value: number | bigint): TolmError {
-  if (typeof value === 'number' && !Number.isFinite(value)) return new TolmError(`Cannot write the integer ${value}: it is not finite.`);
-  if (typeof value === 'number' && !Number.isInteger(value)) {
-    return new TolmError(`Cannot store ${value} as an integer: it is not a whole number.`);
-  }
-  return new TolmError(
-    `Cannot store the integer ${value}: the file keeps integers as doubles, exact only from -${maxExactInteger} to ${maxExactInteger} (2^53); store it as a bigint instead.`,
+  throw new TolmError(
+    `Cannot store ${value} as an integer: the file holds integers exactly only from -${maxExactInteger} to ${maxExactInteger} (2^53); store a bigint instead.`,
   );
 }
 

@@ -34,7 +34,7 @@ export class UndecodableFrameError extends TolmError {
     cause: unknown,
     /** The box whose file holds the frame, when known. */
     readonly boxName?: string,
-    count?: UndecodableFrameCount,
+    private readonly count?: UndecodableFrameCount,
   ) {
     super(describe(offset, cause, boxName, count), { cause });
     this.name = 'UndecodableFrameError';
@@ -44,26 +44,14 @@ export class UndecodableFrameError extends TolmError {
 
   /** The same failure, told for the box `boxName`. */
   forBox(boxName: string): UndecodableFrameError {
-    const count =
-      this.undecodableFrames === undefined || this.intactRecords === undefined
-        ? undefined
-        : { undecodableFrames: this.undecodableFrames, intactRecords: this.intactRecords };
-    return new UndecodableFrameError(this.offset, this.cause, boxName, count);
+    return new UndecodableFrameError(this.offset, this.cause, boxName, this.count);
   }
 }
 
 function describe(offset: number, cause: unknown, boxName: string | undefined, count: UndecodableFrameCount | undefined): string {
-  const frames = count?.undecodableFrames ?? 1;
-  const where =
-    frames === 1
-      ? `the frame at byte offset ${offset} is intact but cannot be decoded (${describeCause(cause)})`
-      : `${frames} frames are intact but cannot be decoded, the first at byte offset ${offset} (${describeCause(cause)})`;
+  const where = `the frame at byte offset ${offset} is intact but cannot be decoded (${describeCause(cause)})`;
   if (boxName === undefined) return `Cannot decode a frame: ${where}.`;
   const opening = `Cannot open the box "${boxName}": ${where}. The file was left unchanged`;
   if (count === undefined) return `${opening}; "tolm salvage" recovers the other records.`;
-  const records = count.intactRecords === 1 ? '1 other record is' : `${count.intactRecords} other records are`;
-  return (
-    `${opening}, and ${records} intact: Tolm.setAsideUndecodableFrames("${boxName}") sets the frames that cannot be decoded ` +
-    'aside so that the box opens, and "tolm salvage" recovers the records into a new box.'
-  );
+  return `${opening} (undecodable frames: ${count.undecodableFrames}, intact records: ${count.intactRecords}); Tolm.setAsideUndecodableFrames("${boxName}") sets them aside, or "tolm salvage" recovers the rest into a new box.`;
 }

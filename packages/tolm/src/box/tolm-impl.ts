@@ -176,26 +176,16 @@ export class TolmImpl extends TypeRegistryImpl implements TolmInterface, BoxOwne
   async setAsideUndecodableFrames(name: string): Promise<UndecodableFramesSetAside | undefined> {
     const boxName = name.toLowerCase();
     if (this.isBoxOpen(boxName) || this.boxesBeingOpened.has(boxName)) {
-      throw new TolmError(`The box "${boxName}" is open: close it before its undecodable frames are set aside.`);
+      throw new TolmError(`The box "${boxName}" is open; close it first.`);
     }
     const manager = this._manager ?? (defaultBackendManager ??= BackendManager.select());
     const homeDirectory = this._homeDirectory;
     const previous = this.boxesBeingClosed.get(boxName);
     const work = (async () => {
       await previous;
-      const backend = await manager.open(boxName, homeDirectory);
-      let setAside: UndecodableFramesSetAside | undefined;
-      try {
-        setAside = await backend.setAsideUndecodableFrames(this);
-      } catch (error) {
-        const [closing] = await Promise.allSettled([backend.close()]);
-        if (closing.status === 'rejected') {
-          throw new AggregateError([error, closing.reason], `The box "${boxName}" could not be repaired, nor closed again.`);
-        }
-        throw error;
-      }
-      await backend.close();
-      return setAside;
+      // Loaded when it is needed: the way out of a damaged box is rare, and need not weigh on an application's first download.
+      const { setAsideUndecodableFramesOf } = await import('../backend/vm/undecodable-frames.js');
+      return setAsideUndecodableFramesOf(manager, boxName, homeDirectory, this);
     })();
     // An opening of the name meanwhile waits, as it waits for a box that is closing.
     this.holdNameUntil(boxName, work);

@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { damagedFileName } from '../backend/damaged-file-name.js';
 import type { FileSystem } from '../fs/file-system.js';
 import { writeFailure, type BoxFile } from './box-file.js';
@@ -12,8 +13,8 @@ import { writeFailure, type BoxFile } from './box-file.js';
 export async function writeSetAsideFrames(fileSystem: FileSystem, box: BoxFile, frames: readonly Uint8Array[]): Promise<string> {
   const time = new Date();
   let attempt = 1;
-  let path = `${box.directory}/${damagedFileName(box.boxName, time)}`;
-  while (await fileSystem.exists(path)) path = `${box.directory}/${damagedFileName(box.boxName, time, ++attempt)}`;
+  let path = join(box.directory, damagedFileName(box.boxName, time));
+  while (await fileSystem.exists(path)) path = join(box.directory, damagedFileName(box.boxName, time, ++attempt));
   try {
     const handle = await fileSystem.openTruncate(path);
     try {

@@ -58,29 +58,8 @@ export async function compactBoxFile(box: RewrittenBox, frameSource: Iterable<Fr
   placeCompacted(frames);
 }
 
-/**
- * Replaces the box file with its kept runs of bytes (in file order, not
- * overlapping), through the compaction file and a rename, for a backend that
- * is closed next: its handles stay closed. On a failure before the rename the
- * partial file is deleted and the box file is as it was.
- */
-export async function replaceBoxFile(box: RewrittenBox, kept: readonly KeptBytes[]): Promise<void> {
-  try {
-    await writeCompactionFile(box, kept);
-    await box.closeHandles();
-  } catch (error) {
-    const [deleted] = await Promise.allSettled([box.fileSystem.delete(box.compactionFile)]);
-    if (deleted.status === 'fulfilled') throw error;
-    throw new AggregateError(
-      [error, deleted.reason],
-      `${describeError(error)}; the partial file ${box.compactionFile} could not be deleted (the next opening deletes it).`,
-    );
-  }
-  await box.fileSystem.rename(box.compactionFile, box.boxFile);
-  await box.fileSystem.syncDirectory(box.boxFile.slice(0, box.boxFile.lastIndexOf('/')));
-}
-
-async function writeCompactionFile(box: RewrittenBox, kept: readonly KeptBytes[]): Promise<void> {
+/** Writes the kept runs of bytes (in file order, not overlapping) to the compaction file, and forces it to the device. */
+export async function writeCompactionFile(box: RewrittenBox, kept: readonly KeptBytes[]): Promise<void> {
   const readRaf = box.readHandle();
   await readRaf.setPosition(0);
   const reader = new BufferedFileReader(readRaf);

@@ -9,13 +9,11 @@ import type { TypeRegistry } from '../../registry/type-registry.js';
 import { TolmError } from '../../tolm-error.js';
 import { deliverEvent, type TolmEvent, type TolmEventListener } from '../../tolm-event.js';
 import type { LoadingKeystore, StorageBackend, WriteAnswer } from '../storage-backend.js';
-import type { UndecodableFramesSetAside } from '../undecodable-frames-set-aside.js';
 import { boxLockedError } from './box-locked-error.js';
 import { compactBoxFile, type RewrittenBox } from './box-file-rewrite.js';
 import { setAsideDamagedBytes } from './damaged-bytes.js';
 import { describeError } from './describe-error.js';
 import { ReadWriteSync } from './read-write-sync.js';
-import { setAsideUndecodableFrames } from './undecodable-frames.js';
 import { WriteGroup } from './write-group.js';
 
 /** How a backend treats its appends. */
@@ -53,7 +51,7 @@ const maxGroupBatches = 4096;
  * whole at opening, repaired when its end is damaged, compacted into a fresh
  * file, and guarded by a lock file while the box is open.
  */
-export class StorageBackendVm implements StorageBackend {
+export class StorageBackendVm implements StorageBackend, RewrittenBox {
   readonly supportsCompaction = true;
   private readonly frameIo: FrameIoHelper;
   private readonly sync = new ReadWriteSync();
@@ -73,7 +71,7 @@ export class StorageBackendVm implements StorageBackend {
   private writer: BinaryWriterImpl | undefined;
 
   constructor(
-    private readonly fileSystem: FileSystem,
+    readonly fileSystem: FileSystem,
     /** The box's name, for the lock error. */
     readonly boxName: string,
     readonly boxFile: string,
@@ -169,16 +167,6 @@ export class StorageBackendVm implements StorageBackend {
   }
 
   /**
-   * Sets aside the intact frames of the box file that cannot be decoded (see
-   * `setAsideUndecodableFrames` of its module), for a backend opened for this
-   * alone and closed next.
-   * @returns what was set aside, or undefined when every intact frame decodes.
-   */
-  setAsideUndecodableFrames(registry: TypeRegistry): Promise<UndecodableFramesSetAside | undefined> {
-    return setAsideUndecodableFrames(this.rewrittenBox(), this.frameIo, registry, this.appendOffset);
-  }
-
-  /**
    * Cuts the box file back to `offset`, the end of its last intact frame,
    * after the bytes from there on are durably set aside beside it. Should the
    * process or the machine stop between the copy and the cut, the next
@@ -213,7 +201,7 @@ export class StorageBackendVm implements StorageBackend {
     });
   }
 
-  private report(event: TolmEvent): void {
+  report(event: TolmEvent): void {
     deliverEvent(this.options.onEvent, event);
   }
 
@@ -247,7 +235,7 @@ export class StorageBackendVm implements StorageBackend {
     if (this.pendingCompaction !== undefined) return this.pendingCompaction;
     this.openGroup = undefined;
     const compaction = this.sync
-      .syncReadWrite(() => compactBoxFile(this.rewrittenBox(), frames))
+      .syncReadWrite(() => compactBoxFile(this, frames))
       .finally(() => {
         this.pendingCompaction = undefined;
       });
@@ -409,23 +397,18 @@ export class StorageBackendVm implements StorageBackend {
     }
   }
 
-  /** The box file as a compaction sees it. */
-  private rewrittenBox(): RewrittenBox {
-    return {
-      fileSystem: this.fileSystem,
-      boxName: this.boxName,
-      boxFile: this.boxFile,
-      compactionFile: this.compactionFile,
-      readHandle: () => this.requireReadRaf(),
-      handlesOpen: () => this.readRaf !== undefined && this.writeRaf !== undefined,
-      closeHandles: () => this.closeHandles(),
-      open: () => this.open(),
-      report: (event) => this.report(event),
-    };
+  /** The open read handle of the box file. */
+  readHandle(): FileHandle {
+    return this.requireReadRaf();
+  }
+
+  /** Whether both handles of the box file are open. */
+  handlesOpen(): boolean {
+    return this.readRaf !== undefined && this.writeRaf !== undefined;
   }
 
   /** Closes both handles of the box file, even when the first close fails. */
-  private async closeHandles(): Promise<void> {
+  async closeHandles(): Promise<void> {
     const closed = await Promise.allSettled([this.readRaf?.close(), this.writeRaf?.close()]);
     this.readRaf = undefined;
     this.writeRaf = undefined;
