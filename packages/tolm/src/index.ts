@@ -16,8 +16,9 @@ import { Tolm as facade, type TolmInterface } from './box/tolm-impl.js';
  * The store facade of the process: `init(path)` (or `initInAppDocuments()`)
  * roots it, `registerAdapter` adds a type adapter, `openBox(name, type)` opens
  * a box (or yields it when open), `box(name, type)` hands an open box out,
- * `isBoxOpen(name)` tells, `close()` closes every open box. Box names are
- * lower-cased. Its failures are `TolmError`s.
+ * `isBoxOpen(name)` tells, `setAsideUndecodableFrames(name)` sets aside the
+ * frames that made an opening fail with an `UndecodableFrameError`, `close()`
+ * closes every open box. Box names are lower-cased. Its failures are `TolmError`s.
  */
 export const Tolm: TolmInterface = facade;
 
@@ -102,7 +103,7 @@ export type {
 /** A date-time with microsecond precision and a UTC flag (the file keeps whole milliseconds). */
 export { DateTime, DateTimeWithoutTZ } from './adapters/date-time.js';
 
-/** An integer value (signed 64-bit), stored as a double. */
+/** An integer value (signed 64-bit in memory), stored as a double: writing one outside -2^53..2^53 is refused. */
 export { TolmInt } from './binary/tolm-int.js';
 
 /** Lists with a declared element kind: integers, doubles, bools, texts. */
@@ -129,8 +130,16 @@ export type { TolmList } from './box/tolm-list.js';
 /** The engine's error: every check raises one; its text form is "TolmError: " followed by the message. */
 export { TolmError } from './tolm-error.js';
 
-/** An intact frame that cannot be decoded: opening its box fails with it, and the file is left as it is. */
+/**
+ * Intact frames that cannot be decoded: opening their box fails with it, and
+ * the file is left as it is. It counts them (`undecodableFrames`) and the
+ * records the box holds without them (`intactRecords`);
+ * `Tolm.setAsideUndecodableFrames(name)` sets them aside so that the box opens.
+ */
 export { UndecodableFrameError } from './binary/undecodable-frame-error.js';
+
+/** What `Tolm.setAsideUndecodableFrames` set aside, and the `.damaged` file that holds it. */
+export type { UndecodableFramesSetAside } from './backend/undecodable-frames-set-aside.js';
 
 /** The file system's lock error: the `cause` of the TolmError of a box open in another process (or tab). */
 export { FileLockedError } from './fs/file-system.js';

@@ -9,10 +9,10 @@
  * everything at the n-th change; `snapshot()` gives the files as a restarted
  * machine finds them.
  */
-export { MemoryFileSystem } from './fs/memory-file-system.js';
+export { MemoryFileSystem } from './testing/memory-file-system.js';
 
 /** What every operation fails with once the power has been cut. */
-export { PowerCutError } from './fs/memory-file-system.js';
+export { PowerCutError } from './testing/memory-file-system.js';
 
 /** What an injected fault fails an operation with. */
-export { InjectedFaultError } from './fs/memory-file-system.js';
+export { InjectedFaultError } from './testing/memory-file-system.js';

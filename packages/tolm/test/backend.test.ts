@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BackendManager } from '../src/backend/vm/backend-manager.js';
 import type { StorageBackendVm } from '../src/backend/vm/storage-backend-vm.js';
 import { ChangeNotifier } from '../src/box/change-notifier.js';
@@ -7,17 +7,16 @@ import { Keystore } from '../src/box/keystore.js';
 import { TolmImpl } from '../src/box/tolm-impl.js';
 import { FileLockedError, type FileHandle } from '../src/fs/file-system.js';
 import type { BoxImpl } from '../src/box/box-impl.js';
-import { MemoryFileSystem } from '../src/fs/memory-file-system.js';
+import { MemoryFileSystem } from '../src/testing/memory-file-system.js';
 import type { TolmEvent } from '../src/tolm-event.js';
-import { HOME, Frame, boxFile, captureLog, entriesOf, fileOf, frameEnds, openOn } from './fixtures/boxes.js';
+import { HOME, Frame, boxFile, entriesOf, fileOf, frameEnds, openOn, openRecording } from './fixtures/boxes.js';
 
-const log = captureLog();
-afterEach(() => {
-  log.messages.length = 0;
-});
-
-async function backendOn(fs: MemoryFileSystem, home = HOME): Promise<{ backend: StorageBackendVm; keystore: Keystore }> {
-  const backend = await BackendManager.select(fs).open('box', home);
+async function backendOn(
+  fs: MemoryFileSystem,
+  home = HOME,
+  onEvent?: (event: TolmEvent) => void,
+): Promise<{ backend: StorageBackendVm; keystore: Keystore }> {
+  const backend = await BackendManager.select(fs, { onEvent }).open('box', home);
   const keystore = new Keystore({ name: 'box' }, new ChangeNotifier());
   await backend.initialize(new TolmImpl(), keystore, false);
   return { backend, keystore };
@@ -45,13 +44,11 @@ describe('opening a box file', () => {
     strayed.putFile(`${HOME}/box.tolmc`, fileOf([new Frame('k', 'other')]));
     expect(entriesOf(await openOn(strayed))).toEqual([['k', 'v']]);
     expect(strayed.fileNames()).not.toContain(`${HOME}/box.tolmc`);
-    expect(log.messages).toEqual([]);
 
     const alone = new MemoryFileSystem();
     alone.putFile(`${HOME}/box.tolmc`, content);
     expect(entriesOf(await openOn(alone))).toEqual([['k', 'v']]);
     expect(alone.fileNames()).toEqual([`${HOME}/box.lock`, boxFile()]);
-    expect(log.messages).toEqual(['Restoring compacted file.']);
   });
 
   it('reports the tidying after an interrupted compaction, and a failed cut after a failed append, as events', async () => {
@@ -87,9 +84,9 @@ describe('opening a box file', () => {
     const content = fileOf(frames);
     const fs = new MemoryFileSystem();
     fs.putFile(boxFile(), content.subarray(0, content.length - 1));
-    const box = await openOn(fs);
+    const { box, events } = await openRecording(fs);
     expect(entriesOf(box)).toEqual([['a', 1]]);
-    expect(log.messages).toEqual(['Recovering corrupted box.']);
+    expect(events.map((event) => event.kind)).toEqual(['recovered']);
     await box.put('c', 3);
     expect(fs.getFile(boxFile())).toEqual(fileOf([new Frame('a', 1), new Frame('c', 3)]));
   });
@@ -340,11 +337,13 @@ describe('compaction', () => {
   it('fails with "Could not compact box: Unexpected EOF." when a frame lies past the end, leaving the file', async () => {
     const fs = new MemoryFileSystem();
     fs.putFile(boxFile(), fileOf([new Frame('a', 1)]));
-    const { backend, keystore } = await backendOn(fs);
+    const events: TolmEvent[] = [];
+    const { backend, keystore } = await backendOn(fs, HOME, (event) => events.push(event));
     const ghost = new Frame('ghost', 1);
     ghost.offset = 1000;
     ghost.length = 20;
     await expect(backend.compact([keystore.get('a') as Frame, ghost])).rejects.toThrow('Could not compact box: Unexpected EOF.');
+    expect(events).toMatchObject([{ kind: 'compaction-failed', message: expect.stringContaining('Unexpected EOF') as string }]);
     expect(fs.getFile(boxFile())).toEqual(fileOf([new Frame('a', 1)]));
     await backend.writeFrames([new Frame('b', 2)]);
     expect(fs.getFile(boxFile())).toEqual(fileOf([new Frame('a', 1), new Frame('b', 2)]));

@@ -10,6 +10,7 @@ import {
   TolmStringList,
 } from '../src/index.js';
 import { BinaryReaderImpl, BinaryWriterImpl, Frame, TypeRegistryImpl, UnresolvedObjectList, valuesEqual } from '../src/internals.js';
+import { doubleBytes } from './fixtures/raw-frames.js';
 
 function registry(): TypeRegistryImpl {
   const types = new TypeRegistryImpl();
@@ -65,7 +66,7 @@ describe('value encoding', () => {
 
   it.each<[string, number[], unknown]>([
     ['the integer 7', [1, 0, 0, 0, 0, 0, 0, 0x1c, 0x40], new TolmInt(7)],
-    ['2 to the 53rd plus 1, rounded by the double', Array.from(encode(new TolmInt(9007199254740993n))), new TolmInt(9007199254740992n)],
+    ['an integer beyond 2 to the 53rd, as an older writer stored it', [1, ...doubleBytes(2 ** 60)], new TolmInt(2n ** 60n)],
     ['an integer truncated toward zero', [1, ...Array.from(encode(-2.75).subarray(1))], new TolmInt(-2)],
     ['a bool byte of 2', [3, 2], true],
     ['a map whose key repeats', [11, 2, 0, 0, 0, 4, 1, 0, 0, 0, 0x61, 3, 0, 4, 1, 0, 0, 0, 0x61, 3, 1], new Map([['a', true]])],

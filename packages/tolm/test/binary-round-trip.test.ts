@@ -56,7 +56,7 @@ const exactLeaf = fc.oneof(
   fc.tuple(boxName, fc.array(key, { maxLength: 4 })).map(([name, keys]) => new UnresolvedObjectList(name, keys)),
 );
 
-/** Values that change in memory when read back (a Date, dropped microseconds, a rounded integer, a typed list with null) but keep their bytes. */
+/** Values that change in memory when read back (a Date, dropped microseconds, a typed list with null) but keep their bytes. */
 const changingLeaf = fc.oneof(
   millis.map((ms) => new Date(ms)),
   fc
@@ -65,7 +65,6 @@ const changingLeaf = fc.oneof(
       fc.integer({ min: 1, max: 999 }),
     )
     .map(([ms, microsecond]) => new DateTime(ms, { microsecond })),
-  fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }).map((v) => new TolmInt(v)),
   fc.array(fc.option(safeInt), { minLength: 1, maxLength: 4 }).map((items) => new TolmIntList<bigint | null>([...items, null])),
   fc.array(fc.option(text), { maxLength: 4 }).map((items) => new TolmStringList<string | null>([null, ...items])),
 );

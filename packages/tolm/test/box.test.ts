@@ -4,7 +4,7 @@ import { BoxEvent } from '../src/box/box-event.js';
 import type { BoxImpl } from '../src/box/box-impl.js';
 import { defaultCompactionStrategy } from '../src/box/compaction-strategy.js';
 import { defaultKeyComparator } from '../src/box/key-comparator.js';
-import { MemoryFileSystem } from '../src/fs/memory-file-system.js';
+import { MemoryFileSystem } from '../src/testing/memory-file-system.js';
 import { TolmObject } from '../src/object/tolm-object.js';
 import { boxFile, entriesOf, facadeOn, openOn } from './fixtures/boxes.js';
 

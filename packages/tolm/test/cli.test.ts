@@ -1,6 +1,6 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
@@ -11,7 +11,8 @@ import { TolmBoolList, TolmIntList } from '../src/binary/typed-list.js';
 import { Frame } from '../src/binary/frame.js';
 import { NodeFileSystem } from '../src/fs/node-file-system.js';
 import { entriesOf } from './fixtures/boxes.js';
-import { concat } from './fixtures/raw-frames.js';
+import { concat, rawFrame } from './fixtures/raw-frames.js';
+import { isDamagedFileOf } from '../src/backend/damaged-file-name.js';
 import { Receipt, applicationFacade, frameBytes, recordFrames, undecodableFrame } from './fixtures/cli-boxes.js';
 
 const bin = fileURLToPath(new URL('../bin/tolm.js', import.meta.url));
@@ -109,7 +110,7 @@ describe('a sound box file', () => {
 
   it('dump writes the built-in kinds as JSON', async () => {
     const value = new Map<unknown, unknown>([
-      ['int', new TolmInt(2n ** 60n)],
+      ['int', new TolmInt(2n ** 53n)],
       ['big', -(10n ** 30n)],
       ['nan', Number.NaN],
       ['list', [true, null, 'x']],
@@ -118,14 +119,14 @@ describe('a sound box file', () => {
       ['local', new DateTimeWithoutTZ(Date.UTC(2024, 4, 1, 13, 45))],
       ['bytes', Uint8Array.of(0xfb, 0xff)],
       ['flags', new TolmBoolList([true, false])],
-      ['ints', new TolmIntList([-(2n ** 62n)])],
+      ['ints', new TolmIntList([-(2n ** 53n)])],
       ['objects', new UnresolvedObjectList('budget_categories', ['[#0a3f2]', 7])],
     ]);
     const path = await boxFile(concat(...frameBytes([new Frame('m', value)])));
     expect(JSON.parse(tolm('dump', path).out)).toEqual({
       key: 'm',
       value: {
-        int: '1152921504606846976',
+        int: '9007199254740992',
         big: '-1000000000000000000000000000000',
         nan: 'NaN',
         list: [true, null, 'x'],
@@ -134,7 +135,7 @@ describe('a sound box file', () => {
         local: '2024-05-01T16:45:00.000000+03:00',
         bytes: '+/8=',
         flags: [true, false],
-        ints: ['-4611686018427387904'],
+        ints: ['-9007199254740992'],
         objects: { box: 'budget_categories', keys: ['[#0a3f2]', 7] },
       },
     });
@@ -218,6 +219,8 @@ describe('a damaged box file', () => {
       `${damagedFile}: kept 5 frames`,
       `${damagedFile}: skipped bytes 0 to ${cut} (${cut} bytes) damaged: the checksum does not match`,
       `${dir}/rebuilt.tolm: written with 4 entries`,
+      `${dir}/rebuilt.tolm: 1 value of application types (type bytes 33) written as they were, not decoded: ` +
+        '--adapters MODULE decodes them and sets aside those that do not',
     ]);
     expect(await openedEntries(`${dir}/rebuilt.tolm`)).toEqual([
       [7, Uint8Array.of(1, 2, 3)],
@@ -268,9 +271,77 @@ describe('a frame whose checksum holds but whose value does not decode', () => {
       undecodable: expect.any(String),
     });
 
-    expect(tolm('salvage', path, '--out', `${dir}/kept.tolm`).status).toBe(0);
+    const salvaged = tolm('salvage', path, '--out', `${dir}/kept.tolm`);
+    expect(salvaged.status).toBe(0);
     expect(await openedEntries(`${dir}/kept.tolm`)).toEqual([['a', 'two']]);
     expect(new Uint8Array(await readFile(path))).toEqual(bytes);
+    const [damagedFile] = (await readdir(dir)).filter((name) => isDamagedFileOf('kept', name)).map((name) => `${dir}/${name}`);
+    expect(new Uint8Array(await readFile(damagedFile))).toEqual(undecodableFrame);
+    expect(lines(salvaged.out)).toContain(`${damagedFile}: 1 intact frame set aside, not written: 1 does not decode`);
+  });
+});
+
+describe("salvage with the application's adapters", () => {
+  // Key "z" with type byte 33 (the receipt's) and three bytes that are no text; key "y" with type byte 200, which no adapter has.
+  const garbled = rawFrame([1, 1, 0x7a, 33, 0xff, 0xff, 0xff]);
+  const unknownType = rawFrame([1, 1, 0x79, 200, 1, 2, 3]);
+  const bytes = concat(parts[0], parts[1], parts[2], garbled, parts[3], unknownType, parts[4], parts[5]);
+  const adapters = fileURLToPath(new URL('./fixtures/receipt-adapters.mjs', import.meta.url));
+
+  it('decodes every value it keeps, sets aside the frames that do not decode beside the new box, and the new box opens', async () => {
+    const path = await boxFile(bytes);
+    const salvaged = tolm('salvage', path, '--out', `${dir}/rebuilt.tolm`, '--adapters', adapters);
+    expect(salvaged).toMatchObject({ status: 0, err: '' });
+    const [damagedFile] = (await readdir(dir)).filter((name) => isDamagedFileOf('rebuilt', name)).map((name) => `${dir}/${name}`);
+    const garbledAt = offsets[3];
+    const unknownAt = garbledAt + garbled.length + parts[3].length;
+    expect(lines(salvaged.out)).toEqual([
+      `${path}: kept 6 frames`,
+      expect.stringMatching(
+        new RegExp(
+          `^${path}: skipped bytes ${garbledAt} to ${garbledAt + garbled.length} \\(15 bytes\\) a frame that does not decode: RangeError`,
+        ),
+      ),
+      expect.stringMatching(
+        new RegExp(
+          `^${path}: skipped bytes ${unknownAt} to ${unknownAt + unknownType.length} \\(15 bytes\\) a frame that does not decode: .*unknown typeId: 200`,
+        ),
+      ),
+      `${dir}/rebuilt.tolm: written with 3 entries`,
+      `${damagedFile}: 2 intact frames set aside, not written: 2 do not decode`,
+    ]);
+    expect(new Uint8Array(await readFile(damagedFile))).toEqual(concat(garbled, unknownType));
+    expect(await openedEntries(`${dir}/rebuilt.tolm`)).toEqual([
+      [7, Uint8Array.of(1, 2, 3)],
+      ['a', 'two'],
+      ['r', new Receipt('lunch')],
+    ]);
+    expect(new Uint8Array(await readFile(path))).toEqual(bytes);
+
+    // Without the adapters the values of application types cannot be checked, and the summary says so.
+    const unchecked = tolm('salvage', path, '--out', `${dir}/unchecked.tolm`);
+    expect(lines(unchecked.out).at(-1)).toBe(
+      `${dir}/unchecked.tolm: 3 values of application types (type bytes 33, 200) written as they were, not decoded: ` +
+        '--adapters MODULE decodes them and sets aside those that do not',
+    );
+  });
+
+  it('refuses an adapters module it cannot load or that registers nothing, with one line', async () => {
+    const path = await boxFile(bytes);
+    const missing = `${dir}/missing.mjs`;
+    const empty = fileURLToPath(new URL('./fixtures/no-register-adapters.mjs', import.meta.url));
+    const failing = `${dir}/failing.mjs`;
+    await writeFile(failing, 'export function registerAdapters() { throw new Error("TypeId 300 not allowed."); }\n');
+    for (const [module, message] of [
+      [missing, new RegExp(`^tolm salvage: cannot load the adapters module ${missing}: .+\\n$`)],
+      [empty, new RegExp(`^tolm salvage: ${empty} exports no registerAdapters function: .+\\n$`)],
+      [failing, new RegExp(`^tolm salvage: the adapters module ${failing} failed to register its adapters: TypeId 300 not allowed\\.\\n$`)],
+    ] as const) {
+      const result = tolm('salvage', path, '--out', `${dir}/new.tolm`, '--adapters', module);
+      expect(result).toMatchObject({ status: 2, out: '' });
+      expect(result.err).toMatch(message);
+    }
+    expect(existsSync(`${dir}/new.tolm`)).toBe(false);
   });
 });
 
@@ -292,6 +363,52 @@ describe('a box another process holds open', () => {
   });
 });
 
+describe('files that are not box files, and --out where no box can be written', () => {
+  it('refuses anything but a regular file to read, saying what it is', async () => {
+    const cases: [string[], string][] = [
+      [['inspect', '/dev/zero'], 'tolm inspect: cannot read /dev/zero: it is a character device, not a regular file'],
+      [['verify', '/dev/zero'], 'tolm verify: cannot read /dev/zero: it is a character device, not a regular file'],
+      [['dump', '/dev/null'], 'tolm dump: cannot read /dev/null: it is a character device, not a regular file'],
+      [
+        ['salvage', '/dev/zero', '--out', `${dir}/new.tolm`],
+        'tolm salvage: cannot read /dev/zero: it is a character device, not a regular file',
+      ],
+      [['compact', `${dir}/folder.tolm`], `tolm compact: cannot read ${dir}/folder.tolm: it is a directory, not a regular file`],
+    ];
+    await mkdir(`${dir}/folder.tolm`);
+    for (const [args, message] of cases) {
+      expect(tolm(...args), args.join(' ')).toEqual({ status: 2, out: '', err: `${message}\n` });
+    }
+    expect(existsSync(`${dir}/new.tolm`)).toBe(false);
+  });
+
+  it('refuses an --out whose folder is missing, is no folder, or cannot be written, in its own words', async () => {
+    const path = await boxFile(records);
+    await writeFile(`${dir}/notes.txt`, 'x');
+    const cases: [string, RegExp][] = [
+      [
+        `${dir}/a/b/new.tolm`,
+        new RegExp(`^cannot write ${dir}/a/b/new\\.tolm: the folder ${dir}/a/b does not exist \\(create it first\\)$`),
+      ],
+      [`${dir}/notes.txt/new.tolm`, new RegExp(`^cannot write ${dir}/notes\\.txt/new\\.tolm: ${dir}/notes\\.txt is not a folder$`)],
+      // Linux refuses new files in /proc to everyone, root included.
+      ['/proc/new.tolm', /^cannot write \/proc\/new\.tolm \(at \/proc\/new\.lock\): no such file$/],
+    ];
+    if (process.getuid?.() !== 0) {
+      await mkdir(`${dir}/read-only`, { mode: 0o555 });
+      cases.push([`${dir}/read-only/new.tolm`, new RegExp(`^cannot write ${dir}/read-only/new\\.tolm: permission denied$`)]);
+    }
+    for (const [out, message] of cases) {
+      const result = tolm('salvage', path, '--out', out);
+      expect(result.status, out).toBe(2);
+      expect(result.out, out).toBe('');
+      expect(result.err.replace(/^tolm salvage: /, '').trimEnd(), out).toMatch(message);
+      expect(result.err, out).not.toMatch(/E[A-Z]+: |open '/);
+    }
+    expect(existsSync(`${dir}/a`)).toBe(false);
+  });
+});
+
 describe('bad command lines and files', () => {
   it('fail with one line and status 2, never a stack', async () => {
     const path = await boxFile(records);
@@ -299,7 +416,7 @@ describe('bad command lines and files', () => {
       [['verify', `${dir}/missing.tolm`], `tolm verify: cannot read ${dir}/missing.tolm: no such file`],
       [['compact', `${dir}/missing.tolm`], `tolm compact: cannot read ${dir}/missing.tolm: no such file`],
       [['salvage', `${dir}/missing.tolm`, '--out', `${dir}/new.tolm`], `tolm salvage: cannot read ${dir}/missing.tolm: no such file`],
-      [['inspect', dir], `tolm inspect: cannot read ${dir}: it is a directory`],
+      [['inspect', dir], `tolm inspect: cannot read ${dir}: it is a directory, not a regular file`],
       [['compact', `${dir}/notes.txt`], `tolm compact: ${dir}/notes.txt is not named like a box file (<name>.tolm)`],
       [['inspect'], 'tolm inspect: missing FILE'],
       [['dump', path, '--bogus'], 'tolm dump: unknown option --bogus'],

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TolmImpl } from '../src/box/tolm-impl.js';
 import type { BoxImpl } from '../src/box/box-impl.js';
-import { InjectedFaultError, MemoryFileSystem } from '../src/fs/memory-file-system.js';
+import { InjectedFaultError, MemoryFileSystem } from '../src/testing/memory-file-system.js';
 import type { CompactionFailedEvent, TolmEvent } from '../src/tolm-event.js';
 import { HOME, Frame, boxFile, entriesOf, fileOf, openOn } from './fixtures/boxes.js';
 

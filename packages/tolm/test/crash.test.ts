@@ -1,11 +1,9 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TolmKey } from '../src/binary/tolm-key.js';
 import type { BoxImpl } from '../src/box/box-impl.js';
-import { MemoryFileSystem } from '../src/fs/memory-file-system.js';
-import { HOME, captureLog, entriesOf, openOn } from './fixtures/boxes.js';
-
-const log = captureLog();
-afterAll(() => log.restore());
+import { MemoryFileSystem } from '../src/testing/memory-file-system.js';
+import type { CompactionFailedEvent, TolmEvent } from '../src/tolm-event.js';
+import { HOME, causedByPowerCut, entriesOf, openOn, openRecording } from './fixtures/boxes.js';
 
 type Entries = [TolmKey, unknown][];
 
@@ -53,7 +51,7 @@ interface CrashRun {
 
 async function runUntilCut(base: MemoryFileSystem, mutations: number, tornBytes: number): Promise<CrashRun> {
   const fs = base.snapshot();
-  const box = await openOn(fs);
+  const { box, events } = await openRecording(fs);
   fs.cutPowerAfter(mutations, { tornBytes });
   let acknowledged = 0;
   try {
@@ -61,20 +59,33 @@ async function runUntilCut(base: MemoryFileSystem, mutations: number, tornBytes:
       await step(box);
       acknowledged++;
     }
-  } catch {
-    expect(fs.isPowerOff).toBe(true);
+  } catch (error) {
+    expect(causedByPowerCut(error), String(error)).toBe(true);
+  }
+  // A compaction a write asked for fails in the background: an event tells it, caused by the cut like the rest.
+  for (const event of events) {
+    expect(event.kind).toBe('compaction-failed');
+    expect(causedByPowerCut((event as CompactionFailedEvent).error), event.message).toBe(true);
   }
   return { fs, acknowledged };
 }
 
-/** Reopens after a cut: a committed state no older than the last acknowledged one, and no compaction file left. */
-async function expectCommitted(fs: MemoryFileSystem, states: Entries[], acknowledged: number): Promise<BoxImpl<unknown>> {
-  const box = await openOn(fs);
+/**
+ * Reopens after a cut: a committed state no older than the last acknowledged
+ * one, and no compaction file left. Resolves with the box and the events of
+ * its opening.
+ */
+async function expectCommitted(
+  fs: MemoryFileSystem,
+  states: Entries[],
+  acknowledged: number,
+): Promise<{ box: BoxImpl<unknown>; events: TolmEvent[] }> {
+  const { box, events } = await openRecording(fs);
   const found = states.findIndex((state) => JSON.stringify(state) === JSON.stringify(entriesOf(box)));
   expect(found, 'a state that was committed at some point').toBeGreaterThanOrEqual(0);
   expect(states[found]).toEqual(states[Math.max(found, acknowledged)]);
   expect(fs.fileNames().filter((name) => name.endsWith('.tolmc'))).toEqual([]);
-  return box;
+  return { box, events };
 }
 
 describe('power cuts', () => {
@@ -88,7 +99,7 @@ describe('power cuts', () => {
         if (!fs.isPowerOff) break;
         cuts++;
         const restarted = fs.snapshot();
-        const box = await expectCommitted(restarted, states, acknowledged);
+        const { box } = await expectCommitted(restarted, states, acknowledged);
         await box.put('later', 'still works');
         await box.close();
         expect((await openOn(restarted)).get('later')).toBe('still works');
@@ -128,8 +139,7 @@ describe('power cuts', () => {
     const content = moved.getFile(`${HOME}/box.tolm`) as Uint8Array;
     await moved.delete(`${HOME}/box.tolm`);
     moved.putFile(`${HOME}/box.tolmc`, content);
-    log.messages.length = 0;
-    await expectCommitted(moved, states, 0);
-    expect(log.messages).toEqual(['Restoring compacted file.']);
+    const { events } = await expectCommitted(moved, states, 0);
+    expect(events.map((event) => event.kind)).toEqual(['compaction-restored']);
   });
 });

@@ -1,29 +1,16 @@
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isDamagedFileOf } from '../src/backend/damaged-file-name.js';
-import { TolmImpl } from '../src/box/tolm-impl.js';
-import { MemoryFileSystem } from '../src/fs/memory-file-system.js';
-import type { BoxRecoveredEvent, TolmEvent } from '../src/tolm-event.js';
+import { MemoryFileSystem } from '../src/testing/memory-file-system.js';
+import type { BoxRecoveredEvent } from '../src/tolm-event.js';
 import { TolmError } from '../src/tolm-error.js';
-import { HOME, Frame, boxFile, captureLog, entriesOf, fileOf } from './fixtures/boxes.js';
+import { HOME, Frame, boxFile, entriesOf, fileOf, openRecording } from './fixtures/boxes.js';
 import { concat } from './fixtures/raw-frames.js';
 
-const log = captureLog();
-afterAll(() => log.restore());
 afterEach(() => {
   vi.useRealTimers();
-  log.messages.length = 0;
 });
 
 const intact = fileOf([new Frame('a', 'first'), new Frame('b', 2.5), new Frame('c', [1, 'x'])]);
-
-/** Opens `name` on `fs` in a fresh facade that records its events. */
-async function openRecording(fs: MemoryFileSystem, name = 'box') {
-  const events: TolmEvent[] = [];
-  const tolm = new TolmImpl();
-  tolm.init(HOME, { fileSystem: fs, onEvent: (event) => events.push(event) });
-  const box = await tolm.openBox(name);
-  return { box, events };
-}
 
 function damagedFiles(fs: MemoryFileSystem, name = 'box'): string[] {
   return fs.fileNames().filter((path) => isDamagedFileOf(name, path.slice(HOME.length + 1)));
@@ -68,7 +55,6 @@ describe('recovery sets the damaged end aside before it cuts', () => {
         damagedFile,
       },
     ]);
-    expect(log.messages).toEqual(['Recovering corrupted box.']);
   });
 
   it('never overwrites an earlier damaged file: a second cut in the same millisecond takes the next name', async () => {

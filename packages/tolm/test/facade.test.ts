@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackendManager } from '../src/backend/vm/backend-manager.js';
 import { TolmImpl } from '../src/box/tolm-impl.js';
-import { MemoryFileSystem } from '../src/fs/memory-file-system.js';
+import { MemoryFileSystem } from '../src/testing/memory-file-system.js';
 import { registerPlatform } from '../src/fs/platform.js';
 import { HOME, facadeOn } from './fixtures/boxes.js';
 
@@ -90,7 +90,8 @@ describe('the store facade', () => {
     expect(String(first.reason)).toBe(
       'TolmError: Cannot open the box "c": the frame at byte offset 0 is intact but cannot be decoded ' +
         '(TolmError: Cannot read, unknown typeId: 40. Did you forget to register an adapter?). ' +
-        'The file was left unchanged; "tolm salvage" recovers the other records.',
+        'The file was left unchanged (undecodable frames: 1, intact records: 0); Tolm.setAsideUndecodableFrames("c") sets them aside, ' +
+        'or "tolm salvage" recovers the rest into a new box.',
     );
     expect(tolm.isBoxOpen('c')).toBe(false);
     expect(fs.fileNames()).not.toContain(`${HOME}/c.lock`);

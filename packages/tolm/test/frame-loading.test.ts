@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Frame } from '../src/binary/frame.js';
 import { TolmImpl } from '../src/box/tolm-impl.js';
 import type { FileHandle } from '../src/fs/file-system.js';
-import { MemoryFileSystem } from '../src/fs/memory-file-system.js';
+import { MemoryFileSystem } from '../src/testing/memory-file-system.js';
 import { frameBatchBytes } from '../src/binary/frame-helper.js';
 import { FrameIoHelper } from '../src/io/frame-io-helper.js';
 import { fileOf } from './fixtures/boxes.js';

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { homedir, tmpdir } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FileLockedError, type FileSystem } from '../src/fs/file-system.js';
-import { InjectedFaultError, MemoryFileSystem, PowerCutError } from '../src/fs/memory-file-system.js';
+import { InjectedFaultError, MemoryFileSystem, PowerCutError } from '../src/testing/memory-file-system.js';
 import { NodeFileSystem } from '../src/fs/node-file-system.js';
 import { currentPlatform } from '../src/fs/platform.js';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ReadWriteSync } from '../src/backend/vm/read-write-sync.js';
 import type { FileHandle } from '../src/fs/file-system.js';
-import { MemoryFileSystem } from '../src/fs/memory-file-system.js';
+import { MemoryFileSystem } from '../src/testing/memory-file-system.js';
 import { BufferedFileReader } from '../src/io/buffered-file-reader.js';
 import { BufferedFileWriter } from '../src/io/buffered-file-writer.js';
 

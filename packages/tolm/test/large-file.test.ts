@@ -5,15 +5,13 @@ import { isDamagedFileOf } from '../src/backend/damaged-file-name.js';
 import { TolmImpl } from '../src/box/tolm-impl.js';
 import { NodeFileSystem } from '../src/fs/node-file-system.js';
 import type { TolmEvent } from '../src/tolm-event.js';
-import { Frame, captureLog, entriesOf, fileOf } from './fixtures/boxes.js';
+import { Frame, entriesOf, fileOf } from './fixtures/boxes.js';
 
-const log = captureLog();
 let root: string;
 beforeAll(async () => {
   root = await mkdtemp(`${tmpdir()}/tolm-large-`);
 });
 afterAll(async () => {
-  log.restore();
   await rm(root, { recursive: true, force: true });
 });
 

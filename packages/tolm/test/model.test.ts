@@ -1,13 +1,10 @@
 import fc from 'fast-check';
-import { afterAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { TolmKey } from '../src/binary/tolm-key.js';
 import type { BoxImpl } from '../src/box/box-impl.js';
 import { defaultKeyComparator } from '../src/box/key-comparator.js';
-import { MemoryFileSystem } from '../src/fs/memory-file-system.js';
-import { captureLog, entriesOf, openOn } from './fixtures/boxes.js';
-
-const log = captureLog();
-afterAll(() => log.restore());
+import { MemoryFileSystem } from '../src/testing/memory-file-system.js';
+import { entriesOf, openOn } from './fixtures/boxes.js';
 
 type State = Map<TolmKey, unknown>;
 interface Model {

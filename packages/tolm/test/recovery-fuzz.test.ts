@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { isDamagedFileOf } from '../src/backend/damaged-file-name.js';
 import { Frame } from '../src/binary/frame.js';
 import type { TolmKey } from '../src/binary/tolm-key.js';
@@ -7,16 +7,13 @@ import { TolmInt } from '../src/binary/tolm-int.js';
 import { TolmIntList } from '../src/binary/typed-list.js';
 import { defaultKeyComparator } from '../src/box/key-comparator.js';
 import { TolmImpl } from '../src/box/tolm-impl.js';
-import { MemoryFileSystem } from '../src/fs/memory-file-system.js';
+import { MemoryFileSystem } from '../src/testing/memory-file-system.js';
 import type { TolmEvent } from '../src/tolm-event.js';
 import { TolmError } from '../src/tolm-error.js';
-import { HOME, boxFile, captureLog, entriesOf, fileOf } from './fixtures/boxes.js';
+import { HOME, boxFile, entriesOf, fileOf } from './fixtures/boxes.js';
 import { corruptionsOf } from './fixtures/corruptions.js';
 import { intactPrefix } from './fixtures/intact-prefix.js';
 import { concat } from './fixtures/raw-frames.js';
-
-const log = captureLog();
-afterAll(() => log.restore());
 
 // Keys come back again and again, and some go, so that the order of the frames decides the entries.
 const frames = Array.from({ length: 200 }, (_, i) => {

@@ -1,11 +1,8 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TolmKey } from '../src/binary/tolm-key.js';
 import { defaultKeyComparator } from '../src/box/key-comparator.js';
-import { MemoryFileSystem } from '../src/fs/memory-file-system.js';
-import { Frame, boxFile, captureLog, entriesOf, fileOf, frameEnds, openOn } from './fixtures/boxes.js';
-
-const log = captureLog();
-afterAll(() => log.restore());
+import { MemoryFileSystem } from '../src/testing/memory-file-system.js';
+import { Frame, boxFile, entriesOf, fileOf, frameEnds, openRecording } from './fixtures/boxes.js';
 
 function makeFrames(): Frame[] {
   return [
@@ -42,18 +39,16 @@ async function expectRecovered(bytes: Uint8Array, intact: number): Promise<void>
   const boundary = intact === 0 ? 0 : ends[intact - 1];
   const fs = new MemoryFileSystem();
   fs.putFile(boxFile(), bytes);
-  log.messages.length = 0;
-  const box = await openOn(fs);
+  const { box, events } = await openRecording(fs);
   expect(entriesOf(box)).toEqual(stateAfter(intact));
-  expect(log.messages).toEqual(bytes.length === boundary ? [] : ['Recovering corrupted box.']);
+  expect(events.map((event) => event.kind)).toEqual(bytes.length === boundary ? [] : ['recovered']);
   expect(fs.getFile(boxFile())?.length).toBe(boundary);
 
   await box.put('next', 'appended');
   await box.close();
   expect(fs.getFile(boxFile())).toEqual(new Uint8Array([...content.subarray(0, boundary), ...fileOf([new Frame('next', 'appended')])]));
-  log.messages.length = 0;
-  const reopened = await openOn(fs);
-  expect(log.messages).toEqual([]);
+  const { box: reopened, events: reopenedEvents } = await openRecording(fs);
+  expect(reopenedEvents).toEqual([]);
   expect(reopened.get('next')).toBe('appended');
   expect(reopened.length).toBe(stateAfter(intact).length + 1);
 }

@@ -4,7 +4,7 @@ import type { BinaryWriter } from '../src/binary/binary-writer.js';
 import type { TolmKey } from '../src/binary/tolm-key.js';
 import type { Box } from '../src/box/box-base.js';
 import { TolmImpl } from '../src/box/tolm-impl.js';
-import { MemoryFileSystem } from '../src/fs/memory-file-system.js';
+import { MemoryFileSystem } from '../src/testing/memory-file-system.js';
 import { TolmListImpl } from '../src/box/tolm-list-impl.js';
 import { TolmObject } from '../src/object/tolm-object.js';
 import { HOME } from './fixtures/boxes.js';

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { TolmKey } from '../src/binary/tolm-key.js';
+import { TolmInt } from '../src/binary/tolm-int.js';
+import type { TypeAdapter } from '../src/binary/type-adapter.js';
 import { TolmIntList, TolmStringList } from '../src/binary/typed-list.js';
-import { MemoryFileSystem } from '../src/fs/memory-file-system.js';
+import { MemoryFileSystem } from '../src/testing/memory-file-system.js';
 import { TolmError } from '../src/tolm-error.js';
-import { boxFile, entriesOf, openOn } from './fixtures/boxes.js';
+import { boxFile, entriesOf, facadeOn, openOn } from './fixtures/boxes.js';
 
 function nested(depth: number): unknown {
   let value: unknown = 'core';
@@ -23,10 +25,27 @@ function cyclicMap(): Map<string, unknown> {
   return map;
 }
 
+/** A record whose adapter stores its number with `writeInt`. */
+class Receipt {
+  constructor(readonly number: number | bigint) {}
+}
+const receiptAdapter: TypeAdapter<Receipt> = {
+  typeId: 4,
+  valueType: Receipt,
+  read: (reader) => new Receipt(reader.readInt()),
+  write: (writer, receipt) => writer.writeInt(receipt.number),
+};
+
 /** Opens a box holding one entry, tries `write`, and checks that nothing reached the file or stayed in the box. */
-async function expectRefused(write: (box: Awaited<ReturnType<typeof openOn>>) => Promise<unknown>, message: RegExp): Promise<void> {
+async function expectRefused(
+  write: (box: Awaited<ReturnType<typeof openOn>>) => Promise<unknown>,
+  message: RegExp,
+  adapter?: TypeAdapter<Receipt>,
+): Promise<void> {
   const fs = new MemoryFileSystem();
-  const box = await openOn(fs);
+  const tolm = facadeOn(fs);
+  if (adapter !== undefined) tolm.registerAdapter(adapter);
+  const box = (await tolm.openBox('box')) as Awaited<ReturnType<typeof openOn>>;
   await box.put('kept', 'value');
   const file = fs.getFile(boxFile());
   await expect(write(box)).rejects.toThrow(message);
@@ -67,14 +86,29 @@ describe('values and keys the file could not give back unchanged are refused bef
     await expectRefused((box) => box.put('k', value), /lone surrogate \(U\+D[89A-F][0-9A-F]{2} at index \d+\)/);
   });
 
-  it.each<[string, unknown]>([
-    ['far beyond 64 bits', new TolmIntList([1n, 10n ** 400n])],
-    ['just above the signed 64-bit range', new TolmIntList([2n ** 63n])],
-    ['just below it', new TolmIntList([-(2n ** 63n) - 1n])],
-    ['2 to the 70th', new TolmIntList([2n ** 70n])],
-    ['beside a null element', new TolmIntList<bigint | null>([null, 2n ** 64n])],
-  ])('an integer-list element %s', async (_name, value) => {
-    await expectRefused((box) => box.put('k', value), /^TolmIntList element -?\d+ is outside the signed 64-bit range\.$/);
+  const exactRange = 'exactly only from -9007199254740992 to 9007199254740992 (2^53)';
+  it.each<[string, unknown, string]>([
+    ['2 to the 53rd plus 1', new TolmInt(2n ** 53n + 1n), '9007199254740993'],
+    ['a 17-digit integer', new TolmInt(12345678901234567n), '12345678901234567'],
+    ['one above the lowest signed 64-bit integer', new TolmInt(-(2n ** 63n) + 1n), '-9223372036854775807'],
+    ['the largest signed 64-bit integer', new TolmInt(2n ** 63n - 1n), '9223372036854775807'],
+    ['an integer inside a general list', ['x', new TolmInt(-(2n ** 53n) - 1n)], '-9007199254740993'],
+    ['an integer as a map value', new Map([['n', new TolmInt(2n ** 60n)]]), '1152921504606846976'],
+    ['an integer-list element', new TolmIntList([1n, 2n ** 53n + 1n]), '9007199254740993'],
+    ['an integer-list element beside a null', new TolmIntList<bigint | null>([null, 12345678901234567n]), '12345678901234567'],
+    ['an integer-list element far beyond 64 bits', new TolmIntList([1n, 10n ** 400n]), `1${'0'.repeat(400)}`],
+    ['an integer-list element just below the signed 64-bit range', new TolmIntList([-(2n ** 63n) - 1n]), '-9223372036854775809'],
+    ['an integer an adapter writes', new Receipt(2n ** 53n + 1n), '9007199254740993'],
+  ])('%s the file cannot hold exactly', async (_name, value, text) => {
+    const message = new RegExp(`^Cannot store ${text} as an integer: .*${exactRange.replace(/[()^]/g, '\\$&')}`);
+    await expectRefused((box) => box.put('k', value), message, receiptAdapter);
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ['a fraction', new Receipt(1.5), /^Cannot store 1\.5 as an integer: the file holds integers exactly only from/],
+    ['an infinite number', new Receipt(Infinity), /^Cannot store Infinity as an integer: the file holds integers exactly only from/],
+  ])('%s an adapter writes as an integer', async (_name, value, message) => {
+    await expectRefused((box) => box.put('k', value), message, receiptAdapter);
   });
 
   it.each<[string, unknown]>([
@@ -85,19 +119,23 @@ describe('values and keys the file could not give back unchanged are refused bef
     await expectRefused((box) => box.put('k', value), /nested more than 64 levels deep/);
   });
 
-  it('keeps what the limits allow: surrogate pairs, the ends of the 64-bit range, nesting 64 deep', async () => {
+  it('keeps what the limits allow: surrogate pairs, the ends of the exact integer range, nesting 64 deep', async () => {
     const fs = new MemoryFileSystem();
     const box = await openOn(fs);
     const values = new Map<TolmKey, unknown>([
       ['pair \uD83D\uDE00', 'emoji \uD83D\uDCB0'],
-      ['ends', new TolmIntList([-(2n ** 63n), 2n ** 62n, 0n])],
+      ['ends', new TolmIntList([-(2n ** 53n), 2n ** 53n, 2n ** 53n - 1n, 0n])],
+      ['top', new TolmInt(2n ** 53n)],
+      ['bottom', new TolmInt(-(2n ** 53n))],
       ['deep', nested(64)],
     ]);
     await box.putAll(values);
     await box.close();
     const reopened = await openOn(fs);
     expect(reopened.get('pair \uD83D\uDE00')).toBe('emoji \uD83D\uDCB0');
-    expect((reopened.get('ends') as TolmIntList).items).toEqual([-(2n ** 63n), 2n ** 62n, 0n]);
+    expect((reopened.get('ends') as TolmIntList).items).toEqual([-(2n ** 53n), 2n ** 53n, 2n ** 53n - 1n, 0n]);
+    expect(reopened.get('top')).toEqual(new TolmInt(2n ** 53n));
+    expect(reopened.get('bottom')).toEqual(new TolmInt(-(2n ** 53n)));
     expect(reopened.get('deep')).toEqual(nested(64));
   });
 });

@@ -6,6 +6,8 @@ import type { TypeRegistry } from '../registry/type-registry.js';
 /** What a backend sees of the box's keystore: it takes every frame read from the file in one load. */
 export interface LoadingKeystore {
   load<T>(read: (sink: FrameSink) => Promise<T>): Promise<T>;
+  /** The entries it holds. */
+  readonly length: number;
 }
 
 /**

@@ -337,6 +337,18 @@ export class BinaryReaderImpl implements BinaryReader {
     return frame;
   }
 
+  /**
+   * Moves to the end of the intact frame at position `at`, whose reading
+   * failed part-way, and lifts the limit that reading set. Returns the
+   * frame's length.
+   */
+  passFailedFrame(at: number): number {
+    this._resetLimit();
+    const length = this.floatView.getUint32(at, true);
+    this._position = at + length;
+    return length;
+  }
+
   /** Lets only the next `bytes` bytes be read, until `_resetLimit`. */
   _limitAvailableBytes(bytes: number): void {
     this._requireBytes(bytes);

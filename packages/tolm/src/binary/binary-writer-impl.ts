@@ -8,10 +8,9 @@ import {
   frameChecksumSize,
   frameLengthFieldSize,
   initialWriterCapacity,
-  maxInt64,
+  maxExactInteger,
   maxNestingDepth,
   maxOneByteCount,
-  minInt64,
 } from './format.js';
 import type { Frame } from './frame.js';
 import { isObjectListValue, type ObjectListValue } from './object-list-value.js';
@@ -74,11 +73,9 @@ export class BinaryWriterImpl implements BinaryWriter {
     this._position += 4;
   }
 
-  /** Fails with a TolmError for a non-finite number, which could never be read back as an integer. */
+  /** Fails with a TolmError for anything but an integer from -2^53 to 2^53, which is all the file gives back exactly. */
   writeInt(value: number | bigint): void {
-    const double = Number(value);
-    if (!Number.isFinite(double)) throw new TolmError(`Cannot write the integer ${value}: it is not finite.`);
-    this.writeDouble(double);
+    this.writeDouble(storedInteger(value));
   }
 
   writeDouble(value: number): void {
@@ -118,7 +115,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     this._reserveBytes(count * 8);
     const view = this.dataView();
     let at = this._position;
-    for (let i = 0; i < count; i++, at += 8) view.setFloat64(at, checkedInt64(list[i]), true);
+    for (let i = 0; i < count; i++, at += 8) view.setFloat64(at, storedInteger(list[i]), true);
     this._position = at;
   }
 
@@ -345,7 +342,7 @@ export class BinaryWriterImpl implements BinaryWriter {
         this.writeByte(TypeId.absent);
       } else {
         this.writeByte(TypeId.integer);
-        this.writeDouble(checkedInt64(item));
+        this.writeDouble(storedInteger(item));
       }
     }
   }
@@ -380,12 +377,19 @@ function checkText(text: string): void {
   }
 }
 
-/** An integer-list element as the double it is stored as; refused unless it is a signed 64-bit integer, as TolmInt refuses. */
-function checkedInt64(item: number | bigint): number {
-  if (typeof item === 'bigint' ? item >= minInt64 && item <= maxInt64 : Number.isInteger(item) && item >= -(2 ** 63) && item < 2 ** 63) {
-    return Number(item);
+/**
+ * The double an integer is stored as. Every integer from -2^53 to 2^53 has a
+ * double of its own; anything else (beyond, a fraction, not finite) would read
+ * back as another value, and is refused.
+ */
+function storedInteger(value: number | bigint): number {
+  const double = Number(value);
+  if (Number.isInteger(double) && Math.abs(double) <= maxExactInteger && (typeof value === 'number' || BigInt(double) === value)) {
+    return double;
   }
-  throw new TolmError(`TolmIntList element ${item} is outside the signed 64-bit range.`);
+  throw new TolmError(
+    `Cannot store ${value} as an integer: the file holds integers exactly only from -${maxExactInteger} to ${maxExactInteger} (2^53); store a bigint instead.`,
+  );
 }
 
 function checkBoxName(name: string): void {

@@ -10,7 +10,7 @@ export interface BinaryWriter {
   writeByte(byte: number): void;
   /** The low 32 bits of `value`, 4 bytes. */
   writeUint32(value: number): void;
-  /** The integer as a double, 8 bytes. */
+  /** The integer as a double, 8 bytes; a TolmError for anything but an integer from -2^53 to 2^53. */
   writeInt(value: number | bigint): void;
   writeDouble(value: number): void;
   /** One byte, 1 or 0. */
@@ -18,6 +18,7 @@ export interface BinaryWriter {
   /** A 4-byte UTF-8 byte count (unless `writeByteCount` is false), then the UTF-8 bytes. */
   writeString(value: string, writeByteCount?: boolean): void;
   writeByteList(bytes: Uint8Array): void;
+  /** A count, then each element as `writeInt` writes it (and refuses it). */
   writeIntList(list: readonly (number | bigint)[]): void;
   writeDoubleList(list: readonly number[]): void;
   writeBoolList(list: readonly boolean[]): void;

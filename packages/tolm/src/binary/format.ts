@@ -47,6 +47,12 @@ export const KeyKind = {
 export const minInt64 = -(2n ** 63n);
 export const maxInt64 = 2n ** 63n - 1n;
 
+/**
+ * Integers are stored as doubles, which hold every integer from -2^53 to 2^53
+ * exactly and, beyond, only some; a writer refuses every integer outside.
+ */
+export const maxExactInteger = 2 ** 53;
+
 export const maxIntegerKey = 0xffff_ffff;
 export const maxTextKeyBytes = 255;
 

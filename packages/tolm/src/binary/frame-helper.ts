@@ -8,16 +8,32 @@ export interface FrameSink {
   insert(frame: Frame, options: { notify: boolean }): unknown;
 }
 
+/** An intact frame whose key or value cannot be decoded, which a load told to go on past such frames passes over. */
+export interface UndecodableFrame {
+  /** The frame's byte offset in its file. */
+  readonly offset: number;
+  readonly length: number;
+  /** The decoder's error. */
+  readonly cause: unknown;
+}
+
+/**
+ * Hears of each intact frame that cannot be decoded; given to a load, it makes
+ * the load go on with the next frame instead of failing.
+ */
+export type UndecodableFrameListener = (frame: UndecodableFrame) => void;
+
 /** Turns the bytes of a whole box file into frames. */
 export class FrameHelper {
   /**
    * Hands every intact frame to `keystore` in file order and returns -1 when
    * all bytes belonged to intact frames, else the offset of the first frame
    * that is not intact (nothing behind it is read). An intact frame whose
-   * content cannot be decoded throws an {@link UndecodableFrameError}.
+   * content cannot be decoded throws an {@link UndecodableFrameError}, or
+   * goes to `undecodable` when that is given.
    */
-  framesFromBytes(bytes: Uint8Array, keystore: FrameSink, registry: AdapterLookup): number {
-    const stop = readIntactFrames(new BinaryReaderImpl(bytes, registry), keystore, 0);
+  framesFromBytes(bytes: Uint8Array, keystore: FrameSink, registry: AdapterLookup, undecodable?: UndecodableFrameListener): number {
+    const stop = readIntactFrames(new BinaryReaderImpl(bytes, registry), keystore, 0, undecodable);
     return stop < bytes.length ? stop : -1;
   }
 }
@@ -36,10 +52,16 @@ export const frameBatchBytes = 16 * 1024;
  * reader's byte 0. Each batch of frames is checked first, so that the byte
  * arrays that are their whole values can be copied into one buffer of
  * exactly their size; then the batch is decoded. A frame whose checksum holds
- * but whose content cannot be decoded fails with an {@link UndecodableFrameError};
- * the frames before it have reached `sink`.
+ * but whose content cannot be decoded fails with an {@link UndecodableFrameError}
+ * (the frames before it have reached `sink`), or, when `undecodable` is given,
+ * goes to it and is passed over.
  */
-export function readIntactFrames(reader: BinaryReaderImpl, sink: FrameSink, fileOffset: number): number {
+export function readIntactFrames(
+  reader: BinaryReaderImpl,
+  sink: FrameSink,
+  fileOffset: number,
+  undecodable?: UndecodableFrameListener,
+): number {
   const end = reader.position + reader.availableBytes;
   // An intact frame that did not fit into the batch before, to start the next one.
   let carried = 0;
@@ -64,12 +86,15 @@ export function readIntactFrames(reader: BinaryReaderImpl, sink: FrameSink, file
     }
     reader.shareByteArrays(sharedBytes);
     while (reader.position < checked) {
-      const offset = fileOffset + reader.position;
+      const at = reader.position;
+      const offset = fileOffset + at;
       let frame: Frame;
       try {
         frame = reader.readCheckedFrame(offset);
       } catch (error) {
-        throw new UndecodableFrameError(offset, error);
+        if (undecodable === undefined) throw new UndecodableFrameError(offset, error);
+        undecodable({ offset, length: reader.passFailedFrame(at), cause: error });
+        continue;
       }
       sink.insert(frame, { notify: false });
     }

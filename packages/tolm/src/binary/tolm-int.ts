@@ -3,7 +3,8 @@ import { maxInt64, minInt64 } from './format.js';
 /**
  * An integer value (type 1), signed 64-bit. A plain `number` is always a
  * double; wrap a number in `TolmInt` to store it as an integer. The file keeps
- * it as a double, so magnitudes above 2 to the 53rd come back rounded.
+ * it as a double, which holds every integer from -2^53 to 2^53 exactly: one
+ * outside is refused when it is written (a `bigint` keeps any integer).
  */
 export class TolmInt {
   readonly value: bigint;

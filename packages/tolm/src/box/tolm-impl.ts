@@ -1,3 +1,4 @@
+import type { UndecodableFramesSetAside } from '../backend/undecodable-frames-set-aside.js';
 import { BackendManager } from '../backend/vm/backend-manager.js';
 import type { FileSystem } from '../fs/file-system.js';
 import { currentPlatform } from '../fs/platform.js';
@@ -63,6 +64,19 @@ export interface TolmInterface {
   box<E>(name: string, type?: BoxValueType<E>): Box<E>;
   /** True from the moment a box is registered until it closes. */
   isBoxOpen(name: string): boolean;
+  /**
+   * Sets aside the intact frames of the box `name` that cannot be decoded with
+   * the adapters registered now, as opening sets a damaged end aside: they are
+   * copied into a `.damaged` file beside the box and synced, and only then is
+   * the box file replaced by one without them. The box then opens with every
+   * other record. For the box that `openBox` refused with an
+   * `UndecodableFrameError`; an openBox meanwhile waits for it.
+   * @returns what was set aside, or undefined when every frame decodes.
+   * @throws TolmError when the box is open (in this process or another) or the
+   * copy cannot be made (the box file is then left as it was); the file
+   * system's errors as they come.
+   */
+  setAsideUndecodableFrames(name: string): Promise<UndecodableFramesSetAside | undefined>;
   /** Closes every open box. */
   close(): Promise<void>;
 }
@@ -73,7 +87,7 @@ let defaultBackendManager: BackendManager | undefined;
 export class TolmImpl extends TypeRegistryImpl implements TolmInterface, BoxOwner {
   private readonly openBoxes = new Map<string, BoxImpl<unknown>>();
   private readonly boxesBeingOpened = new Map<string, Promise<void>>();
-  /** Boxes that have left the registry but may still hold their lock, by name. */
+  /** Boxes that have left the registry but may still hold their lock, or whose frames are being set aside, by name. */
   private readonly boxesBeingClosed = new Map<string, Promise<void>>();
   private _manager: BackendManager | undefined;
   private _homeDirectory: string | undefined;
@@ -153,23 +167,51 @@ export class TolmImpl extends TypeRegistryImpl implements TolmInterface, BoxOwne
   }
 
   /**
+   * Sets aside the intact frames of the box `name` that cannot be decoded with
+   * the adapters registered now; the box then opens with every other record.
+   * @returns what was set aside, or undefined when every frame decodes.
+   * @throws TolmError when the box is open (in this process or another) or the
+   * copy cannot be made (the box file is then left as it was).
+   */
+  async setAsideUndecodableFrames(name: string): Promise<UndecodableFramesSetAside | undefined> {
+    const boxName = name.toLowerCase();
+    if (this.isBoxOpen(boxName) || this.boxesBeingOpened.has(boxName)) {
+      throw new TolmError(`The box "${boxName}" is open; close it first.`);
+    }
+    const manager = this._manager ?? (defaultBackendManager ??= BackendManager.select());
+    const homeDirectory = this._homeDirectory;
+    const previous = this.boxesBeingClosed.get(boxName);
+    const work = (async () => {
+      await previous;
+      // Loaded when it is needed: the way out of a damaged box is rare, and need not weigh on an application's first download.
+      const { setAsideUndecodableFramesOf } = await import('../backend/vm/undecodable-frames.js');
+      return setAsideUndecodableFramesOf(manager, boxName, homeDirectory, this);
+    })();
+    // An opening of the name meanwhile waits, as it waits for a box that is closing.
+    this.holdNameUntil(boxName, work);
+    return work;
+  }
+
+  /**
    * Forgets the box `name`; given a box, only if that very box holds the name.
    * A new opening of the name first waits for `closing`.
    */
   unregisterBox(name: string, box?: BoxBase, closing?: Promise<void>): void {
     const boxName = name.toLowerCase();
     if (box === undefined || this.openBoxes.get(boxName) === box) this.openBoxes.delete(boxName);
-    if (closing !== undefined) {
-      // Its outcome belongs to the caller of close; a new opening only waits for it.
-      const settled = closing.then(
-        () => undefined,
-        () => undefined,
-      );
-      this.boxesBeingClosed.set(boxName, settled);
-      void settled.then(() => {
-        if (this.boxesBeingClosed.get(boxName) === settled) this.boxesBeingClosed.delete(boxName);
-      });
-    }
+    if (closing !== undefined) this.holdNameUntil(boxName, closing);
+  }
+
+  /** Makes a new opening of `boxName` wait until `work` has settled; its outcome belongs to whoever started it. */
+  private holdNameUntil(boxName: string, work: Promise<unknown>): void {
+    const settled = work.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.boxesBeingClosed.set(boxName, settled);
+    void settled.then(() => {
+      if (this.boxesBeingClosed.get(boxName) === settled) this.boxesBeingClosed.delete(boxName);
+    });
   }
 
   /** The open box `name` without a type check, or undefined. */

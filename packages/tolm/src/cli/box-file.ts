@@ -1,5 +1,6 @@
 import { constants } from 'node:fs';
-import { access, readdir } from 'node:fs/promises';
+import { access, readdir, stat } from 'node:fs/promises';
+import type { Stats } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { isDamagedFileOf } from '../backend/damaged-file-name.js';
 import { boxLockedError } from '../backend/vm/box-locked-error.js';
@@ -40,9 +41,10 @@ export function writableBoxFileAt(path: string): BoxFile {
 
 /**
  * The whole file, read through the engine's file system.
- * @throws ToolError with one clear line when it is missing or cannot be read.
+ * @throws ToolError with one clear line when it is missing, cannot be read, or is not a regular file.
  */
 export async function readBoxBytes(fileSystem: FileSystem, path: string): Promise<Uint8Array> {
+  await assertRegularFile(path);
   try {
     return await fileSystem.readAll(path);
   } catch (error) {
@@ -50,13 +52,75 @@ export async function readBoxBytes(fileSystem: FileSystem, path: string): Promis
   }
 }
 
-/** @throws ToolError with one clear line when the file is missing or cannot be read. */
+/** @throws ToolError with one clear line when the file is missing, cannot be read, or is not a regular file. */
 export async function assertReadable(path: string): Promise<void> {
+  await assertRegularFile(path);
   try {
     await access(path, constants.R_OK);
   } catch (error) {
     throw new ToolError(`cannot read ${path}: ${reasonOf(error)}`, { cause: error });
   }
+}
+
+/**
+ * A device, a pipe or a directory is no box file, however it reads: /dev/zero
+ * would pass for an intact empty box.
+ * @throws ToolError naming what it is instead.
+ */
+async function assertRegularFile(path: string): Promise<void> {
+  let found: Stats;
+  try {
+    found = await stat(path);
+  } catch (error) {
+    throw new ToolError(`cannot read ${path}: ${reasonOf(error)}`, { cause: error });
+  }
+  if (found.isFile()) return;
+  throw new ToolError(`cannot read ${path}: it is ${kindOf(found)}, not a regular file`);
+}
+
+function kindOf(found: Stats): string {
+  if (found.isDirectory()) return 'a directory';
+  if (found.isCharacterDevice()) return 'a character device';
+  if (found.isBlockDevice()) return 'a block device';
+  if (found.isFIFO()) return 'a pipe';
+  if (found.isSocket()) return 'a socket';
+  return 'something else';
+}
+
+/**
+ * The folder a new box file goes into must be there and writable: a tool that
+ * creates folders on its own hides a mistyped path.
+ * @throws ToolError saying what cannot be written and why.
+ */
+export async function assertWritableFolder(file: BoxFile): Promise<void> {
+  let found: Stats;
+  try {
+    found = await stat(file.directory);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT') {
+      throw new ToolError(`cannot write ${file.path}: the folder ${file.directory} does not exist (create it first)`, { cause: error });
+    }
+    throw writeFailure(file.path, error);
+  }
+  if (!found.isDirectory()) throw new ToolError(`cannot write ${file.path}: ${file.directory} is not a folder`);
+  try {
+    await access(file.directory, constants.W_OK);
+  } catch (error) {
+    throw writeFailure(file.path, error);
+  }
+}
+
+/**
+ * A failure to write `target` (or a file that goes with it) in the tool's
+ * words: what could not be written and why; an error that is not the file
+ * system's (the engine's own, say) is left as it is.
+ */
+export function writeFailure(target: string, error: unknown): unknown {
+  const failure = error as NodeJS.ErrnoException | undefined;
+  if (failure?.code === undefined) return error;
+  const at = failure.path !== undefined && failure.path !== target ? ` (at ${failure.path})` : '';
+  return new ToolError(`cannot write ${target}${at}: ${reasonOf(error)}`, { cause: error });
 }
 
 /** The files beside the box file that hold bytes a recovery cut from it, oldest first. */
@@ -89,6 +153,10 @@ const reasons: Record<string, string> = {
   EPERM: 'permission denied',
   EISDIR: 'it is a directory',
   ENOTDIR: 'a part of the path is not a directory',
+  EROFS: 'the file system is read-only',
+  ENOSPC: 'no space left on the device',
+  EDQUOT: 'the disk quota is used up',
+  EEXIST: 'it already exists',
 };
 
 /** A file-system failure in words, without a stack. */

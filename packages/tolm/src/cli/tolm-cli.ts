@@ -13,8 +13,12 @@ Commands:
   verify FILE              exit status 0 when every frame is intact and decodes, 1 when not
   dump FILE [--all]        every live entry as one JSON line; --all: every frame in file order
   compact FILE             rewrites the box without its dead frames
-  salvage FILE --out NEW   every intact frame of FILE and of the .damaged files beside it,
-                           written as a fresh box to NEW
+  salvage FILE --out NEW [--adapters MODULE]
+                           every intact frame of FILE and of the .damaged files beside it
+                           that decodes, written as a fresh box to NEW; the frames that do
+                           not decode are set aside in a .damaged file beside NEW. MODULE
+                           (an ES module) exports registerAdapters(tolm), which registers the
+                           application's adapters: its values are then decoded too
 
 Exit status: 0 done, 1 verify found problems, 2 the command failed.`;
 

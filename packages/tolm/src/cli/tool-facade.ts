@@ -13,12 +13,22 @@ import { ApplicationValue } from './application-value.js';
  * rest of its frame: exact for a value that is a frame's whole value (every
  * record of an application), while one nested in a list or map is not readable
  * without its adapter and its frame counts as one that does not decode.
+ *
+ * Given the application's adapters instead (`bytesForUnknownTypes` false and
+ * the adapters registered), it decodes as the application does: a value of a
+ * type without an adapter does not decode.
  */
 export class ToolFacade extends TolmImpl {
   private readonly applicationAdapters = new Map<number, ResolvedAdapter>();
 
+  constructor(private readonly bytesForUnknownTypes = true) {
+    super();
+  }
+
   override findAdapterForTypeId(typeId: number): ResolvedAdapter | undefined {
-    return super.findAdapterForTypeId(typeId) ?? (typeId >= applicationTypeIdOffset ? this.applicationAdapter(typeId) : undefined);
+    const registered = super.findAdapterForTypeId(typeId);
+    if (registered !== undefined || !this.bytesForUnknownTypes || typeId < applicationTypeIdOffset) return registered;
+    return this.applicationAdapter(typeId);
   }
 
   override findAdapterForValue(value: unknown): ResolvedAdapter | undefined {

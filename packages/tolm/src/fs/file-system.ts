@@ -1,8 +1,9 @@
 /**
  * The file operations the store engine needs, and nothing more. Every path is a
  * "/"-separated text; what it is rooted in is the implementation's business.
- * Implementations: node (node:fs/promises plus a native lock), memory (tests,
- * with fault injection) and opfs (the browser's origin private file system).
+ * Implementations: node (node:fs/promises plus a native lock) and opfs (the
+ * browser's origin private file system); the test tooling adds one in memory,
+ * with fault injection.
  */
 export interface FileSystem {
   /** Opens an existing file for reading, positioned at 0. */

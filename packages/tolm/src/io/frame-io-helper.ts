@@ -1,5 +1,5 @@
 import { BinaryReaderImpl } from '../binary/binary-reader-impl.js';
-import { FrameHelper, readIntactFrames, type FrameSink } from '../binary/frame-helper.js';
+import { FrameHelper, readIntactFrames, type FrameSink, type UndecodableFrameListener } from '../binary/frame-helper.js';
 import { frameChecksumSize, frameLengthFieldSize, minFrameLength } from '../binary/format.js';
 import { UndecodableFrameError } from '../binary/undecodable-frame-error.js';
 import { Crc32Stream } from '../crypto/crc32.js';
@@ -40,11 +40,18 @@ export class FrameIoHelper extends FrameHelper {
    * Hands every intact frame of `file`, from its start, to `sink` in file
    * order; returns -1 when the file is intact, else the offset of its first
    * frame that is not (nothing behind it is read). An intact frame that cannot
-   * be decoded throws an {@link UndecodableFrameError}. `knownSize` is the
-   * file's size when the caller has just taken it and nothing can have
-   * changed it since (each request may be a round trip to a file worker).
+   * be decoded throws an {@link UndecodableFrameError}, or goes to
+   * `undecodable` when that is given. `knownSize` is the file's size when the
+   * caller has just taken it and nothing can have changed it since (each
+   * request may be a round trip to a file worker).
    */
-  async framesFromHandle(file: FileHandle, sink: FrameSink, registry: TypeRegistry, knownSize?: number): Promise<number> {
+  async framesFromHandle(
+    file: FileHandle,
+    sink: FrameSink,
+    registry: TypeRegistry,
+    knownSize?: number,
+    undecodable?: UndecodableFrameListener,
+  ): Promise<number> {
     let size = knownSize ?? (await file.size());
     let window: Uint8Array = new Uint8Array(Math.min(size, this.windowSize));
     // The file offset of window[0], the bytes of the window that hold file data, and where the next frame starts in it.
@@ -54,7 +61,7 @@ export class FrameIoHelper extends FrameHelper {
     for (;;) {
       const reader = new BinaryReaderImpl(window.subarray(0, valid), registry);
       reader.skip(next);
-      const at = readIntactFrames(reader, sink, base);
+      const at = readIntactFrames(reader, sink, base, undecodable);
       let needed: number;
       if (at < valid) {
         needed = this.bytesToComplete(window, at, valid, size - base - at);

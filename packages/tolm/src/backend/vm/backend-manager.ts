@@ -73,7 +73,6 @@ export class BackendManager {
         });
       }
     } else if (compactionExists) {
-      console.log('Restoring compacted file.');
       await fileSystem.rename(compactionFile, boxFile);
       deliverEvent(this.options.onEvent, {
         kind: 'compaction-restored',

@@ -4,13 +4,20 @@ import { damagedFileName } from '../damaged-file-name.js';
 
 const copyPieceSize = 1024 * 1024;
 
+/** Bytes `start` to `end` (exclusive) of a box file. */
+export interface ByteRange {
+  readonly start: number;
+  readonly end: number;
+}
+
 /**
- * Copies bytes `from` to `to` of the box file `source` into a new damaged-bytes
- * file beside it (named for the box and `time`, never over an existing
- * file), and makes the copy durable, directory entry included, before it
- * returns the copy's path: only then may the box file be cut. Runs of zeros
- * (the hole of a sparse file, say) are left as holes in the copy rather than
- * written out, so that its content is exact without costing their space.
+ * Copies the given ranges of the box file `source`, back to back and in the
+ * order given, into a new damaged-bytes file beside it (named for the box and
+ * `time`, never over an existing file), and makes the copy durable, directory
+ * entry included, before it returns the copy's path: only then may the box
+ * file lose those bytes. Runs of zeros (the hole of a sparse file, say) are
+ * left as holes in the copy rather than written out, so that its content is
+ * exact without costing their space.
  * @throws TolmError when the copy cannot be made; no partial copy is left.
  */
 export async function setAsideDamagedBytes(
@@ -18,8 +25,7 @@ export async function setAsideDamagedBytes(
   source: FileHandle,
   directory: string,
   boxName: string,
-  from: number,
-  to: number,
+  ranges: readonly ByteRange[],
   time: Date,
 ): Promise<string> {
   let attempt = 1;
@@ -27,13 +33,16 @@ export async function setAsideDamagedBytes(
   while (await fileSystem.exists(path)) path = `${directory}/${damagedFileName(boxName, time, ++attempt)}`;
   const target = await fileSystem.openTruncate(path);
   try {
-    await copyRange(source, target, from, to);
+    let copied = 0;
+    for (const range of ranges) copied = await copyRange(source, target, range, copied);
+    // Gives the copy its full size when it ends in zeros that were not written.
+    await target.truncate(copied);
     await target.sync();
   } catch (error) {
     const cleanup = await Promise.allSettled([target.close().then(() => fileSystem.delete(path))]);
     const left = cleanup[0].status === 'rejected' ? ' The partial copy could not be deleted.' : '';
     throw new TolmError(
-      `Could not set aside the damaged end of the box "${boxName}" (from byte offset ${from}) in ${path}; the box file was left unchanged.${left}`,
+      `Could not set aside the damaged bytes of the box "${boxName}" (from byte offset ${ranges[0]?.start ?? 0}) in ${path}; the box file was left unchanged.${left}`,
       { cause: error },
     );
   }
@@ -42,7 +51,9 @@ export async function setAsideDamagedBytes(
   return path;
 }
 
-async function copyRange(source: FileHandle, target: FileHandle, from: number, to: number): Promise<void> {
+/** Copies `range` of `source` to `target` from `targetAt` on; returns where the copy ends in `target`. */
+async function copyRange(source: FileHandle, target: FileHandle, range: ByteRange, targetAt: number): Promise<number> {
+  const { start: from, end: to } = range;
   const total = to - from;
   const piece = new Uint8Array(Math.min(copyPieceSize, total));
   await source.setPosition(from);
@@ -51,13 +62,12 @@ async function copyRange(source: FileHandle, target: FileHandle, from: number, t
     const read = await source.read(piece, 0, Math.min(piece.length, total - done));
     if (read === 0) throw new TolmError(`The box file ended at byte offset ${from + done}, before ${to}.`);
     if (!isAllZero(piece, read)) {
-      await target.setPosition(done);
+      await target.setPosition(targetAt + done);
       await target.write(piece.subarray(0, read));
     }
     done += read;
   }
-  // Gives the copy its full size when it ends in zeros that were not written.
-  await target.truncate(total);
+  return targetAt + total;
 }
 
 function isAllZero(bytes: Uint8Array, length: number): boolean {

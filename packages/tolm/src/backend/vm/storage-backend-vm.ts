@@ -1,17 +1,18 @@
 import { BinaryWriterImpl } from '../../binary/binary-writer-impl.js';
 import { Frame } from '../../binary/frame.js';
 import { framesOf, type FrameBatch } from '../../binary/frame-batch.js';
+import type { UndecodableFrame } from '../../binary/frame-helper.js';
 import { UndecodableFrameError } from '../../binary/undecodable-frame-error.js';
 import { FileLockedError, type FileHandle, type FileSystem } from '../../fs/file-system.js';
-import { BufferedFileReader } from '../../io/buffered-file-reader.js';
-import { BufferedFileWriter } from '../../io/buffered-file-writer.js';
 import { FrameIoHelper } from '../../io/frame-io-helper.js';
 import type { TypeRegistry } from '../../registry/type-registry.js';
 import { TolmError } from '../../tolm-error.js';
 import { deliverEvent, type TolmEvent, type TolmEventListener } from '../../tolm-event.js';
 import type { LoadingKeystore, StorageBackend, WriteAnswer } from '../storage-backend.js';
 import { boxLockedError } from './box-locked-error.js';
+import { compactBoxFile, type RewrittenBox } from './box-file-rewrite.js';
 import { setAsideDamagedBytes } from './damaged-bytes.js';
+import { describeError } from './describe-error.js';
 import { ReadWriteSync } from './read-write-sync.js';
 import { WriteGroup } from './write-group.js';
 
@@ -28,8 +29,6 @@ export interface BackendOptions {
   /** Receives the repairs made while opening and the failures of background work; see {@link TolmEvent}. */
   readonly onEvent?: TolmEventListener;
 }
-
-const unexpectedEof = 'Could not compact box: Unexpected EOF.';
 
 /**
  * A write group's encoded bytes go to the file in chunks of about this size,
@@ -52,7 +51,7 @@ const maxGroupBatches = 4096;
  * whole at opening, repaired when its end is damaged, compacted into a fresh
  * file, and guarded by a lock file while the box is open.
  */
-export class StorageBackendVm implements StorageBackend {
+export class StorageBackendVm implements StorageBackend, RewrittenBox {
   readonly supportsCompaction = true;
   private readonly frameIo: FrameIoHelper;
   private readonly sync = new ReadWriteSync();
@@ -72,7 +71,7 @@ export class StorageBackendVm implements StorageBackend {
   private writer: BinaryWriterImpl | undefined;
 
   constructor(
-    private readonly fileSystem: FileSystem,
+    readonly fileSystem: FileSystem,
     /** The box's name, for the lock error. */
     readonly boxName: string,
     readonly boxFile: string,
@@ -139,16 +138,32 @@ export class StorageBackendVm implements StorageBackend {
     if (recoveryOffset !== -1) await this.recover(recoveryOffset);
   }
 
-  /** Loads every intact frame into the keystore; a frame that cannot be decoded fails the opening, naming the box. */
+  /**
+   * Loads every intact frame into the keystore. Frames that cannot be decoded
+   * fail the opening, naming the box, once the rest has been read: the error
+   * counts them and the entries the box holds without them.
+   */
   private async loadFrames(registry: TypeRegistry, keystore: LoadingKeystore): Promise<number> {
+    const undecodable: UndecodableFrame[] = [];
+    let recoveryOffset: number;
     try {
       // The size taken when the file was opened still holds: the lock keeps other processes out, and no write has run yet.
       const size = this.appendOffset;
-      return await keystore.load((sink) => this.frameIo.framesFromHandle(this.requireReadRaf(), sink, registry, size));
+      recoveryOffset = await keystore.load((sink) =>
+        this.frameIo.framesFromHandle(this.requireReadRaf(), sink, registry, size, (frame) => undecodable.push(frame)),
+      );
     } catch (error) {
       if (error instanceof UndecodableFrameError) throw error.forBox(this.boxName);
       throw error;
     }
+    if (undecodable.length > 0) {
+      const { offset, cause } = undecodable[0];
+      throw new UndecodableFrameError(offset, cause, this.boxName, {
+        undecodableFrames: undecodable.length,
+        intactRecords: keystore.length,
+      });
+    }
+    return recoveryOffset;
   }
 
   /**
@@ -158,7 +173,6 @@ export class StorageBackendVm implements StorageBackend {
    * opening finds the same damage and does the same again.
    */
   private async recover(offset: number): Promise<void> {
-    console.log('Recovering corrupted box.');
     const writeRaf = this.requireWriteRaf();
     const previousSize = await writeRaf.size();
     const directory = this.boxFile.slice(0, this.boxFile.lastIndexOf('/'));
@@ -167,8 +181,7 @@ export class StorageBackendVm implements StorageBackend {
       this.requireReadRaf(),
       directory,
       this.boxName,
-      offset,
-      previousSize,
+      [{ start: offset, end: previousSize }],
       new Date(),
     );
     await writeRaf.truncate(offset);
@@ -188,7 +201,7 @@ export class StorageBackendVm implements StorageBackend {
     });
   }
 
-  private report(event: TolmEvent): void {
+  report(event: TolmEvent): void {
     deliverEvent(this.options.onEvent, event);
   }
 
@@ -222,7 +235,7 @@ export class StorageBackendVm implements StorageBackend {
     if (this.pendingCompaction !== undefined) return this.pendingCompaction;
     this.openGroup = undefined;
     const compaction = this.sync
-      .syncReadWrite(() => this.rewrite(frames))
+      .syncReadWrite(() => compactBoxFile(this, frames))
       .finally(() => {
         this.pendingCompaction = undefined;
       });
@@ -384,107 +397,23 @@ export class StorageBackendVm implements StorageBackend {
     }
   }
 
-  /**
-   * Writes the kept frames to the compaction file, then renames it over the
-   * box file. The box file is untouched until the rename; on a failure the
-   * partial compaction file is deleted and the handles are opened again on
-   * whichever file is then the box file.
-   */
-  private async rewrite(frameSource: Iterable<Frame>): Promise<void> {
-    const frames = [...new Set(frameSource)].filter((frame) => frame.offset !== -1).sort((a, b) => a.offset - b.offset);
-    let renamed = false;
-    try {
-      await this.writeCompactionFile(frames);
-      await this.closeHandles();
-      await this.fileSystem.rename(this.compactionFile, this.boxFile);
-      renamed = true;
-      await this.open();
-    } catch (error) {
-      // Once renamed, the box file is the compacted one, whatever failed after.
-      if (renamed) placeCompacted(frames);
-      throw await this.afterFailedCompaction(error, renamed);
-    }
-    placeCompacted(frames);
+  /** The open read handle of the box file. */
+  readHandle(): FileHandle {
+    return this.requireReadRaf();
   }
 
-  private async writeCompactionFile(frames: readonly Frame[]): Promise<void> {
-    const readRaf = this.requireReadRaf();
-    await readRaf.setPosition(0);
-    const reader = new BufferedFileReader(readRaf);
-    const compactionRaf = await this.fileSystem.openTruncate(this.compactionFile);
-    try {
-      const writer = new BufferedFileWriter(compactionRaf);
-      for (const frame of frames) {
-        const gap = frame.offset - reader.offset;
-        if (gap !== 0) {
-          if (reader.remainingInBuffer < gap && (await reader.loadBytes(gap)) < gap) throw new TolmError(unexpectedEof);
-          reader.skip(gap);
-        }
-        const length = frame.length as number;
-        if (reader.remainingInBuffer < length && (await reader.loadBytes(length)) < length) {
-          throw new TolmError(unexpectedEof);
-        }
-        await writer.write(reader.viewBytes(length));
-      }
-      await writer.flush();
-      // On the device before the rename, so that a machine crash cannot leave a renamed but empty box file.
-      await compactionRaf.sync();
-    } finally {
-      await compactionRaf.close();
-    }
+  /** Whether both handles of the box file are open. */
+  handlesOpen(): boolean {
+    return this.readRaf !== undefined && this.writeRaf !== undefined;
   }
 
   /** Closes both handles of the box file, even when the first close fails. */
-  private async closeHandles(): Promise<void> {
+  async closeHandles(): Promise<void> {
     const closed = await Promise.allSettled([this.readRaf?.close(), this.writeRaf?.close()]);
     this.readRaf = undefined;
     this.writeRaf = undefined;
     const failure = closed.find((outcome) => outcome.status === 'rejected');
     if (failure !== undefined) throw failure.reason;
-  }
-
-  /**
-   * Tidies up after a failed compaction and reports it: deletes the partial
-   * compaction file (unless it became the box file) and reopens the handles
-   * if they were closed. Returns the error for the callers, which names
-   * every failure of the tidying too.
-   */
-  private async afterFailedCompaction(error: unknown, renamed: boolean): Promise<unknown> {
-    const failures = [error];
-    let partialFileLeft = false;
-    if (!renamed) {
-      try {
-        await this.fileSystem.delete(this.compactionFile);
-      } catch (deleteError) {
-        failures.push(deleteError);
-        partialFileLeft = true;
-      }
-    }
-    let usable = true;
-    if (this.readRaf === undefined || this.writeRaf === undefined) {
-      try {
-        await this.closeHandles();
-        await this.open();
-      } catch (openError) {
-        failures.push(openError);
-        usable = false;
-      }
-    }
-    const failure =
-      failures.length === 1 ? error : new AggregateError(failures, `Could not compact the box "${this.boxName}", nor tidy up after it.`);
-    const left = partialFileLeft ? `; the partial file ${this.compactionFile} could not be deleted (the next opening deletes it)` : '';
-    const outcome = usable
-      ? `its file is whole and it keeps working; the compaction is tried again after a later write${left}`
-      : `it cannot be written until it is opened again${left}`;
-    this.report({
-      kind: 'compaction-failed',
-      box: this.boxName,
-      path: this.boxFile,
-      message: `Could not compact the box "${this.boxName}" (${describeError(error)}): ${outcome}.`,
-      compactionFile: this.compactionFile,
-      error: failure,
-    });
-    return failure;
   }
 
   /**
@@ -519,15 +448,6 @@ export class StorageBackendVm implements StorageBackend {
   }
 }
 
-/** Gives the frames of a compacted file their offsets: back to back from 0, in file order. */
-function placeCompacted(frames: readonly Frame[]): void {
-  let offset = 0;
-  for (const frame of frames) {
-    frame.offset = offset;
-    offset += frame.length as number;
-  }
-}
-
 /**
  * Closes `handles` after `error` and returns what the caller should see: the
  * error itself, or, when a close fails too, every failure together.
@@ -537,8 +457,4 @@ async function closedAfter(error: unknown, handles: readonly FileHandle[]): Prom
   const closeFailures = closed.flatMap((outcome) => (outcome.status === 'rejected' ? [outcome.reason as unknown] : []));
   if (closeFailures.length === 0) return error;
   return new AggregateError([error, ...closeFailures], `${describeError(error)}; closing the files opened meanwhile failed too.`);
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

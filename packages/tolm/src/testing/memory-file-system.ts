@@ -1,4 +1,4 @@
-import { FileLockedError, type FileHandle, type FileSystem } from './file-system.js';
+import { FileLockedError, type FileHandle, type FileSystem } from '../fs/file-system.js';
 
 /** The error of every operation after {@link MemoryFileSystem.cutPowerAfter} has struck. */
 export class PowerCutError extends Error {
