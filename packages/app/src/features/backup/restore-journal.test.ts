@@ -144,7 +144,7 @@ describe('restoreBackup', () => {
   });
 
   it('leaves all of the old data or all of the new after a power cut at any step, once the next start has resolved it', async () => {
-    // A torn last write is repaired when its box opens again, which the engine logs.
+    // A torn last write is repaired when its box opens again, which the engine tells as an event, not a console line.
     const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const outcomes = new Set<string>();
@@ -168,7 +168,7 @@ describe('restoreBackup', () => {
       if (finished) break;
     }
     expect([...outcomes].sort()).toEqual(['new', 'old']);
-    expect(new Set(logs.mock.calls.flat())).toEqual(new Set(['Recovering corrupted box.']));
+    expect(logs).not.toHaveBeenCalled();
     expect(errors.mock.calls.filter((call) => !tellsOfCutCompaction(call))).toEqual([]);
   });
 
