@@ -12,7 +12,7 @@ import { useNavigation } from '../../platform/navigation';
 import { useKeptClearOfMessages } from '../../platform/transient-message';
 import { useBudgetCategoryProvider } from './use-budget-category-provider';
 import { useExpenseProvider } from '../expenses';
-import { loadExpenseCard } from '../expenses';
+import { loadExpenseCard, loadMonthlySpendingCard } from '../expenses';
 import { CategoryNotFound } from './CategoryNotFound';
 import { categoryPath } from './CategoryBudgetCard';
 import { inMonth, spendingAgainstPlan } from './category-spending';
@@ -20,6 +20,7 @@ import { DeleteCategoryDialog } from './DeleteCategoryDialog';
 import { SpendingMeter } from './SpendingMeter';
 
 const ExpenseCard = lazy(async () => ({ default: await loadExpenseCard() }));
+const MonthlySpendingCard = lazy(async () => ({ default: await loadMonthlySpendingCard() }));
 
 /** One category: this month's spending in it against its plan, its totals, this month's expenses newest first. */
 export function CategoryScreen({ id }: { id: string }) {
@@ -76,6 +77,11 @@ export function CategoryScreen({ id }: { id: string }) {
             </Box>
           </Suspense>
         )}
+        <Box sx={{ mt: 3 }}>
+          <Suspense fallback={null}>
+            <MonthlySpendingCard categoryId={id} />
+          </Suspense>
+        </Box>
       </Box>
       <EditDeleteActions barRef={actionBar} onEdit={() => navigation.push(`${categoryPath(id)}/edit`)} onDelete={() => setDeleting(true)} />
       <DeleteCategoryDialog

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useDeferredValue, useMemo, useRef } from 'react';
 import { addAmount } from '../../lib/amount-sum';
 import { formatShillings } from '../../lib/amount-text';
-import { compareMonths, isInMonth, monthOf, monthsFromTo, type CalendarMonth } from '../../lib/calendar-month';
+import { isInMonth, monthOf, type CalendarMonth } from '../../lib/calendar-month';
 import { getFormattedDate } from '../../lib/relative-date';
 import { usePageEntryState } from '../../lib/use-page-entry-state';
 import { useExpenseProvider } from './use-expense-provider';
@@ -15,6 +15,7 @@ import type { Expense } from '../../records/expense';
 import { searchExpenses } from './expense-search';
 import { ExpenseCard } from './ExpenseCard';
 import { MonthSelector } from './MonthSelector';
+import { offeredMonths } from './offered-months';
 import { useCategoryNames } from './use-category-names';
 import { useRevealedCount } from './use-revealed-count';
 
@@ -109,18 +110,6 @@ function MonthExpenses({ expenses, selected, onSelect, categoryName }: MonthExpe
       {listed.length === 0 ? <NothingFound /> : <TransactionList key={`${year}-${month}`} expenses={listed} categoryName={categoryName} />}
     </>
   );
-}
-
-/**
- * The months the selector offers: from the oldest expense's month to the
- * current month, stretched to the newest expense's month (a date in the
- * future) and to the chosen month, so that none of them is out of reach.
- */
-function offeredMonths(newestFirst: readonly Expense[], selected: CalendarMonth, current: CalendarMonth): CalendarMonth[] {
-  const ends = [selected, current];
-  if (newestFirst.length > 0) ends.push(monthOf(newestFirst[0].date), monthOf(newestFirst[newestFirst.length - 1].date));
-  ends.sort(compareMonths);
-  return monthsFromTo(ends[0], ends[ends.length - 1]);
 }
 
 function NothingFound() {

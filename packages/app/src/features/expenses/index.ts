@@ -13,3 +13,5 @@ export const loadExpenseDetailScreen = async () => (await import('./ExpenseDetai
 export const loadEditExpenseScreen = async () => (await import('./EditExpenseScreen')).EditExpenseScreen;
 // The expense card, for other features' pages; it loads with the first of them.
 export const loadExpenseCard = async () => (await import('./ExpenseCard')).ExpenseCard;
+// The month-by-month bars, for a category's page; they bring the chart library with them.
+export const loadMonthlySpendingCard = async () => (await import('./MonthlySpendingCard')).MonthlySpendingCard;
