@@ -4,6 +4,7 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { green } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import { useId, useMemo, useState } from 'react';
 import { Bar, BarChart, Cell, ReferenceLine, ResponsiveContainer, Tooltip, XAxis, YAxis, type TooltipContentProps } from 'recharts';
@@ -66,7 +67,7 @@ export function MonthlySpendingCard({ categoryId, income, selectedMonth, onChoos
         <Box sx={{ height: 16 }} />
         {asTable ? null : <MonthBars totals={totals} income={income} selectedMonth={selectedMonth} onChooseMonth={onChooseMonth} />}
         <MonthTable totals={totals} income={income} shown={asTable} onChooseMonth={onChooseMonth} />
-        <Button onClick={() => setAsTable((shown) => !shown)} sx={{ alignSelf: 'center', mt: 1, minHeight: 48 }}>
+        <Button onClick={() => setAsTable((shown) => !shown)} sx={{ alignSelf: 'center', mt: 1, minHeight: 48, textTransform: 'none' }}>
           {asTable ? 'Show as chart' : 'Show as table'}
         </Button>
       </CardContent>
@@ -84,7 +85,9 @@ interface MonthBarsProps {
 /** The bars; hidden from screen readers, which read the table instead. */
 function MonthBars({ totals, income, selectedMonth, onChooseMonth }: MonthBarsProps) {
   const theme = useTheme();
-  const { app, primary, secondary } = theme.palette;
+  const { app, primary, secondary, mode } = theme.palette;
+  // The light look's green is darkened to stand out from the white card as a line must (3:1).
+  const incomeColour = mode === 'light' ? green[700] : secondary.main;
   const data = totals.map(({ month, total }) => ({ label: MONTH_ABBREVIATIONS[month.month], total }));
   const marked = selectedMonth === undefined ? -1 : totals.findIndex(({ month }) => compareMonths(month, selectedMonth) === 0);
   const axisTick = { fontSize: 11, fill: app.greyText };
@@ -124,7 +127,7 @@ function MonthBars({ totals, income, selectedMonth, onChooseMonth }: MonthBarsPr
           {income === undefined ? null : (
             <ReferenceLine
               y={income}
-              stroke={secondary.main}
+              stroke={incomeColour}
               strokeWidth={2}
               strokeDasharray="6 4"
               ifOverflow="extendDomain"
