@@ -101,7 +101,15 @@ function MonthBars({ totals, income, selectedMonth, onChooseMonth }: MonthBarsPr
           accessibilityLayer={false}
           style={onChooseMonth === undefined ? undefined : { cursor: 'pointer' }}
         >
-          <XAxis dataKey="label" interval={0} tickLine={false} axisLine={{ stroke: app.divider }} tick={axisTick} />
+          {/* Where twelve names do not fit (a small phone), every other one is left out, the current month kept; the tooltip and the table name each month. */}
+          <XAxis
+            dataKey="label"
+            interval="equidistantPreserveEnd"
+            minTickGap={2}
+            tickLine={false}
+            axisLine={{ stroke: app.divider }}
+            tick={axisTick}
+          />
           <YAxis width={40} tickLine={false} axisLine={false} tick={axisTick} tickFormatter={axisAmountText} />
           <Tooltip cursor={{ fill: app.divider, fillOpacity: 0.5 }} content={(props) => <MonthTooltip {...props} totals={totals} />} />
           <Bar
@@ -116,12 +124,9 @@ function MonthBars({ totals, income, selectedMonth, onChooseMonth }: MonthBarsPr
               if (onChooseMonth !== undefined && chosen !== undefined) onChooseMonth(chosen.month);
             }}
           >
+            {/* The other months stay at 3:1 against the card, as shapes must. */}
             {data.map((datum, position) => (
-              <Cell
-                key={datum.label + String(position)}
-                fill={primary.main}
-                fillOpacity={marked === -1 || marked === position ? 1 : 0.45}
-              />
+              <Cell key={datum.label + String(position)} fill={primary.main} fillOpacity={marked === -1 || marked === position ? 1 : 0.6} />
             ))}
           </Bar>
           {income === undefined ? null : (
