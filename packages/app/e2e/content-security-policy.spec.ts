@@ -56,7 +56,7 @@ test('every page works under the policy and breaks none of it', async ({ page })
     ['transactions', page.getByRole('list', { name: 'Transactions' })],
     ['add', page.getByRole('textbox', { name: 'Title' })],
     ['budget', page.getByRole('heading', { name: 'Budget Categories' })],
-    ['reports', page.locator('.recharts-surface')],
+    ['reports', page.locator('.recharts-surface').first()],
     ['settings', page.getByRole('heading', { name: 'Settings', level: 1 })],
     ['add-budget', page.getByRole('heading', { name: 'Add Budget Category' })],
     [`expense/${expenseId}`, page.getByRole('heading', { name: 'Lunch' })],

@@ -69,6 +69,11 @@ async function chartSettled(page: Page): Promise<void> {
   );
 }
 
+/** Scrolls the page to its end, where the month-by-month bars are. */
+async function scrolledToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+}
+
 /** Opens a stop of the tour and waits until it has drawn and its transitions have ended. */
 export async function visit(page: Page, stop: TourStop): Promise<void> {
   await page.goto(stop.path);
@@ -120,6 +125,43 @@ export const shownByAction: readonly ActionStop[] = [
       await page.getByRole('textbox', { name: 'Paste M-Pesa messages' }).fill(tenMessages);
       await page.getByRole('button', { name: 'Read messages' }).click();
       await expect(page.getByRole('heading', { name: 'Skipped' })).toBeAttached();
+    },
+  },
+  {
+    name: 'reports-month',
+    path: './reports',
+    async act(page) {
+      await page.getByRole('combobox', { name: 'Period' }).click();
+      await page.getByRole('option', { name: 'Choose month…' }).click();
+      await expect(page.getByRole('combobox', { name: 'Filter by Month' })).toBeVisible();
+    },
+  },
+  {
+    name: 'reports-bars',
+    path: './reports',
+    async act(page) {
+      await expect(page.getByTestId('month-bars')).toBeVisible();
+      await expect(page.locator('.recharts-sector').first()).toBeVisible();
+      await chartSettled(page);
+      await scrolledToEnd(page);
+      await expect(page.getByTestId('month-bars')).toBeInViewport();
+    },
+  },
+  {
+    name: 'category-bars',
+    path: `./budget/${encodeURIComponent(sampleCategories.food.id)}`,
+    async act(page) {
+      await expect(page.getByTestId('month-bars')).toBeVisible();
+      await scrolledToEnd(page);
+      await expect(page.getByTestId('month-bars')).toBeInViewport();
+    },
+  },
+  {
+    name: 'reports-table',
+    path: './reports',
+    async act(page) {
+      await page.getByRole('button', { name: 'Show as table' }).click();
+      await expect(page.getByRole('table', { name: 'Spending by month' })).toBeVisible();
     },
   },
   {

@@ -39,7 +39,7 @@ test.describe('a wide window', () => {
       ['./add', page.getByRole('form', { name: 'Add expense' })],
       ['./settings', page.locator('form')],
       ['./add-budget', page.getByRole('form', { name: 'Add budget category' })],
-      ['./reports', page.locator('.MuiCard-root')],
+      ['./reports', page.locator('.MuiCard-root').first()],
     ] as const) {
       await page.goto(path);
       expect((await box(page, part)).width, path).toBeLessThanOrEqual(640);

@@ -3,8 +3,9 @@ import type { ExpenseFields } from '../../src/records/expense';
 import { expect, seedFinishedOnboarding, seedRecords, test } from '../fixtures';
 import { orderedId, seedCategory } from '../expense-screens';
 
-// Prints how long the home, transactions, reports and budget pages, a change of
-// month and a search take to render with 10,000 stored expenses. Run on request only:
+// Prints how long the home, transactions, reports (with the month-by-month
+// bars) and budget pages, a change of month, a month chosen from a bar and a
+// search take to render with 10,000 stored expenses. Run on request only:
 //   VELK_PERF=1 npx playwright test e2e/perf/render-times.spec.ts
 // The numbers are printed, never asserted.
 
@@ -42,22 +43,25 @@ interface Ready {
 }
 
 /**
- * Clicks `action` in the page, or types `typed` into it, and waits until
+ * Clicks `action` in the page (the `fromEnd`-th match from the last when
+ * given, otherwise the first), or types `typed` into it, and waits until
  * `ready` is shown and a frame has been painted; milliseconds.
  */
-async function timeInPage(page: Page, action: string, ready: Ready, typed?: string): Promise<number> {
+async function timeInPage(page: Page, action: string, ready: Ready, typed?: string, fromEnd?: number): Promise<number> {
   return page.evaluate(
-    async ({ action, ready, typed }) => {
+    async ({ action, ready, typed, fromEnd }) => {
       const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       const isReady = () => {
         const element = document.querySelector(ready.selector);
         return element !== null && (ready.text === undefined || element.textContent === ready.text);
       };
       const start = performance.now();
-      const target = document.querySelector<HTMLElement>(action);
-      if (target === null) throw new Error(`Nothing matches ${action}.`);
+      const matches = document.querySelectorAll(action);
+      const target = fromEnd === undefined ? matches[0] : matches[matches.length - 1 - fromEnd];
+      if (target === undefined) throw new Error(`Nothing matches ${action}.`);
       if (typed === undefined) {
-        target.click();
+        // A chart's shapes are SVG elements, which have no click method of their own.
+        target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
       } else {
         // The way a keyboard enters text: the input's own value setter, then an input event React listens to.
         const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
@@ -68,14 +72,16 @@ async function timeInPage(page: Page, action: string, ready: Ready, typed?: stri
       await nextFrame();
       return performance.now() - start;
     },
-    { action, ready, typed },
+    { action, ready, typed, fromEnd },
   );
 }
 
 const tabButton = (name: string) => `nav[aria-label="Main"] button[aria-label="${name}"]`;
 const homeReady = { selector: '#recent-expenses-heading ~ ul li' };
 const transactionsReady = { selector: 'ul[aria-label="Transactions"] li' };
-const reportsReady = { selector: '[data-testid="expense-pie-chart"] .recharts-pie-sector' };
+const reportsReady = { selector: '[data-testid="month-bars"] .recharts-bar-rectangle path' };
+/** The months' columns, which a tap chooses; the current month's is the last. */
+const monthColumns = '[data-testid="month-bars"] path.recharts-bar-background-rectangle';
 const budgetReady = { selector: 'ul[aria-label="Budget categories"] li' };
 const monthShown = (text: string) => ({ selector: '[role="combobox"][aria-label="Filter by Month"]', text });
 const searchField = 'input[type="search"][aria-label="Search expenses"]';
@@ -104,6 +110,7 @@ test('render times with 10,000 stored expenses', async ({ page }) => {
     'transactions (tab)': [],
     'transactions (month change)': [],
     'reports (tab)': [],
+    'reports (month from a bar)': [],
     'transactions (search)': [],
     'budget (tab)': [],
     'budget (month change)': [],
@@ -116,12 +123,20 @@ test('render times with 10,000 stored expenses', async ({ page }) => {
     samples['home (tab)'].push(await timeInPage(page, tabButton('Home'), homeReady));
     samples['budget (tab)'].push(await timeInPage(page, tabButton('Budget'), budgetReady));
   }
-  await page.locator(tabButton('Transactions')).click();
-  const month = page.getByRole('combobox', { name: 'Filter by Month' });
   const monthName = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long' });
   const now = new Date();
   const thisMonth = monthName.format(now);
   const lastMonth = monthName.format(new Date(now.getFullYear(), now.getMonth() - 1, 1));
+  await page.locator(tabButton('Reports')).click();
+  await expect(page.locator(reportsReady.selector).first()).toBeVisible();
+  for (let round = 0; round < rounds; round++) {
+    const back = round % 2 === 0;
+    samples['reports (month from a bar)'].push(
+      await timeInPage(page, monthColumns, monthShown(back ? lastMonth : thisMonth), undefined, back ? 1 : 0),
+    );
+  }
+  await page.locator(tabButton('Transactions')).click();
+  const month = page.getByRole('combobox', { name: 'Filter by Month' });
   await expect(month).toHaveText(thisMonth);
   for (let round = 0; round < rounds; round++) {
     const back = round % 2 === 0;

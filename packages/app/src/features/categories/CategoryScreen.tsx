@@ -17,7 +17,7 @@ import { useNavigation } from '../../platform/navigation';
 import { useKeptClearOfMessages } from '../../platform/transient-message';
 import { useBudgetCategoryProvider } from './use-budget-category-provider';
 import { useExpenseProvider } from '../expenses';
-import { loadExpenseCard } from '../expenses';
+import { loadExpenseCard, loadMonthlySpendingCard } from '../expenses';
 import { CategoryNotFound } from './CategoryNotFound';
 import { carriedOverText, categoryPath, monthHeading, monthsSpanning, requestedMonth } from './budget-months';
 import { SpendingByMonth, spendingAgainstPlan } from './category-spending';
@@ -26,6 +26,7 @@ import { DeleteCategoryDialog } from './DeleteCategoryDialog';
 import { SpendingMeter } from './SpendingMeter';
 
 const ExpenseCard = lazy(async () => ({ default: await loadExpenseCard() }));
+const MonthlySpendingCard = lazy(async () => ({ default: await loadMonthlySpendingCard() }));
 
 /** One category in a chosen month: the month's spending in it against that month's plan, its totals, the month's expenses newest first. */
 export function CategoryScreen({ id }: { id: string }) {
@@ -110,6 +111,11 @@ export function CategoryScreen({ id }: { id: string }) {
             </Box>
           </Suspense>
         )}
+        <Box sx={{ mt: 3 }}>
+          <Suspense fallback={null}>
+            <MonthlySpendingCard categoryId={id} />
+          </Suspense>
+        </Box>
       </Box>
       <EditDeleteActions barRef={actionBar} onEdit={() => navigation.push(`${categoryPath(id)}/edit`)} onDelete={() => setDeleting(true)} />
       <DeleteCategoryDialog

@@ -3,12 +3,13 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { Pie, PieChart, ResponsiveContainer, type PieLabelRenderProps } from 'recharts';
+import { addAmount } from '../../lib/amount-sum';
 import { formatShillings } from '../../lib/amount-text';
 import { useCategoryList } from './category-list';
 import { useExpenseProvider } from './use-expense-provider';
 import { legendEntries } from './chart-legend';
 import { pieSections, totalsByCategoryName } from './pie-sections';
-import { expensesInPeriod, type ReportPeriod } from './report-period';
+import { expensesInSpan, type ReportSpan } from './report-period';
 import { titleCentre, titleFits } from './section-label-fit';
 import { titleTextWidth } from './title-text-width';
 
@@ -20,14 +21,15 @@ const titleFontSize = 12;
 const titleHeight = 14;
 
 /**
- * Spending by category name in `period` as a ring chart, with a legend of
- * every section under it, largest first; redrawn when expenses or categories
- * change.
+ * Spending by category name in `span` as a ring chart, with the span's total
+ * and a legend of every section under it, largest first; redrawn when
+ * expenses or categories change.
  */
-export function ExpensePieChart({ period }: { period: ReportPeriod }) {
+export function ExpensePieChart({ span }: { span: ReportSpan }) {
   const expenseProvider = useExpenseProvider();
   const categoryProvider = useCategoryList();
-  const expenses = expensesInPeriod(expenseProvider.expenses(), period, new Date());
+  const expenses = expensesInSpan(expenseProvider.expenses(), span);
+  const total = expenses.reduce((sum, expense) => addAmount(sum, expense.amount), 0);
   const sections = pieSections(totalsByCategoryName(expenses, categoryProvider.categories()));
   const data = sections.map(({ title, value, colour }) => ({ title, value, fill: colour }));
   const legend = legendEntries(sections);
@@ -72,7 +74,10 @@ export function ExpensePieChart({ period }: { period: ReportPeriod }) {
                 </PieChart>
               </ResponsiveContainer>
             </Box>
-            <Box component="ul" aria-label="Spending by category" sx={{ listStyle: 'none', m: 0, mt: 2, p: 0, alignSelf: 'stretch' }}>
+            <Typography
+              sx={{ mt: 2, fontWeight: 500, alignSelf: 'stretch', overflowWrap: 'anywhere' }}
+            >{`Total: ${formatShillings(total)}`}</Typography>
+            <Box component="ul" aria-label="Spending by category" sx={{ listStyle: 'none', m: 0, mt: 1, p: 0, alignSelf: 'stretch' }}>
               {legend.map((entry) => (
                 <Box
                   component="li"

@@ -55,4 +55,21 @@ describe('ReportsScreen', () => {
     expect(screen.getByText('No expenses yet')).toBeTruthy();
     expect(screen.queryByRole('img')).toBeNull();
   });
+
+  it('keeps the total and the month table in step with a new expense of this month', async () => {
+    const now = new Date();
+    const app = await renderApp({
+      path: '/reports',
+      preferences: onboarded,
+      categories: [testCategory('c-rent', 'Rent')],
+      expenses: [testExpense({ id: 'a', category: 'c-rent', amount: 100, date: new Date(now.getFullYear(), now.getMonth(), 1, 0, 0) })],
+    });
+    expect(await screen.findByText('Total: Ksh 100')).toBeTruthy();
+    const thisMonthRow = () => screen.getByRole('table', { name: 'Spending by month' }).querySelector('tbody tr:last-child')?.textContent;
+    expect(thisMonthRow()).toMatch(/Ksh 100$/);
+
+    await act(async () => app.providers.provider(expenseProviderKey).addExpense('Rent', 250, 'c-rent', now));
+    expect(screen.getByText('Total: Ksh 350')).toBeTruthy();
+    expect(thisMonthRow()).toMatch(/Ksh 350$/);
+  });
 });

@@ -11,7 +11,7 @@ import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { addAmount } from '../../lib/amount-sum';
 import { formatShillings } from '../../lib/amount-text';
-import { compareMonths, isInMonth, monthOf, monthsFromTo, parseMonthKey, type CalendarMonth } from '../../lib/calendar-month';
+import { isInMonth, monthOf, parseMonthKey, type CalendarMonth } from '../../lib/calendar-month';
 import { getFormattedDate } from '../../lib/relative-date';
 import { usePageEntryState } from '../../lib/use-page-entry-state';
 import { useNavigation } from '../../platform/navigation';
@@ -21,6 +21,7 @@ import type { Expense } from '../../records/expense';
 import { searchExpenses } from './expense-search';
 import { ExpenseCard } from './ExpenseCard';
 import { MonthSelector } from '../../lib/MonthSelector';
+import { offeredMonths } from './offered-months';
 import { useCategoryNames } from './use-category-names';
 import { useRevealedCount } from './use-revealed-count';
 
@@ -122,18 +123,6 @@ function MonthExpenses({ expenses, selected, onSelect, categoryName }: MonthExpe
       {listed.length === 0 ? <NothingFound /> : <TransactionList key={`${year}-${month}`} expenses={listed} categoryName={categoryName} />}
     </>
   );
-}
-
-/**
- * The months the selector offers: from the oldest expense's month to the
- * current month, stretched to the newest expense's month (a date in the
- * future) and to the chosen month, so that none of them is out of reach.
- */
-function offeredMonths(newestFirst: readonly Expense[], selected: CalendarMonth, current: CalendarMonth): CalendarMonth[] {
-  const ends = [selected, current];
-  if (newestFirst.length > 0) ends.push(monthOf(newestFirst[0].date), monthOf(newestFirst[newestFirst.length - 1].date));
-  ends.sort(compareMonths);
-  return monthsFromTo(ends[0], ends[ends.length - 1]);
 }
 
 /** The page's menu of what else can be done with transactions. */

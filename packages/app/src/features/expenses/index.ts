@@ -14,3 +14,5 @@ export const loadEditExpenseScreen = async () => (await import('./EditExpenseScr
 // The expense card, for other features' pages; it loads with the first of them.
 export const loadExpenseCard = async () => (await import('./ExpenseCard')).ExpenseCard;
 export const loadEditRecurringScreen = async () => (await import('./EditRecurringScreen')).EditRecurringScreen;
+// The month-by-month bars, for a category's page; they bring the chart library with them.
+export const loadMonthlySpendingCard = async () => (await import('./MonthlySpendingCard')).MonthlySpendingCard;
