@@ -16,7 +16,7 @@ const engineLayers = [
   ['backend'],
   ['object'],
   ['box'],
-  ['index\\.ts$', 'internals\\.ts$', 'testing\\.ts$', 'cli'],
+  ['index\\.ts$', 'internals\\.ts$', 'testing', 'cli'],
 ];
 const folderPattern = (names) => `${engine}(${names.join('|')})`;
 const engineLayerRules = engineLayers.slice(0, -1).map((names, level) => ({
