@@ -11,6 +11,7 @@ import { requestPersistentStorage } from '../platform/storage-persistence';
 import { whenIdle } from '../platform/when-idle';
 import { ProviderRegistry } from '../store/provider-registry';
 import { loadRestoreAtStartUp, restoreNeedsStartUp } from '../features/backup';
+import { loadSyncAtStartUp, syncNeedsStartUp } from '../features/sync';
 import { addStartupNotice } from '../platform/startup-notices';
 import { AppProviders } from './AppProviders';
 import { initialRouteFor } from './initial-route';
@@ -46,6 +47,12 @@ export async function startUp(boxes: AppBoxes): Promise<void> {
       const restoreAtStartUp = await loadRestoreAtStartUp();
       const notice = await restoreAtStartUp({ categories: boxes.categories, expenses: boxes.expenses, preferences }, boxes.restoreJournal);
       if (notice !== undefined) addStartupNotice(notice.text, notice.acknowledge);
+    }
+    // Sync's code loads only on a device in a household; a join a crash cut off is settled before anything reads the data.
+    if (syncNeedsStartUp(boxes.syncHousehold)) {
+      const syncAtStartUp = await loadSyncAtStartUp();
+      const notice = await syncAtStartUp(boxes, preferences);
+      if (notice !== undefined) addStartupNotice(notice);
     }
     const router = getRouter(initialRouteFor(preferences));
     const providers = new ProviderRegistry(boxes);

@@ -1,6 +1,6 @@
 import { sharedRecordBoxes, type AppBoxes } from '../../records/record-boxes';
 import type { PreferenceStore } from '../../platform/preferences';
-import { keepDataBeforeJoining, putDataKeptBeforeJoiningBack } from '../backup';
+import { loadKeptDataForJoining } from '../backup';
 import { createHousehold, joinHousehold, startAtSnapshot } from './household';
 import { decodeHouseholdData, encodeHouseholdData } from './household-data';
 import { importHouseholdKey, type HouseholdKey } from './household-key';
@@ -108,7 +108,7 @@ export class HouseholdSync {
     const rows = decodeHouseholdData(joined.records);
     const state = new TolmSyncState(options.boxes);
     const now = options.now?.() ?? Date.now();
-    await keepDataBeforeJoining(options.boxes, options.preferences, new Date(now));
+    await (await loadKeptDataForJoining()).keepDataBeforeJoining(options.boxes, options.preferences, new Date(now));
     await state.markJoining(now);
     try {
       await state.clear();
@@ -179,6 +179,13 @@ export class HouseholdSync {
     return this.records.rewrite(conflict.dataset, conflict.row, {});
   }
 
+  /** A record's title or name as this device last held it, for a notice. */
+  nameOf(dataset: string, row: string): string | undefined {
+    const fields = this.state.readRow(dataset, row)?.fields;
+    const name = fields?.get('title')?.value ?? fields?.get('name')?.value;
+    return typeof name === 'string' ? name : undefined;
+  }
+
   /** Stops watching the records; steps already asked for still run. */
   async stop(): Promise<void> {
     this.unwatch();
@@ -213,7 +220,7 @@ export class HouseholdSync {
 /** The records as before the join, no household, then the mark removed: each step can be repeated. */
 async function undoJoin(options: HouseholdSyncOptions, state: TolmSyncState): Promise<void> {
   await state.clear();
-  await putDataKeptBeforeJoiningBack(options.boxes, options.preferences);
+  await (await loadKeptDataForJoining()).putDataKeptBeforeJoiningBack(options.boxes, options.preferences);
   await state.unmarkJoining();
 }
 
