@@ -3,7 +3,12 @@ import type { Plugin } from 'vite';
 /**
  * The app's content security policy: scripts, workers, styles, pictures and
  * the manifest from its own origin only, no inline script or style, and
- * connections only to its own origin and the crash-report service's. The
+ * connections to its own origin, the crash-report service's, and HTTPS
+ * servers. The sync server is the user's own, chosen at run time, so no list
+ * of origins can name it: beyond the app's origin only HTTPS is let through
+ * (never plain HTTP, nor WebSockets), and a server behind the app's origin at
+ * a path (/sync-server) needs nothing more. Every other kind of resource stays
+ * on the app's own origin. The
  * style engine writes into constructed style sheets, which the policy leaves
  * alone (src/platform/adopted-style-sheets.ts).
  *
@@ -20,7 +25,7 @@ export function contentSecurityPolicy(crashReportDsn: string | undefined, { head
     ['img-src', "'self'"],
     ['font-src', "'self'"],
     ['manifest-src', "'self'"],
-    ['connect-src', "'self'", ...(crashReportOrigin === undefined ? [] : [crashReportOrigin])],
+    ['connect-src', "'self'", 'https:', ...(crashReportOrigin === undefined ? [] : [crashReportOrigin])],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],

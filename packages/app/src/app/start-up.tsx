@@ -12,6 +12,7 @@ import { whenIdle } from '../platform/when-idle';
 import { ProviderRegistry } from '../store/provider-registry';
 import { loadRestoreAtStartUp, restoreNeedsStartUp } from '../features/backup';
 import { watchDueOccurrences } from '../features/recurring';
+import { loadSyncAtStartUp, syncNeedsStartUp } from '../features/sync';
 import { addStartupNotice } from '../platform/startup-notices';
 import { AppProviders } from './AppProviders';
 import { initialRouteFor } from './initial-route';
@@ -51,6 +52,12 @@ export async function startUp(boxes: AppBoxes): Promise<void> {
         boxes.restoreJournal,
       );
       if (notice !== undefined) addStartupNotice(notice.text, notice.acknowledge);
+    }
+    // Sync's code loads only on a device in a household; a join a crash cut off is settled before anything reads the data.
+    if (syncNeedsStartUp(boxes.syncHousehold)) {
+      const syncAtStartUp = await loadSyncAtStartUp();
+      const notice = await syncAtStartUp(boxes, preferences);
+      if (notice !== undefined) addStartupNotice(notice);
     }
     // Due occurrences are in the box before the first render (their file writes follow), so the first page shows them.
     watchDueOccurrences({ rules: boxes.recurringRules, expenses: boxes.expenses });

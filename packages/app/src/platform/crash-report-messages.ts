@@ -77,6 +77,8 @@ const appMessages = [
   'A sync state entry is of an unknown version ({}).',
   'A bucket of message times is cut short.',
   'A sync log entry is not a text.',
+  'The app reaches a sync server over https:// only, or one behind its own address (such as /sync-server)',
+  "Joining did not finish, and this device's data could not be put back yet: it is put back when Velk starts again ({error})",
 ];
 
 const keyLimits = 'keys are integers from 0 to 4294967295 or texts of at most 255 bytes of UTF-8';

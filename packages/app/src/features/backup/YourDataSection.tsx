@@ -96,7 +96,7 @@ export function YourDataSection() {
       {kept !== undefined && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Typography>
-            Your previous data was kept when you restored a backup
+            Your previous data was kept when you {kept.keptFor === 'joining' ? 'joined a household' : 'restored a backup'}
             {kept.keptAt === undefined ? '' : ` on ${formatDayMonthYear(kept.keptAt)}`}.
           </Typography>
           <Button variant="text" sx={actionStyle} onClick={downloadKept}>

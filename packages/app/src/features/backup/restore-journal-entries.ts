@@ -9,6 +9,8 @@ export const JournalEntry = {
   step: 'step',
   notice: 'notice',
   keptHoldsData: 'keptHoldsData',
+  /** What replaced the kept data: a restore (also when absent, as journals before it), or joining a household. */
+  keptFor: 'keptFor',
 } as const;
 
 /**
@@ -16,6 +18,9 @@ export const JournalEntry = {
  * put back), or after the start that resolved an unfinished one.
  */
 export type RestoreNotice = 'restored' | 'not-restored' | 'finished' | 'rolled-back';
+
+/** What replaced the data the journal keeps. */
+export type KeptFor = 'restoring' | 'joining';
 
 export const restoreNotices: readonly RestoreNotice[] = ['restored', 'not-restored', 'finished', 'rolled-back'];
 

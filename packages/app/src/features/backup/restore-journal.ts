@@ -6,7 +6,7 @@ import { applySnapshot, holdsUserData, takeSnapshot, type UserData } from './dat
 import { PreferenceKeys } from '../../platform/preference-keys';
 import { recordError } from '../../platform/crash-reporting';
 import { storedDate } from '../../platform/stored-date';
-import { JournalEntry as Entry, type RestoreNotice } from './restore-journal-entries';
+import { JournalEntry as Entry, type KeptFor, type RestoreNotice } from './restore-journal-entries';
 
 /*
  * A restore switches two boxes and the profile preferences, which no single
@@ -112,6 +112,7 @@ export async function restoreBackup(
       [Entry.keptAt, String(now.getTime())],
       [Entry.keptFirstTimeUser, firstRunFlagText(data)],
       [Entry.keptHoldsData, String(holdsUserData(current))],
+      [Entry.keptFor, 'restoring' satisfies KeptFor],
       [Entry.incoming, writeBackup(backup)],
     ]),
   );
@@ -156,15 +157,50 @@ export async function resolveUnfinishedRestore(data: UserData, journal: Box<unkn
 }
 
 /**
+ * Keeps the phone's data in the journal, as a restore keeps it, before something else replaces it (joining a
+ * household): one write, so the kept data is whole or the earlier kept data is still there. It stays downloadable
+ * until the next restore or join replaces it.
+ */
+export async function keepCurrentData(
+  data: UserData,
+  journal: Box<unknown>,
+  keptFor: KeptFor,
+  appVersion: string,
+  now: Date,
+): Promise<void> {
+  const current = takeSnapshot(data);
+  await journal.putAll(
+    new Map([
+      [Entry.kept, writeBackup({ ...current, appVersion, exportedAt: now })],
+      [Entry.keptAt, String(now.getTime())],
+      [Entry.keptFirstTimeUser, firstRunFlagText(data)],
+      [Entry.keptHoldsData, String(holdsUserData(current))],
+      [Entry.keptFor, keptFor],
+    ]),
+  );
+}
+
+/** Makes the phone hold the kept data again (an interrupted join undone); can be repeated. */
+export async function putKeptDataBack(data: UserData, journal: Box<unknown>): Promise<void> {
+  await applySnapshot(data, backupIn(journal, Entry.kept), firstRunFlagOf(text(journal, Entry.keptFirstTimeUser)));
+}
+
+/**
  * The data a restore replaced, as a backup file's text, with when it was kept (undefined when that
  * time cannot be read: the data stays downloadable all the same); only when it held anything.
  */
-export function keptData(journal: Box<unknown>): { readonly text: string; readonly keptAt: Date | undefined } | undefined {
+export function keptData(
+  journal: Box<unknown>,
+): { readonly text: string; readonly keptAt: Date | undefined; readonly keptFor: KeptFor } | undefined {
   const kept = text(journal, Entry.kept);
   if (kept === undefined) return undefined;
   const reading = readBackup(kept);
   if (!reading.ok || !holdsUserData(reading.backup)) return undefined;
   const keptAt = text(journal, Entry.keptAt);
   // Number() would read an empty or blank text as 0, the first of January 1970.
-  return { text: kept, keptAt: storedDate(keptAt === undefined || keptAt.trim() === '' ? undefined : Number(keptAt)) };
+  return {
+    text: kept,
+    keptAt: storedDate(keptAt === undefined || keptAt.trim() === '' ? undefined : Number(keptAt)),
+    keptFor: journal.get(Entry.keptFor) === 'joining' ? 'joining' : 'restoring',
+  };
 }

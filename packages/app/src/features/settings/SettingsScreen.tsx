@@ -12,9 +12,11 @@ import { useKeptClearOfMessages, useTransientMessage } from '../../platform/tran
 import { useIsMounted } from '../../lib/use-is-mounted';
 import { ThemeChoiceField } from './ThemeChoiceField';
 import { loadYourDataSection } from '../backup';
+import { loadSyncSettingsEntry } from '../sync';
 import { loadProfile, storeProfile } from '../../platform/profile';
 
 const YourDataSection = lazy(async () => ({ default: await loadYourDataSection() }));
+const SyncSettingsEntry = lazy(async () => ({ default: await loadSyncSettingsEntry() }));
 
 export function SettingsScreen() {
   const navigation = useNavigation();
@@ -60,6 +62,11 @@ export function SettingsScreen() {
             <Suspense fallback={null}>
               <YourDataSection />
             </Suspense>
+            <Box sx={{ mt: 4 }}>
+              <Suspense fallback={null}>
+                <SyncSettingsEntry />
+              </Suspense>
+            </Box>
           </Box>
         }
       >

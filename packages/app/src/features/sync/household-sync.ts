@@ -1,6 +1,7 @@
 import { sharedRecordBoxes, type AppBoxes } from '../../records/record-boxes';
 import type { PreferenceStore } from '../../platform/preferences';
-import { createHousehold, joinHousehold } from './household';
+import { loadKeptDataForJoining } from '../backup';
+import { createHousehold, joinHousehold, startAtSnapshot } from './household';
 import { decodeHouseholdData, encodeHouseholdData } from './household-data';
 import { importHouseholdKey, type HouseholdKey } from './household-key';
 import { rowKey } from './row-fields';
@@ -57,6 +58,7 @@ export class HouseholdSync {
 
   /** The household this device syncs with, started; undefined when it is in none. */
   static async start(options: HouseholdSyncOptions & { onLocalChange?: () => void }): Promise<HouseholdSync | undefined> {
+    await HouseholdSync.resolveUnfinishedJoin(options);
     const state = new TolmSyncState(options.boxes);
     const stored = state.readHousehold();
     if (stored === undefined) return undefined;
@@ -94,17 +96,53 @@ export class HouseholdSync {
     return (await HouseholdSync.start(options)) as HouseholdSync;
   }
 
-  /** Joins a household: this device's shared data is replaced by the household's. */
+  /**
+   * Joins a household: this device's shared data is replaced by the household's, all or nothing. Nothing changes
+   * until the household's data is downloaded and opened; then the current data is kept as a downloadable backup,
+   * the join is marked, and the records and sync state are replaced; the household is written last. A join that
+   * fails, or is cut off by a crash (see `resolveUnfinishedJoin`), puts the kept data back.
+   */
   static async join(options: HouseholdSyncOptions & ServerLogin & { fileId: string; passphrase?: string }): Promise<HouseholdSync> {
     const server = await logIn(options, options.fetch);
+    const joined = await joinHousehold({ server, fileId: options.fileId, passphrase: options.passphrase });
+    const rows = decodeHouseholdData(joined.records);
     const state = new TolmSyncState(options.boxes);
-    await state.clear();
-    const joined = await joinHousehold({ server, fileId: options.fileId, passphrase: options.passphrase, store: state });
-    const records = new SharedRecords(sharedRecordBoxes(options.boxes), state, options.preferences);
-    await records.replaceAll(decodeHouseholdData(joined.records));
-    await state.writeFields(records.baselineChanges(joined.fieldStamps));
-    await state.writeHousehold({ link: joined.link, token: tokenOf(server), key: joined.key?.raw });
+    const now = options.now?.() ?? Date.now();
+    await (await loadKeptDataForJoining()).keepDataBeforeJoining(options.boxes, options.preferences, new Date(now));
+    await state.markJoining(now);
+    try {
+      await state.clear();
+      await startAtSnapshot(state, joined);
+      const records = new SharedRecords(sharedRecordBoxes(options.boxes), state, options.preferences);
+      await records.replaceAll(rows);
+      await state.writeFields(records.baselineChanges(joined.fieldStamps));
+      await state.writeHousehold({ link: joined.link, token: tokenOf(server), key: joined.key?.raw });
+      await state.unmarkJoining();
+    } catch (error) {
+      await undoJoin(options, state).catch((undoError: unknown) => {
+        throw new SyncError(
+          `Joining did not finish, and this device's data could not be put back yet: it is put back when Velk starts again (${undoError instanceof Error ? undoError.message : String(undoError)})`,
+          { cause: error },
+        );
+      });
+      throw error;
+    }
     return (await HouseholdSync.start(options)) as HouseholdSync;
+  }
+
+  /**
+   * Settles a join a crash cut off, before anything reads the records: a join whose household was written is done;
+   * one without is undone, the data kept before it put back. Answers whether it undid one.
+   */
+  static async resolveUnfinishedJoin(options: HouseholdSyncOptions): Promise<boolean> {
+    const state = new TolmSyncState(options.boxes);
+    if (!state.isJoining()) return false;
+    if (state.readHousehold() !== undefined) {
+      await state.unmarkJoining();
+      return false;
+    }
+    await undoJoin(options, state);
+    return true;
   }
 
   get lastSyncedAt(): number | undefined {
@@ -141,6 +179,13 @@ export class HouseholdSync {
     return this.records.rewrite(conflict.dataset, conflict.row, {});
   }
 
+  /** A record's title or name as this device last held it, for a notice. */
+  nameOf(dataset: string, row: string): string | undefined {
+    const fields = this.state.readRow(dataset, row)?.fields;
+    const name = fields?.get('title')?.value ?? fields?.get('name')?.value;
+    return typeof name === 'string' ? name : undefined;
+  }
+
   /** Stops watching the records; steps already asked for still run. */
   async stop(): Promise<void> {
     this.unwatch();
@@ -170,6 +215,13 @@ export class HouseholdSync {
     this.queue = result.catch(() => undefined);
     return result;
   }
+}
+
+/** The records as before the join, no household, then the mark removed: each step can be repeated. */
+async function undoJoin(options: HouseholdSyncOptions, state: TolmSyncState): Promise<void> {
+  await state.clear();
+  await (await loadKeptDataForJoining()).putDataKeptBeforeJoiningBack(options.boxes, options.preferences);
+  await state.unmarkJoining();
 }
 
 function tokenOf(server: SyncServerClient): string {

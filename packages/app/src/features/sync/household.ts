@@ -5,7 +5,7 @@ import { decodeHouseholdSnapshot, encodeHouseholdSnapshot } from './household-sn
 import { epochSince } from './sync-session';
 import { HouseholdDataError, SyncError, WrongPassphraseError } from './sync-errors';
 import type { SyncServerClient } from './sync-server-client';
-import type { HouseholdLink, SyncStateStore } from './sync-state';
+import type { HouseholdLink, SyncClockState, SyncStateStore } from './sync-state';
 
 export interface Household {
   fileId: string;
@@ -56,18 +56,25 @@ export interface JoinHousehold {
   server: SyncServerClient;
   fileId: string;
   passphrase?: string;
-  store: SyncStateStore;
+}
+
+export interface JoinedHousehold {
+  link: HouseholdLink;
+  key?: HouseholdKey;
+  records: Uint8Array<ArrayBuffer>;
+  fieldStamps: Map<string, string>;
+  known: string[];
+  clock: SyncClockState;
 }
 
 /**
- * Joins a household: proves the passphrase, downloads the household's snapshot and starts this device's sync state
- * at it. The caller replaces this device's records with the answered `records` and keeps their fields with the
- * answered stamps (none for a field as old as the household), then opens a session.
+ * Fetches a household to join: proves the passphrase and downloads and opens the household's snapshot, changing
+ * nothing on this device. The caller starts the sync state at it (`startAtSnapshot`), replaces this device's records
+ * with the answered `records` and keeps their fields with the answered stamps (none for a field as old as the
+ * household), then opens a session.
  */
-export async function joinHousehold(
-  options: JoinHousehold,
-): Promise<{ link: HouseholdLink; key?: HouseholdKey; records: Uint8Array<ArrayBuffer>; fieldStamps: Map<string, string> }> {
-  const { server, fileId, store } = options;
+export async function joinHousehold(options: JoinHousehold): Promise<JoinedHousehold> {
+  const { server, fileId } = options;
   const info = await server.fileInfo(fileId);
   if (info.groupId === null) throw new SyncError('This household has been reset on the server; it cannot be joined');
   const stored = await server.getKey(fileId);
@@ -90,13 +97,19 @@ export async function joinHousehold(
     }
   }
   const snapshot = decodeHouseholdSnapshot(plain);
-  await store.addKnown(snapshot.known);
-  await store.writeClock({
-    clock: newClockState(),
-    trie: snapshot.trie,
-    since: snapshot.since,
-    knownCount: snapshot.known.length,
-  });
   const link: HouseholdLink = { serverAddress: server.base.href, fileId, groupId: info.groupId, name: info.name, keyId };
-  return { link, key, records: snapshot.records, fieldStamps: new Map(snapshot.fieldStamps) };
+  return {
+    link,
+    key,
+    records: snapshot.records,
+    fieldStamps: new Map(snapshot.fieldStamps),
+    known: snapshot.known,
+    clock: { clock: newClockState(), trie: snapshot.trie, since: snapshot.since, knownCount: snapshot.known.length },
+  };
+}
+
+/** Starts this device's sync state at a joined household's snapshot: its known times first, the clock last. */
+export async function startAtSnapshot(store: SyncStateStore, joined: JoinedHousehold): Promise<void> {
+  await store.addKnown(joined.known);
+  await store.writeClock(joined.clock);
 }

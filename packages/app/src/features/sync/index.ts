@@ -1,22 +1,6 @@
-export { createHousehold, joinHousehold, listHouseholds, type Household } from './household';
-export { SyncSession, type SyncRoundResult, type SyncSessionOptions } from './sync-session';
-export { SyncServerClient, parseServerAddress } from './sync-server-client';
-export {
-  ClockDriftError,
-  HouseholdDataError,
-  SyncError,
-  SyncServerError,
-  SyncServerUnreachableError,
-  WrongPassphraseError,
-} from './sync-errors';
-export {
-  deletedColumn,
-  fieldKey,
-  type FieldChange,
-  type FieldValue,
-  type HouseholdLink,
-  type LocalRecords,
-  type StampedChange,
-  type SyncClockState,
-  type SyncStateStore,
-} from './sync-state';
+export { syncNeedsStartUp } from './sync-set-up';
+
+// The sync code (the CRDT package, the crypto, the settings' section) loads only once sync is set up or the user
+// opens it: the first page stays light.
+export const loadSyncAtStartUp = async () => (await import('./sync-start-up')).syncAtStartUp;
+export const loadSyncSettingsEntry = async () => (await import('./SyncSettingsEntry')).SyncSettingsEntry;

@@ -16,7 +16,7 @@ export interface StoredHousehold {
   key?: Uint8Array<ArrayBuffer>;
 }
 
-const entry = { household: 'household', key: 'key', clock: 'clock' } as const;
+const entry = { household: 'household', key: 'key', clock: 'clock', joining: 'joining' } as const;
 
 function splitFieldKey(key: string): [dataset: string, row: string, column: string] {
   const [dataset, row, column] = key.split('\u0000');
@@ -44,6 +44,20 @@ export class TolmSyncState implements SyncStateStore {
     const { link, token } = JSON.parse(stored) as Omit<StoredHousehold, 'key'>;
     const key = this.boxes.syncHousehold.get(entry.key);
     return { link, token, key: key instanceof Uint8Array ? new Uint8Array(key) : undefined };
+  }
+
+  /** Whether a join began replacing this device's records (and, with no household written, did not finish). */
+  isJoining(): boolean {
+    return this.boxes.syncHousehold.containsKey(entry.joining);
+  }
+
+  /** Written once the data a join replaces is kept, before the join changes anything; removed once it is done or undone. */
+  async markJoining(now: number): Promise<void> {
+    await this.boxes.syncHousehold.put(entry.joining, String(now));
+  }
+
+  async unmarkJoining(): Promise<void> {
+    await this.boxes.syncHousehold.delete(entry.joining);
   }
 
   async writeHousehold(household: StoredHousehold): Promise<void> {

@@ -63,12 +63,27 @@ export class AppDevice {
 
   /** The app killed (or the power cut) and started again on the files as they are. */
   async restart() {
-    await this.sync.stop();
+    const started = await this.restartAnywhere();
+    if (started === undefined) throw new Error('The device forgot its household');
+  }
+
+  /** The same, for a device that may be in no household after it: answers its sync, if any. */
+  async restartAnywhere(): Promise<HouseholdSync | undefined> {
+    // A fresh device has none yet.
+    await (this.sync as HouseholdSync | undefined)?.stop();
     await this.store.close().catch(() => undefined);
     this.store = await openDeviceStore(this.store.fileSystem.snapshot());
     const started = await HouseholdSync.start(this.options);
-    if (started === undefined) throw new Error('The device forgot its household');
-    this.sync = started;
+    if (started !== undefined) this.sync = started;
+    return started;
+  }
+
+  /** The data kept before the last join, as its backup file's expense titles and income. */
+  kept() {
+    const text = this.boxes.restoreJournal.get('kept');
+    if (typeof text !== 'string') return undefined;
+    const backup = JSON.parse(text) as { expenses: { title: string }[]; preferences: { monthlyIncome?: number } };
+    return { titles: backup.expenses.map((item) => item.title), income: backup.preferences.monthlyIncome };
   }
 
   async seed(expenses: readonly Expense[], categories: readonly BudgetCategory[] = []) {

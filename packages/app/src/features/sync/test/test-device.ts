@@ -1,4 +1,4 @@
-import { createHousehold, joinHousehold } from '../household';
+import { createHousehold, joinHousehold, startAtSnapshot } from '../household';
 import type { HouseholdKey } from '../household-key';
 import { SyncServerClient } from '../sync-server-client';
 import { SyncSession } from '../sync-session';
@@ -82,7 +82,8 @@ export class TestDevice {
   async join(fileId: string, passphrase?: string) {
     await this.openStore();
     await this.server.login(serverPassword);
-    const joined = await joinHousehold({ server: this.server, fileId, passphrase, store: this.state });
+    const joined = await joinHousehold({ server: this.server, fileId, passphrase });
+    await startAtSnapshot(this.state, joined);
     this.records.restore(joined.records);
     this.link = joined.link;
     this.key = joined.key;
