@@ -27,7 +27,7 @@ test('keeps what the providers wrote across a reload and a browser restart, in v
 
   await tab(page, 'Add').click();
   await page.getByPlaceholder('i.e Boda to GCM').fill('Boda to town');
-  await page.getByRole('combobox').click();
+  await page.getByRole('combobox', { name: 'Expense Category' }).click();
   await page.getByRole('option', { name: 'Rent' }).click();
   await page.getByPlaceholder('Amount i.e 500').fill('150');
   await page.getByRole('button', { name: 'Add Expense' }).click();
