@@ -190,7 +190,7 @@ test('a backup made on one profile restores on a new one from the welcome page, 
   await expect(yourData(page).getByText('Last backup: never')).toBeVisible();
   const backup = await download(page, yourData(page).getByRole('button', { name: 'Back up' }));
   expect(backup.name).toBe(`velk-backup-${formatDayText(new Date())}.json`);
-  expect(JSON.parse(backup.text)).toMatchObject({ format: 'velk-backup', version: 1, appVersion: '0.1.0' });
+  expect(JSON.parse(backup.text)).toMatchObject({ format: 'velk-backup', version: 2, appVersion: '0.1.0' });
   const today = new Date();
   await expect(
     yourData(page).getByText(`Last backup: ${today.getDate()} ${today.toLocaleString('en-US', { month: 'short' })} ${today.getFullYear()}`),
@@ -255,7 +255,7 @@ test('a restore refuses what is not a whole, current backup, says why and change
     ['notes.json', 'date,title\n2026-12-12,Lunch\n', 'This file is not a Velk backup.'],
     [
       'newer.json',
-      otherBackupText.replace('"version": 1', '"version": 7'),
+      otherBackupText.replace('"version": 2', '"version": 7'),
       'This backup was made by a newer version of Velk (backup format 7). Update Velk, then restore it.',
     ],
     [

@@ -112,8 +112,8 @@ const refusals: readonly Refusal[] = [
   },
   {
     what: 'a newer version',
-    content: edited((document) => (document.version = 2)),
-    problem: 'This backup was made by a newer version of Velk (backup format 2). Update Velk, then restore it.',
+    content: edited((document) => (document.version = 3)),
+    problem: 'This backup was made by a newer version of Velk (backup format 3). Update Velk, then restore it.',
   },
   {
     what: 'every field of the document of the wrong type',
