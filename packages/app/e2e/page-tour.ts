@@ -21,7 +21,8 @@ export interface ActionStop {
 
 /** Every page of the app over the sample records of `today`, onboarding included. */
 export function pageTour(today: Date): readonly TourStop[] {
-  const newest = sampleRecords(today).expenses.at(-1);
+  const { expenses, rules } = sampleRecords(today);
+  const newest = expenses.at(-1);
   if (newest === undefined) throw new Error('The sample records hold no expense.');
   return [
     { name: 'welcome', path: './welcome', ready: 'Get Started' },
@@ -31,7 +32,8 @@ export function pageTour(today: Date): readonly TourStop[] {
     { name: 'home', path: './', ready: 'Recent Expenses' },
     { name: 'transactions', path: './transactions', ready: newest.title },
     { name: 'add', path: './add', ready: 'Add Expense' },
-    { name: 'budget', path: './budget', ready: 'Budget Categories' },
+    // The Recurring card loads after the categories.
+    { name: 'budget', path: './budget', ready: 'Recurring' },
     { name: 'category', path: `./budget/${encodeURIComponent(sampleCategories.transport.id)}`, ready: 'Transport' },
     {
       name: 'category-last-month',
@@ -43,6 +45,7 @@ export function pageTour(today: Date): readonly TourStop[] {
     { name: 'reports', path: './reports', ready: 'Expense Distribution' },
     { name: 'expense', path: `./expense/${newest.id}`, ready: 'Expense Details' },
     { name: 'expense-edit', path: `./expense/${newest.id}/edit`, ready: 'Save Changes' },
+    { name: 'recurring-edit', path: `./recurring/${encodeURIComponent(rules[0].id)}/edit`, ready: 'Edit Recurring Expense' },
     { name: 'settings', path: './settings', ready: 'Your data' },
     { name: 'import', path: './import', ready: 'Read messages' },
     { name: 'not-found', path: './no-such-page', ready: 'Page Not Found' },
@@ -90,6 +93,15 @@ export const shownByAction: readonly ActionStop[] = [
     async act(page) {
       await page.getByRole('button', { name: 'Add Expense' }).click();
       await expect(page.getByText('Please enter a title')).toBeVisible();
+    },
+  },
+  {
+    name: 'add-suggestions',
+    path: './add',
+    async act(page) {
+      await page.locator('#expense-title').fill('fu');
+      await page.getByRole('group', { name: 'Titles used before' }).getByRole('button', { name: 'Fuel' }).click();
+      await expect(page.getByRole('button', { name: /^Same amount as last time: / })).toBeVisible();
     },
   },
   {

@@ -13,6 +13,13 @@ async function openAt(context: BrowserContext, now: Date, path = './'): Promise<
   return page;
 }
 
+/** Saves the edit page and goes, in the app, to the budget page. */
+async function saveThenOpenBudget(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page).not.toHaveURL(/\/edit$/);
+  await tab(page, 'Budget').click();
+}
+
 const recentTitles = (page: Page) => page.getByRole('region', { name: 'Recent Expenses' }).getByRole('listitem');
 
 test('a monthly rule added on the 31st adds each missed month once, on its last day, after three months closed and two more starts', async ({
@@ -99,4 +106,55 @@ test('the add page: Today and Yesterday chips, titles used before with their cat
   await page.getByRole('button', { name: 'Add another' }).click();
   await expect(page).toHaveURL(/\/add$/);
   await expect(page.locator('#expense-title')).toHaveValue('');
+});
+
+test('the edit page: Repeat makes a stored expense the first of a rule, shows the rule on its occurrences, changes its interval and stops it', async ({
+  page,
+  profile,
+}) => {
+  const id = '0e0e0000-0000-4000-8000-000000000001';
+  await useTimeZone(page, zone);
+  await seedFinishedOnboarding(page);
+  await seedRecords(page, {
+    categories: [home],
+    expenses: [
+      {
+        id,
+        title: 'Fibre',
+        category: home.id,
+        amount: 2999,
+        date: zonedTime(zone, 2026, 2, 10, 12),
+        createdAt: zonedTime(zone, 2026, 2, 10, 12),
+      },
+    ],
+  });
+  let open = await openAt(profile.context, zonedTime(zone, 2026, 2, 12, 9, 0), `./expense/${id}/edit`);
+  const repeat = () => open.getByRole('combobox', { name: 'Repeat' });
+  await expect(repeat()).toHaveText('Never');
+  await repeat().click();
+  await open.getByRole('option', { name: 'Every month' }).click();
+  await saveThenOpenBudget(open);
+  const recurring = () => open.getByRole('region', { name: 'Recurring' });
+  await expect(recurring()).toContainText('FibreKsh 2999Every month · Next: April 10, 2026');
+
+  // April's occurrence is added on its day and belongs to the rule: its edit page shows the rule's Repeat.
+  // Weekly from then on keeps the first day's weekday (10 March, a Tuesday) and adds no past week.
+  open = await openAt(await profile.restart(), zonedTime(zone, 2026, 3, 10, 9, 0));
+  await expect(recentTitles(open).filter({ hasText: 'Fibre' })).toHaveCount(2);
+  await open.goto(`./expense/${encodeURIComponent(`${id}@2026-04-10`)}/edit`);
+  await expect(repeat()).toHaveText('Every month');
+  await repeat().click();
+  await open.getByRole('option', { name: 'Every week' }).click();
+  await saveThenOpenBudget(open);
+  await expect(recurring()).toContainText('FibreKsh 2999Every week · Next: April 14, 2026');
+
+  // Never stops the rule; the expenses it added stay.
+  await open.goto(`./expense/${id}/edit`);
+  await expect(repeat()).toHaveText('Every week');
+  await repeat().click();
+  await open.getByRole('option', { name: 'Never' }).click();
+  await saveThenOpenBudget(open);
+  await expect(recurring()).toContainText('No recurring expenses yet.');
+  open = await openAt(await profile.restart(), zonedTime(zone, 2026, 4, 30, 9, 0));
+  await expect(recentTitles(open).filter({ hasText: 'Fibre' })).toHaveCount(2);
 });

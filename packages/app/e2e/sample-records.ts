@@ -1,5 +1,6 @@
 import type { BudgetCategoryFields } from '../src/records/budget-category';
 import type { ExpenseFields } from '../src/records/expense';
+import type { RecurringRuleFields } from '../src/records/recurring-rule';
 import { orderedId, seedCategory } from './expense-screens';
 import type { SeedRecords } from './seed-records';
 
@@ -44,7 +45,10 @@ const spending: readonly (readonly [number, number, string, SampleCategory, numb
  * to `today` so that the current month always has spending; days after today
  * move back to today.
  */
-export function sampleRecords(today: Date): SeedRecords & { readonly expenses: readonly ExpenseFields[] } {
+export function sampleRecords(today: Date): SeedRecords & {
+  readonly expenses: readonly ExpenseFields[];
+  readonly rules: readonly RecurringRuleFields[];
+} {
   const expenses = spending.map(([monthsAgo, day, title, category, amount], index): ExpenseFields => {
     const month = new Date(today.getFullYear(), today.getMonth() - monthsAgo, 1);
     const lastDay = monthsAgo === 0 ? today.getDate() : 28;
@@ -59,5 +63,30 @@ export function sampleRecords(today: Date): SeedRecords & { readonly expenses: r
     if (category === sampleCategories.utilities) return { ...category, planChanges: [{ from: thisMonth, previousPlan: 2_500 }] };
     return category;
   });
-  return { categories, expenses };
+  return { categories, expenses, rules: sampleRules(expenses, today) };
+}
+
+function dayText(date: Date): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+}
+
+/** Last month's rent repeats every month and the water bill is paused; every occurrence up to today is added, so a start adds none. */
+function sampleRules(expenses: readonly ExpenseFields[], today: Date): RecurringRuleFields[] {
+  const ruleOf = (title: string, interval: string, paused: boolean): RecurringRuleFields => {
+    const first = expenses.find((expense) => expense.title === title);
+    if (first === undefined) throw new Error(`The sample records hold no "${title}".`);
+    const { id, category, amount } = first;
+    return {
+      id,
+      title,
+      category,
+      amount,
+      firstDay: dayText(first.date),
+      interval,
+      endDay: undefined,
+      paused,
+      addedThrough: dayText(today),
+    };
+  };
+  return [ruleOf('Rent', 'monthly', false), ruleOf('Water bill', 'monthly', true)];
 }

@@ -3,7 +3,8 @@ import { TolmImpl } from 'tolm/internals';
 import { MemoryFileSystem } from 'tolm/testing';
 import { BudgetCategory, type BudgetCategoryFields } from '../src/records/budget-category';
 import { Expense, type ExpenseFields } from '../src/records/expense';
-import { budgetCategoryFields, expenseFields } from '../src/records/record-fields';
+import { budgetCategoryFields, expenseFields, recurringRuleFields } from '../src/records/record-fields';
+import { RecurringRule, type RecurringRuleFields } from '../src/records/recurring-rule';
 import { registerRecordAdapters, appBoxes } from '../src/records/record-boxes';
 import { readOpfsFile } from './fixtures';
 
@@ -34,4 +35,17 @@ export async function storedRecords(page: Page): Promise<StoredRecords> {
 export function orphanedExpenses({ categories, expenses }: StoredRecords): string[] {
   const ids = new Set(categories.map((category) => category.id));
   return expenses.filter((expense) => !ids.has(expense.category)).map((expense) => expense.title);
+}
+
+/** The recurring rules as the browser's file holds them, read back by the engine in Node; call it while no page of the app is open. */
+export async function storedRules(page: Page): Promise<RecurringRuleFields[]> {
+  const fileSystem = new MemoryFileSystem();
+  const box = appBoxes.recurringRules.name;
+  fileSystem.putFile(`/documents/${box}.tolm`, await readOpfsFile(page, `${box}.tolm`));
+  const store = new TolmImpl();
+  store.init('/documents', { fileSystem });
+  registerRecordAdapters(store);
+  const rules = [...(await store.openBox(box, RecurringRule)).values].map(recurringRuleFields);
+  await store.close();
+  return rules;
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { ExpenseFields } from '../../src/records/expense';
+import type { RecurringRuleFields } from '../../src/records/recurring-rule';
 import { expect, seedFinishedOnboarding, seedRecords, test } from '../fixtures';
 import { orderedId, seedCategory } from '../expense-screens';
 
@@ -180,6 +181,64 @@ test('render times with 10,000 stored expenses', async ({ page }) => {
       ([name, values]) => `  ${name}: ${median(values).toFixed(1)} (all: ${values.map((v) => v.toFixed(0)).join(', ')})`,
     ),
     `  transactions, scrolled to the end of the month: ${monthCards.ms.toFixed(0)} for ${monthCards.count} cards (includes 10 idle frames)`,
+  ];
+  console.log(lines.join('\n'));
+});
+
+const ruleCount = 50;
+const monthsMissed = 3;
+
+function dayText(date: Date): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+}
+
+/** Monthly rules started a year ago on today's day of the month, last added three months ago: three occurrences each are due. */
+function dueRules(): RecurringRuleFields[] {
+  const now = new Date();
+  const day = Math.min(now.getDate(), 28);
+  return Array.from({ length: ruleCount }, (_, index) => ({
+    id: `0d0d0000-0000-4000-8000-${String(index).padStart(12, '0')}`,
+    title: `Rule number ${index}`,
+    category: categories[index % categories.length].id,
+    amount: 100 + index,
+    firstDay: dayText(new Date(now.getFullYear() - 1, now.getMonth(), day)),
+    interval: 'monthly',
+    endDay: undefined,
+    paused: false,
+    addedThrough: dayText(new Date(now.getFullYear(), now.getMonth() - monthsMissed, day)),
+  }));
+}
+
+test(`the start with ${ruleCount} rules and their due occurrences to add, beside the start without rules`, async ({ page }) => {
+  await seedFinishedOnboarding(page);
+  // A day older than the other test's, so that the occurrences falling today lead the home page's list.
+  const expenses = manyExpenses().map((expense) => {
+    const date = new Date(expense.date.getTime() - 24 * 60 * 60 * 1000);
+    return { ...expense, date, createdAt: date };
+  });
+  const rules = dueRules();
+  const starts: Record<string, number[]> = { 'no rules': [], [`${ruleCount} rules, ${ruleCount * monthsMissed} occurrences due`]: [] };
+  const added: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    for (const withRules of [false, true]) {
+      // The seed rewrites the files the previous start changed, so each start has the same work to do.
+      await seedRecords(page, { categories, expenses, rules: withRules ? rules : [] });
+      const start = Date.now();
+      await page.goto('./');
+      await expect(page.locator(homeReady.selector).first()).toBeVisible({ timeout: 60_000 });
+      starts[withRules ? Object.keys(starts)[1] : 'no rules'].push(Date.now() - start);
+      if (withRules) {
+        await expect(page.locator(homeReady.selector).filter({ hasText: 'Rule number' }).first()).toBeVisible({ timeout: 60_000 });
+        added.push(Date.now() - start);
+      }
+    }
+  }
+  const lines = [
+    `Start with ${expenseCount} stored expenses (median of ${rounds}, ms; Chromium headless, phone viewport):`,
+    ...Object.entries(starts).map(
+      ([name, values]) => `  ${name}, to the home page's rows: ${median(values).toFixed(0)} (all: ${values.join(', ')})`,
+    ),
+    `  ${ruleCount} rules, to the first added occurrence on the home page: ${median(added).toFixed(0)} (all: ${added.join(', ')})`,
   ];
   console.log(lines.join('\n'));
 });

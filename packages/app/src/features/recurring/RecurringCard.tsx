@@ -37,7 +37,8 @@ function RuleItem({ rule, onStop }: { readonly rule: RecurringRule; readonly onS
         <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>{formatShillings(rule.amount)}</Typography>
       </Box>
       <Typography sx={{ color: 'app.greyText', fontSize: 14 }}>{`${repeatLabel(rule.interval)} · ${nextText(rule)}`}</Typography>
-      <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
+      {/* Pulled left by a text button's own padding, so that "Pause" lines up with the title above. */}
+      <Box sx={{ display: 'flex', gap: 1, mt: 0.5, ml: -1 }}>
         <Button sx={{ minHeight: 48, textTransform: 'none' }} onClick={() => void provider.setPaused(rule.id, !rule.paused)}>
           {rule.paused ? 'Resume' : 'Pause'}
         </Button>
