@@ -59,7 +59,7 @@ export async function startUp(boxes: AppBoxes): Promise<void> {
       const notice = await syncAtStartUp(boxes, preferences);
       if (notice !== undefined) addStartupNotice(notice);
     }
-    // Due occurrences are in the box before the first render (their file writes follow), so the first page shows them.
+    // Due occurrences are added as soon as their code has loaded; the pages show them through the box's change events.
     watchDueOccurrences({ rules: boxes.recurringRules, expenses: boxes.expenses });
     const router = getRouter(initialRouteFor(preferences));
     const providers = new ProviderRegistry(boxes);

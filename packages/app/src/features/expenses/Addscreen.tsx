@@ -134,7 +134,15 @@ export function Addscreen() {
         <QuickDayChips selectedDate={values.selectedDate} onPick={(day) => setValues((current) => ({ ...current, selectedDate: day }))} />
         {fieldGap}
         <FieldLabel id="expense-repeat-label">Repeat</FieldLabel>
-        <RepeatField id="expense-repeat" labelledBy="expense-repeat-label" value={repeat} onChange={setRepeat} />
+        <RepeatField
+          id="expense-repeat"
+          labelledBy="expense-repeat-label"
+          value={repeat}
+          onChange={(choice) => {
+            setRepeat(choice);
+            if (choice !== 'never') ruleProvider.prepareRules();
+          }}
+        />
         <Box sx={{ height: 24 }} />
         <Button ref={submitButton} type="submit" variant="contained" fullWidth sx={{ minHeight: 48, textTransform: 'none' }}>
           Add Expense

@@ -147,7 +147,16 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
           }}
         />
         {fieldGap}
-        <RepeatField id="edit-repeat" label="Repeat" variant="standard" value={repeat} onChange={setRepeat} />
+        <RepeatField
+          id="edit-repeat"
+          label="Repeat"
+          variant="standard"
+          value={repeat}
+          onChange={(choice) => {
+            setRepeat(choice);
+            if (choice !== 'never') ruleProvider.prepareRules();
+          }}
+        />
         <Box sx={{ height: 32 }} />
         <Button ref={submitButton} type="submit" variant="contained" sx={{ minHeight: 48, textTransform: 'none' }}>
           Save Changes

@@ -51,6 +51,15 @@ export class RecurringRuleProvider extends RecordProvider<RecurringRule> {
     return this.startFrom(expense, interval);
   }
 
+  /**
+   * Loads the code that stores a rule ahead of its use, once the user has chosen to repeat: the rule
+   * is then written as soon as the expense is, not after a fetch that a quick reload could cut off.
+   */
+  prepareRules(): void {
+    // A failure here is met again, and reported, by the use that follows.
+    loadRuleChanges().catch(() => undefined);
+  }
+
   /** Makes a stored expense the first occurrence of a new rule; resolves to whether the rule was stored. */
   async startFrom(expense: Expense, interval: RuleInterval): Promise<boolean> {
     const { dayKey, localDayOf } = await loadRuleChanges();
