@@ -50,8 +50,8 @@ export class SyncTestBed {
     this.server = await startSyncServer({ dataDir: this.server.dataDir, port: this.server.port });
   }
 
-  /** A device: a browser profile of its own with finished onboarding, a "Food" category and these expense titles. */
-  async device(titles: string[], income: number): Promise<Page> {
+  /** A device: a browser profile of its own with finished onboarding, a "Food" category and these expense titles, each of `amount`. */
+  async device(titles: string[], income: number, amount = 450): Promise<Page> {
     const directory = await mkdtemp(join(tmpdir(), 'velk-sync-e2e-'));
     const context = await launchProfile(directory, this.app.url, 'block');
     this.profiles.push({ directory, context });
@@ -60,7 +60,7 @@ export class SyncTestBed {
     await seedRecords(page, {
       categories: [seedCategory('[#00001]', 'Food', 3000)],
       expenses: titles.map((title, index) =>
-        seedExpense({ id: `e${index}${title}`, title, category: '[#00001]', amount: 450, date: new Date(2026, 2, 3) }),
+        seedExpense({ id: `e${index}${title}`, title, category: '[#00001]', amount, date: new Date(2026, 2, 3) }),
       ),
     });
     return page;
