@@ -1,83 +1,9 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startSyncServer, stopSyncServer, type StartedSyncServer } from '../../../scripts/sync-server/server.mjs';
-import { serveApp, type AppServer } from './app-server';
-import { seedCategory, seedExpense } from './expense-screens';
-import { expect, launchProfile, seedFinishedOnboarding, seedRecords, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { createHousehold as create, joinHousehold, SyncTestBed } from './sync-devices';
 
-// One real sync server for this file (its rate limits count per file), behind the app's origin at /sync-server.
-const serverPassword = 'e2e sync server password';
-let syncServer: StartedSyncServer;
-let app: AppServer;
-const profiles: { directory: string; context: BrowserContext }[] = [];
-
-test.describe.configure({ mode: 'serial', timeout: 120_000 });
-
-test.beforeAll(async () => {
-  syncServer = await startSyncServer();
-  const bootstrap = await fetch(`${syncServer.url}/account/bootstrap`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ password: serverPassword }),
-  });
-  expect(bootstrap.ok).toBe(true);
-  app = await serveApp(undefined, syncServer.url);
-});
-
-test.afterAll(async () => {
-  for (const profile of profiles) {
-    await profile.context.close();
-    await rm(profile.directory, { recursive: true, force: true });
-  }
-  await app.close();
-  await stopSyncServer(syncServer.pid);
-  await rm(syncServer.dataDir, { recursive: true, force: true });
-});
-
-/** A device: a browser profile of its own with finished onboarding and the given expense titles. */
-async function device(titles: string[], income: number): Promise<Page> {
-  const directory = await mkdtemp(join(tmpdir(), 'velk-sync-e2e-'));
-  const context = await launchProfile(directory, app.url, 'block');
-  profiles.push({ directory, context });
-  const page = context.pages()[0] ?? (await context.newPage());
-  await seedFinishedOnboarding(page, { monthlyIncome: income });
-  await seedRecords(page, {
-    categories: [seedCategory('[#00001]', 'Food', 3000)],
-    expenses: titles.map((title, index) =>
-      seedExpense({ id: `e${index}${title}`, title, category: '[#00001]', amount: 450, date: new Date(2026, 2, 3) }),
-    ),
-  });
-  return page;
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto('settings');
-  await page.getByRole('button', { name: 'Set up sync' }).click();
-  await page.getByLabel('Server address').fill('/sync-server');
-  await page.getByLabel('Password').fill(serverPassword);
-  await page.getByRole('button', { name: 'Continue' }).click();
-}
-
-async function create(page: Page, name: string, passphrase?: string): Promise<void> {
-  await logIn(page);
-  await page.getByRole('button', { name: 'Create a household' }).click();
-  await page.getByLabel('Household name').fill(name);
-  if (passphrase === undefined) await page.getByLabel('Encrypt with a passphrase').uncheck();
-  else await page.getByRole('textbox', { name: 'Passphrase' }).fill(passphrase);
-  await page.getByRole('button', { name: 'Create household' }).click();
-  await expect(page.getByRole('status')).toHaveText('Synced just now');
-}
-
-async function joinHousehold(page: Page, name: string, passphrase?: string): Promise<void> {
-  await logIn(page);
-  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('Your current data is kept first');
-  if (passphrase !== undefined) await dialog.getByRole('textbox', { name: 'Passphrase' }).fill(passphrase);
-  await dialog.getByRole('button', { name: 'Join and replace' }).click();
-}
+const bed = SyncTestBed.register();
+const device = (titles: string[], income: number) => bed.device(titles, income);
 
 async function setIncome(page: Page, from: string, income: string): Promise<void> {
   // The page fills the field once it has read the profile: typing goes in after that.

@@ -13,6 +13,7 @@ export type RestoreStage =
   | { readonly kind: 'reading' }
   | { readonly kind: 'refused'; readonly problem: string; readonly details: readonly string[] }
   | { readonly kind: 'confirming'; readonly summary: string; readonly note: string | undefined }
+  | { readonly kind: 'replacing-household' }
   | { readonly kind: 'restoring' }
   | { readonly kind: 'failed'; readonly message: string };
 
@@ -22,7 +23,10 @@ interface RestoreDialogsProps {
   readonly onClose: () => void;
 }
 
-/** The dialogs of a restore: the check of the file, the refusal, the question before anything is replaced, the wait and a failure. */
+/**
+ * The dialogs of a restore: the check of the file, the refusal, the question before anything is replaced (and, on a
+ * device in a household, whether the household's data is replaced too), the wait and a failure.
+ */
 export function RestoreDialogs({ stage, onConfirm, onClose }: RestoreDialogsProps) {
   const titleId = useId();
   const textId = useId();
@@ -72,6 +76,23 @@ export function RestoreDialogs({ stage, onConfirm, onClose }: RestoreDialogsProp
             <Button onClick={onClose}>Cancel</Button>
             <Button variant="contained" onClick={onConfirm}>
               Restore
+            </Button>
+          </DialogActions>
+        </>
+      )}
+      {stage.kind === 'replacing-household' && (
+        <>
+          <DialogTitle id={titleId}>Replace the household's data?</DialogTitle>
+          <DialogContent>
+            <DialogContentText id={textId}>
+              This device syncs with a household. Restoring makes this backup the household's data on every device: what the backup does not
+              hold is deleted there too.
+            </DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={onClose}>No</Button>
+            <Button variant="contained" onClick={onConfirm}>
+              Replace the household's data
             </Button>
           </DialogActions>
         </>

@@ -9,6 +9,7 @@ import { RestoreUnfinishedError, restoreBackup } from './restore-journal';
 import { acknowledgeRestoreNotice } from './restore-start-up';
 import { userDataIn } from './user-data';
 import { useAppBoxes } from '../../store/provider-context';
+import { useHouseholdRestore } from './household-restore-context';
 
 const reasonOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
@@ -21,12 +22,15 @@ interface RestoreFlowProps {
  * The restore of a chosen file: it is read and checked in full, what it holds
  * is shown and confirmed, and only then is the phone's data replaced. A
  * finished restore starts the app again at home, so that every page reads the
- * restored data.
+ * restored data. On a device in a household, the user is asked first whether
+ * the backup replaces the household's data; only a yes restores, and then
+ * every field goes to the household anew.
  */
 export default function RestoreFlow({ file, onClose }: RestoreFlowProps) {
   const [stage, setStage] = useState<RestoreStage>({ kind: 'reading' });
   const [chosen, setChosen] = useState<Backup | undefined>(undefined);
   const boxes = useAppBoxes();
+  const household = useHouseholdRestore();
   // A failed restore put the data back and noted so for the next start; the note goes once the failure is read here.
   const [noticeShown, setNoticeShown] = useState(false);
 
@@ -49,12 +53,20 @@ export default function RestoreFlow({ file, onClose }: RestoreFlowProps) {
     return () => shown.abort();
   }, [file]);
 
+  function confirm(): void {
+    if (stage.kind === 'confirming' && household.inHousehold()) setStage({ kind: 'replacing-household' });
+    else void restoreChosen();
+  }
+
   async function restoreChosen(): Promise<void> {
     if (chosen === undefined) return;
+    const forHousehold = household.inHousehold();
     setStage({ kind: 'restoring' });
     try {
       const outcome = await restoreBackup(await userDataIn(boxes), boxes.restoreJournal, chosen, appVersion, new Date());
       if (outcome.restored) {
+        // Not fatal to the restore: sync stamps whatever differs from its own record when it starts again.
+        if (forHousehold) await household.replaceHouseholdData().catch((error: unknown) => recordError(error, { fatal: false }));
         window.location.replace(import.meta.env.BASE_URL);
         return;
       }
@@ -76,5 +88,5 @@ export default function RestoreFlow({ file, onClose }: RestoreFlowProps) {
     onClose();
   }
 
-  return <RestoreDialogs stage={stage} onConfirm={() => void restoreChosen()} onClose={close} />;
+  return <RestoreDialogs stage={stage} onConfirm={confirm} onClose={close} />;
 }

@@ -7,3 +7,4 @@ export const loadYourDataSection = async () => (await import('./YourDataSection'
 export const loadRestoreAtStartUp = async () => (await import('./restore-start-up')).restoreAtStartUp;
 // Joining a household keeps the data as a restore does; it loads with the sync code.
 export const loadKeptDataForJoining = async () => await import('./kept-data');
+export { HouseholdRestoreContext, type HouseholdRestore } from './household-restore-context';

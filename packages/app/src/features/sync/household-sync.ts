@@ -169,6 +169,17 @@ export class HouseholdSync {
     });
   }
 
+  /**
+   * After a restore that replaces the household's data: every field of every record here is stamped now, so that
+   * the restored values win over the household's, and every record sync knew that is gone is deleted.
+   */
+  restampAll(): Promise<void> {
+    return this.step(async () => {
+      this.dirty.clear();
+      await this.session.commitLocal(this.records.changesOf(this.records.allRows(), { everyField: true }));
+    });
+  }
+
   /** "Keep mine": this device's value of a conflict written again, now, so that it wins. */
   keepMine(conflict: SyncConflict): Promise<boolean> {
     return this.records.rewrite(conflict.dataset, conflict.row, { [conflict.column]: conflict.mine });

@@ -87,8 +87,11 @@ export class SharedRecords implements LocalRecords {
     return sharedPreferences.map((key) => [preferencesDataset, key]);
   }
 
-  /** The local changes of these rows that sync has not stamped yet. */
-  changesOf(rows: Iterable<readonly [dataset: string, row: string]>): FieldChange[] {
+  /**
+   * The local changes of these rows that sync has not stamped yet; with `everyField`, every field of every record
+   * held here, changed or not, so that all of them are stamped anew (a restore that replaces the household's data).
+   */
+  changesOf(rows: Iterable<readonly [dataset: string, row: string]>, { everyField = false } = {}): FieldChange[] {
     const changes: FieldChange[] = [];
     for (const [dataset, row] of rows) {
       if (this.place(dataset) === undefined) continue;
@@ -101,7 +104,7 @@ export class SharedRecords implements LocalRecords {
         continue;
       }
       for (const [column, value] of Object.entries(current)) {
-        if (!stored?.fields.has(column) || !Object.is(stamped[column], value)) changes.push({ dataset, row, column, value });
+        if (everyField || !stored?.fields.has(column) || !Object.is(stamped[column], value)) changes.push({ dataset, row, column, value });
       }
       if (stamped[deletedColumn] === true) changes.push({ dataset, row, column: deletedColumn, value: false });
     }

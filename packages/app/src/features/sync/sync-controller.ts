@@ -95,6 +95,13 @@ export class SyncController {
     );
   }
 
+  /** After a restore the user chose to make the household's data: every field stamped anew, sent with the next round. */
+  async replaceHouseholdData(): Promise<void> {
+    await this.start();
+    await this.sync?.restampAll();
+    this.polling.localChange();
+  }
+
   /** "Sync now". */
   syncNow(): void {
     this.polling.now();

@@ -7,3 +7,8 @@ import type { Box } from 'tolm';
 export function syncNeedsStartUp(syncHousehold: Box<unknown>): boolean {
   return syncHousehold.containsKey('household') || syncHousehold.containsKey('joining');
 }
+
+/** Whether this device syncs with a household. */
+export function inHousehold(syncHousehold: Box<unknown>): boolean {
+  return syncHousehold.containsKey('household');
+}
