@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { graveViolations } from './audit';
 import { expect, readOpfsFile, seedFinishedOnboarding, seedRecords, test } from './fixtures';
-import { frameOf, startsWithValidFrame } from './opfs-frames';
+import { frameOf } from '../src/testing/test-frames';
+import { startsWithValidFrame } from './opfs-frames';
 
 const category = { id: '[#0000a]', name: 'Food', plannedAmount: undefined, createdAt: new Date(2026, 11, 1) };
 const expenses = ['Lunch', 'Matatu fare', 'Airtime'].map((title, index) => ({
