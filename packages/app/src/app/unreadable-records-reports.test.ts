@@ -8,7 +8,7 @@ import { frameOf } from '../testing/test-frames';
 
 it('a box that fails to open on a record it cannot read is reported by the engine’s words, without the box’s name or counts', async () => {
   const fileSystem = new MemoryFileSystem();
-  fileSystem.putFile('/documents/expenses.tolm', frameOf('z', [33, 0xde, 0xad, 0xbe]));
+  fileSystem.putFile('/documents/expenses.tolm', frameOf('y', [200, 1, 2, 3]));
   const store = new TolmImpl();
   store.init('/documents', { fileSystem });
   registerRecordAdapters(store);
@@ -18,7 +18,7 @@ it('a box that fails to open on a record it cannot read is reported by the engin
   );
   expect(error).toBeInstanceOf(Error);
   expect(scrubMessage((error as Error).message)).toBe(
-    'Cannot open the box …: the frame at byte offset … is intact but cannot be decoded (RangeError: Not enough bytes available.). ' +
+    'Cannot open the box …: the frame at byte offset … is intact but cannot be decoded (TolmError: Cannot read, unknown typeId: …. Did you forget to register an adapter?). ' +
       'The file was left unchanged (undecodable frames: …, intact records: …); Tolm.setAsideUndecodableFrames(…) sets them aside, ' +
       'or "tolm salvage" recovers the rest into a new box.',
   );
