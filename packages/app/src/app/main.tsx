@@ -1,3 +1,4 @@
+import { UndecodableFrameError } from 'tolm';
 import { OpfsFileSystem } from 'tolm/opfs';
 import { initCrashReporting, installPlatformErrorHook, recordError } from '../platform/crash-reporting';
 import { holdOpenBoxesLock } from '../platform/open-boxes-lock';
@@ -5,10 +6,20 @@ import { showStartupFailure } from '../platform/startup-failure';
 import { afterFirstPaint } from './after-first-paint';
 import { openStore } from './store-opening';
 
-/** A failure before the first render: recorded as fatal, and the page says why the app cannot start. */
+/**
+ * A failure before the first render: recorded as fatal, and the page says why
+ * the app cannot start. Saved records that cannot be read get a page of their
+ * own, which offers to go on without them; its code loads only then.
+ */
 function failedToStart(error: unknown): void {
   recordError(error, { fatal: true });
-  showStartupFailure(error, document.getElementById('root') ?? document.body);
+  const container = document.getElementById('root') ?? document.body;
+  if (error instanceof UndecodableFrameError)
+    import('./unreadable-records-page').then(
+      ({ offerToContinueWithout }) => offerToContinueWithout(error, container),
+      () => showStartupFailure(error, container),
+    );
+  else showStartupFailure(error, container);
 }
 
 /*

@@ -4,7 +4,10 @@ import { getPreferences } from './preferences';
 import { PreferenceKeys } from './preference-keys';
 import { addStartupNotice } from './startup-notices';
 
-/** Bytes that recovery cut from the end of a box file and kept in a file of their own. */
+/**
+ * Bytes kept in a file of their own: cut by recovery from the end of a box
+ * file, or saved records that could not be read, set aside at the user's word.
+ */
 export interface SetAsideFile {
   /** The lower-cased name of the box they came from. */
   readonly box: string;
@@ -13,6 +16,8 @@ export interface SetAsideFile {
   readonly bytes: number;
   /** When they were set aside, in milliseconds since the epoch. */
   readonly at: number;
+  /** How many saved records that could not be read the file holds; absent for the end of an unfinished write. */
+  readonly unreadableRecords?: number;
 }
 
 const boxWords: Readonly<Record<string, string>> = {
@@ -27,7 +32,8 @@ const isSetAsideFile = (value: unknown): value is SetAsideFile =>
   typeof (value as SetAsideFile).box === 'string' &&
   typeof (value as SetAsideFile).path === 'string' &&
   typeof (value as SetAsideFile).bytes === 'number' &&
-  typeof (value as SetAsideFile).at === 'number';
+  typeof (value as SetAsideFile).at === 'number' &&
+  ['number', 'undefined'].includes(typeof (value as SetAsideFile).unreadableRecords);
 
 /** The set-aside files recorded so far, newest last. */
 export async function setAsideFiles(): Promise<SetAsideFile[]> {
@@ -42,7 +48,8 @@ export async function setAsideFiles(): Promise<SetAsideFile[]> {
   }
 }
 
-async function rememberSetAside(file: SetAsideFile): Promise<void> {
+/** Adds `file` to the set-aside files that settings offer for download. */
+export async function rememberSetAside(file: SetAsideFile): Promise<void> {
   const files = await setAsideFiles();
   await (await getPreferences()).setString(PreferenceKeys.setAsideFiles, JSON.stringify([...files, file]));
 }

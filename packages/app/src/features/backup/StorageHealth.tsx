@@ -12,10 +12,16 @@ import { storedDate } from '../../platform/stored-date';
 
 const fileName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 
+/** What was set aside: the end of an unfinished write, or saved records that could not be read. */
+function setAsideWhat({ box, bytes, unreadableRecords: records }: SetAsideFile): string {
+  if (records === undefined) return `Velk repaired the box “${box}” and set ${bytes} bytes of an unfinished write aside.`;
+  return `Velk set aside ${records} saved ${records === 1 ? 'record' : 'records'} of the box “${box}” that it could not read.`;
+}
+
 /** "On 12 Dec 2026 Velk repaired…", or "Velk repaired…" when the time it was set aside cannot be read. */
 function repairedText(file: SetAsideFile): string {
   const at = storedDate(file.at);
-  const repaired = `Velk repaired the box “${file.box}” and set ${file.bytes} bytes of an unfinished write aside.`;
+  const repaired = setAsideWhat(file);
   return at === undefined ? repaired : `On ${formatDayMonthYear(at)} ${repaired}`;
 }
 
