@@ -177,4 +177,10 @@ test('a category’s page ends with its own month-by-month bars, without the inc
   await expect(monthTable(page).locator('tfoot')).toHaveCount(0);
   await expect(bars.locator('.income-line')).toHaveCount(0);
   expect(await graveViolations(page)).toEqual([]);
+
+  // Choosing a month there opens that month's figures and expenses above.
+  await bars.getByRole('button', { name: 'Show as table' }).click();
+  await monthTable(page).getByRole('button', { name: 'March 2026' }).click();
+  await expect(page.getByRole('combobox', { name: 'Filter by Month' })).toHaveText('March 2026');
+  await expect(page.getByText('Spent in March 2026')).toBeVisible();
 });

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { addAmount } from '../../lib/amount-sum';
 import { formatShillings } from '../../lib/amount-text';
@@ -39,6 +39,7 @@ export function CategoryScreen({ id }: { id: string }) {
   const [leaving, setLeaving] = useState(false);
   const search = useLocation().search;
   const [month, setMonth] = usePageEntryState<CalendarMonth>('category', () => requestedMonth(search) ?? monthOf(new Date()));
+  const monthField = useRef<HTMLDivElement>(null);
 
   const categories = categoryProvider.categories();
   const category = categories.find((candidate) => candidate.id === id);
@@ -61,11 +62,17 @@ export function CategoryScreen({ id }: { id: string }) {
   const isCurrent = compareMonths(month, current) === 0;
   const months = monthsSpanning([month, current, monthOf(category.createdAt), ...spending.spanOf(id)]);
 
+  const chooseMonth = (chosen: CalendarMonth) => {
+    setMonth(chosen);
+    // The bars sit at the page's end: bring the chosen month's figures into sight.
+    monthField.current?.scrollIntoView({ block: 'start', behavior: 'smooth' });
+  };
+
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageTopBar title={category.name} onBack={() => navigation.back()} />
       <Box component="main" sx={{ ...pageColumn, flex: 1, p: 2 }}>
-        <Box sx={{ mb: 1 }}>
+        <Box ref={monthField} sx={{ mb: 1 }}>
           <MonthSelector months={months} selected={month} onSelect={setMonth} />
         </Box>
         <Card elevation={4} sx={{ borderRadius: '12px' }}>
@@ -113,7 +120,7 @@ export function CategoryScreen({ id }: { id: string }) {
         )}
         <Box sx={{ mt: 3 }}>
           <Suspense fallback={null}>
-            <MonthlySpendingCard categoryId={id} />
+            <MonthlySpendingCard categoryId={id} selectedMonth={month} onChooseMonth={chooseMonth} />
           </Suspense>
         </Box>
       </Box>
