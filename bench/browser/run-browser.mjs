@@ -7,13 +7,12 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import os from 'node:os';
-import { chromium } from 'playwright-core';
 import { buildApp, buildBenchPage, benchBase } from './build-page.mjs';
+import { launchPhoneChromium, withTimeout } from './chromium.mjs';
 import { serveStatic } from './static-server.mjs';
 import { summarize } from '../../packages/tolm/bench/harness.mjs';
 import { formatTable, formatMs, formatRatio, formatCount, formatBytes } from '../../packages/tolm/bench/table.mjs';
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const WORKLOADS = {
   load: '1. load: open + every record as an object',
   putEach: '2. put one by one, all in flight, then durable',
@@ -25,7 +24,6 @@ const WORKLOADS = {
 const SINGLE_PUT_CAP = 10_000;
 const isCapped = (engine, workload, n) =>
   n > SINGLE_PUT_CAP && (workload === 'putEachAwait' || (engine === 'idb' && (workload === 'putEach' || workload === 'getEach')));
-const phone = { viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true };
 
 /**
  * Tells `__velkHomePainted` when the home page's "Recent Expenses" first
@@ -44,37 +42,12 @@ function watchHomePaint() {
   new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/** `promise`, or a rejection once `ms` have passed without it settling. */
-function withTimeout(promise, ms, what) {
-  let timer;
-  const timeout = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`Waited ${ms / 1000} s for ${what}.`)), ms);
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
-
 export async function runBrowserBench({ quick, log }) {
   const appDir = buildApp();
   const benchDir = await buildBenchPage();
   const server = await serveStatic({ appDir, benchDir, benchBase });
   const profile = await mkdtemp(join(os.tmpdir(), 'velk-bench-browser-'));
-  const args = [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-    '--js-flags=--expose-gc',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const launch = () =>
-    chromium.launchPersistentContext(profile, {
-      executablePath: CHROMIUM,
-      args,
-      baseURL: server.url,
-      serviceWorkers: 'block',
-      locale: 'en-US',
-      ...phone,
-    });
+  const launch = () => launchPhoneChromium(profile, server.url);
   let context = await launch();
   const sizes = quick ? [1000, 10_000] : [10_000, 100_000];
   const rounds = quick ? 3 : 5;

@@ -12,14 +12,12 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import os from 'node:os';
-import { chromium } from 'playwright-core';
 import { benchBase } from './build-page.mjs';
+import { launchPhoneChromium, withTimeout } from './chromium.mjs';
 import { summarizeProfile } from './cpu-profile-summary.mjs';
 import { median } from '../../packages/tolm/bench/harness.mjs';
 import { formatTable, formatMs, formatCount, formatBytes } from '../../packages/tolm/bench/table.mjs';
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const phone = { viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true };
 /** Cold-start goals by number of stored expenses, at 4×. */
 const COLD_START_GOAL_MS = { 1000: 400, 10_000: 500, 100_000: 1_500 };
 const INP_GOAL_MS = 200;
@@ -93,36 +91,12 @@ function pageInstruments() {
   };
 }
 
-/** `promise`, or a rejection once `ms` have passed without it settling. */
-function withTimeout(promise, ms, what) {
-  let timer;
-  const timeout = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`Waited ${ms / 1000} s for ${what}.`)), ms);
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
-
 const monthName = (date) => new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long' }).format(date);
 
 /** Chromium on a fresh profile with the app's origin; `close()` removes the profile. */
 async function launch(serverUrl) {
   const profile = await mkdtemp(join(os.tmpdir(), 'velk-bench-slow-cpu-'));
-  const args = [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-    '--js-flags=--expose-gc',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: CHROMIUM,
-    args,
-    baseURL: serverUrl,
-    serviceWorkers: 'block',
-    locale: 'en-US',
-    ...phone,
-  });
+  const context = await launchPhoneChromium(profile, serverUrl);
   let painted = () => {};
   await context.exposeBinding('__velkHomePainted', (_source, at) => painted(at));
   await context.addInitScript(pageInstruments);

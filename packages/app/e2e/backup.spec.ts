@@ -1,4 +1,4 @@
-import type { Locator, Page, Worker } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +10,7 @@ import { formatDayText } from '../src/lib/date-text';
 import { localDateTimeText } from '../src/lib/local-date-time-text';
 import { graveViolations } from './audit';
 import { expect, launchProfile, seedFinishedOnboarding, seedRecords, test } from './fixtures';
+import { holdWriteOf } from './held-writes';
 
 const day = (date: number, hour = 9) => new Date(2026, 10, date, hour, 15, 30, 250);
 
@@ -92,12 +93,6 @@ const otherBackup = {
 };
 const otherBackupText = writeBackup(otherBackup);
 
-/** The bytes of a text as a box frame holds it (type 4, length, UTF-8): the journal's JSON copy never has them. */
-function frameTextBytes(text: string): number[] {
-  const utf8 = new TextEncoder().encode(text);
-  return [4, utf8.length & 0xff, (utf8.length >> 8) & 0xff, 0, 0, ...utf8];
-}
-
 const yourData = (page: Page): Locator => page.getByRole('region', { name: 'Your data' });
 
 async function openSettings(page: Page): Promise<void> {
@@ -134,50 +129,6 @@ async function chooseBackupFile(page: Page, text: string, name = 'backup.json'):
 async function seedPhone(page: Page): Promise<void> {
   await seedFinishedOnboarding(page, { userName: 'Amina', monthlyIncome: 50_000 });
   await seedRecords(page, { categories, expenses });
-}
-
-function opfsWorker(page: Page): Worker {
-  const worker = page.workers().find((candidate) => candidate.url().includes('opfs-worker'));
-  if (worker === undefined) throw new Error('The page runs no OPFS worker.');
-  return worker;
-}
-
-/**
- * Makes the OPFS worker hang (as a tab that is closed mid-write) or fail as
- * full storage does, at the first write of a box frame holding `title`.
- */
-async function interruptWritesOf(page: Page, title: string, how: 'hang' | 'fail'): Promise<void> {
-  await opfsWorker(page).evaluate(
-    ({ marker, how }) => {
-      const needle = Uint8Array.from(marker);
-      const holds = (bytes: Uint8Array): boolean => {
-        outer: for (let start = 0; start + needle.length <= bytes.length; start++) {
-          for (let index = 0; index < needle.length; index++) if (bytes[start + index] !== needle[index]) continue outer;
-          return true;
-        }
-        return false;
-      };
-      type Write = (this: unknown, buffer: ArrayBuffer | ArrayBufferView, options?: { at?: number }) => number;
-      // Worker-only, so the page's DOM typings do not know it.
-      const prototype = (globalThis as unknown as { FileSystemSyncAccessHandle: { prototype: { write: Write } } })
-        .FileSystemSyncAccessHandle.prototype;
-      const write = prototype.write;
-      prototype.write = function (buffer, options) {
-        const bytes = ArrayBuffer.isView(buffer)
-          ? new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength)
-          : new Uint8Array(buffer);
-        if (holds(bytes)) {
-          if (how === 'fail') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-          console.log('e2e: write held');
-          for (;;) {
-            // The worker never answers again, as the worker of a tab being closed.
-          }
-        }
-        return write.call(this, buffer, options);
-      };
-    },
-    { marker: frameTextBytes(title), how },
-  );
 }
 
 test('a backup made on one profile restores on a new one from the welcome page, record for record', async ({
@@ -287,11 +238,8 @@ test('a restore refuses what is not a whole, current backup, says why and change
 test('a restore interrupted by closing the browser is finished at the next start, and the user is told', async ({ page, profile }) => {
   await seedPhone(page);
   await openSettings(page);
-  await interruptWritesOf(page, otherBackup.expenses[0].title, 'hang');
+  const { held } = await holdWriteOf(page, otherBackup.expenses[0].title, 'before');
   await chooseBackupFile(page, otherBackupText);
-  const held = new Promise<void>((resolve) =>
-    opfsWorker(page).on('console', (message) => message.text() === 'e2e: write held' && resolve()),
-  );
   await page.getByRole('dialog', { name: 'Restore this backup?' }).getByRole('button', { name: 'Restore' }).click();
   await expect(page.getByRole('dialog', { name: 'Restoring…' })).toBeVisible();
   await held;
@@ -309,7 +257,7 @@ test('a restore interrupted by closing the browser is finished at the next start
 test('a restore whose write fails as full storage does puts every record back, now and after a restart', async ({ page, profile }) => {
   await seedPhone(page);
   const before = await backUp(page);
-  await interruptWritesOf(page, otherBackup.expenses[0].title, 'fail');
+  await holdWriteOf(page, otherBackup.expenses[0].title, 'fail');
   await chooseBackupFile(page, otherBackupText);
   await page.getByRole('dialog', { name: 'Restore this backup?' }).getByRole('button', { name: 'Restore' }).click();
   const failure = page.getByRole('dialog', { name: 'The restore did not happen' });
@@ -414,7 +362,7 @@ test.describe('the notice of a restore', () => {
   }) => {
     await seedPhone(page);
     const before = await backUp(page);
-    await interruptWritesOf(page, otherBackup.expenses[0].title, 'fail');
+    await holdWriteOf(page, otherBackup.expenses[0].title, 'fail');
     await chooseBackupFile(page, otherBackupText);
     await page.getByRole('dialog', { name: 'Restore this backup?' }).getByRole('button', { name: 'Restore' }).click();
     await expect(page.getByRole('dialog', { name: 'The restore did not happen' })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page, Worker } from '@playwright/test';
 
-/** The bytes of a text as a record in a box frame holds it (type 4, length, UTF-8). */
+/** The bytes of a text as a record in a box frame holds it (type 4, length, UTF-8): the journal's JSON copy never has them. */
 export function frameTextBytes(text: string): number[] {
   const utf8 = new TextEncoder().encode(text);
   return [4, utf8.length & 0xff, (utf8.length >> 8) & 0xff, 0, 0, ...utf8];
@@ -16,9 +16,10 @@ function opfsWorker(page: Page): Worker {
  * Stops the OPFS worker for good, as a tab closed or a phone switched off mid-write, at the first
  * file write holding `text` as a record field: "before" writes none of it, "torn" its first half.
  * Resolves once the hook is in place, to a promise of the write being held; the worker never answers
- * again after it, so the test then closes the browser.
+ * again after it, so the test then closes the browser. "fail" instead makes every such write throw as
+ * full storage does, and the worker goes on (`held` then never settles).
  */
-export async function holdWriteOf(page: Page, text: string, how: 'before' | 'torn'): Promise<{ readonly held: Promise<void> }> {
+export async function holdWriteOf(page: Page, text: string, how: 'before' | 'torn' | 'fail'): Promise<{ readonly held: Promise<void> }> {
   const worker = opfsWorker(page);
   const held = new Promise<void>((resolve) => worker.on('console', (message) => message.text() === 'e2e: write held' && resolve()));
   await worker.evaluate(
@@ -41,6 +42,7 @@ export async function holdWriteOf(page: Page, text: string, how: 'before' | 'tor
           ? new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength)
           : new Uint8Array(buffer);
         if (holds(bytes)) {
+          if (how === 'fail') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
           if (how === 'torn') {
             write.call(this, bytes.subarray(0, Math.floor(bytes.length / 2)), options);
             prototype.flush.call(this);

@@ -1,39 +1,19 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import type { ExpenseFields } from '../src/records/expense';
 import type { RecurringRuleFields } from '../src/records/recurring-rule';
 import { writeBackup } from '../src/features/backup/backup-writer';
 import { expect, seedFinishedOnboarding, seedRecords, test, type BrowserProfile } from './fixtures';
 import { seedCategory, tab, useTimeZone, zonedTime } from './expense-screens';
+import { home, openAt, rentRule, ruleId, zone } from './recurring-rent';
 
-const zone = 'Africa/Nairobi';
-const home = seedCategory('[#0a0a0]', 'Home');
-const ruleId = '0d0d0000-0000-4000-8000-000000000001';
-const rent: RecurringRuleFields = {
-  id: ruleId,
-  title: 'Rent',
-  category: home.id,
-  amount: 15_000,
-  firstDay: '2026-01-31',
-  interval: 'monthly',
-  endDay: undefined,
-  paused: false,
-  addedThrough: '2026-02-28',
-};
+const rent = rentRule('2026-02-28');
 
 /** The rent of a month's last day, at the start of that day in Nairobi, as the app adds it. */
 function rentOn(month: number, day: number, fields: Partial<ExpenseFields> = {}): ExpenseFields {
   const date = zonedTime(zone, 2026, month, day);
   const id = month === 0 ? ruleId : `${ruleId}@2026-${String(month + 1).padStart(2, '0')}-${day}`;
   return { id, title: 'Rent', category: home.id, amount: 15_000, date, createdAt: date, ...fields };
-}
-
-async function openAt(context: BrowserContext, now: Date, path = './'): Promise<Page> {
-  const page = context.pages()[0] ?? (await context.newPage());
-  await useTimeZone(page, zone);
-  await page.clock.setFixedTime(now);
-  await page.goto(path);
-  return page;
 }
 
 const yourData = (page: Page): Locator => page.getByRole('region', { name: 'Your data' });

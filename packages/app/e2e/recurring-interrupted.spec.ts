@@ -1,32 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import type { RecurringRuleFields } from '../src/records/recurring-rule';
 import { expect, seedFinishedOnboarding, seedRecords, test } from './fixtures';
-import { seedCategory, storedExpenses, useTimeZone, zonedTime } from './expense-screens';
+import { storedExpenses, useTimeZone, zonedTime } from './expense-screens';
 import { holdWriteOf } from './held-writes';
+import { home, openAt, rentRule, ruleId, zone } from './recurring-rent';
 import { storedRules } from './stored-records';
 
-const zone = 'Africa/Nairobi';
-const home = seedCategory('[#0a0a0]', 'Home');
-const ruleId = '0d0d0000-0000-4000-8000-000000000001';
-const rent: RecurringRuleFields = {
-  id: ruleId,
-  title: 'Rent',
-  category: home.id,
-  amount: 15_000,
-  firstDay: '2026-01-31',
-  interval: 'monthly',
-  endDay: undefined,
-  paused: false,
-  addedThrough: '2026-01-31',
-};
-
-async function openAt(context: BrowserContext, now: Date): Promise<Page> {
-  const page = context.pages()[0] ?? (await context.newPage());
-  await useTimeZone(page, zone);
-  await page.clock.setFixedTime(now);
-  await page.goto('./');
-  return page;
-}
+const rent = rentRule('2026-01-31');
 
 const recentRent = (page: Page) => page.getByRole('region', { name: 'Recent Expenses' }).getByRole('listitem').filter({ hasText: 'Rent' });
 

@@ -1,17 +1,7 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, seedFinishedOnboarding, seedRecords, test } from './fixtures';
 import { seedCategory, tab, useTimeZone, zonedTime } from './expense-screens';
-
-const zone = 'Africa/Nairobi';
-const home = seedCategory('[#0a0a0]', 'Home');
-
-async function openAt(context: BrowserContext, now: Date, path = './'): Promise<Page> {
-  const page = context.pages()[0] ?? (await context.newPage());
-  await useTimeZone(page, zone);
-  await page.clock.setFixedTime(now);
-  await page.goto(path);
-  return page;
-}
+import { home, openAt, zone } from './recurring-rent';
 
 /** Saves the edit page and goes, in the app, to the budget page. */
 async function saveThenOpenBudget(page: Page): Promise<void> {

@@ -1,39 +1,18 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { RepeatField } from './RepeatField';
 import { useState, type KeyboardEvent } from 'react';
-import { CategoryDropdown } from './CategoryDropdown';
+import { EditFormPage, editFieldGap, editFormRules } from './EditFormPage';
 import { ExpenseNotFound } from './ExpenseNotFound';
-import { useExpenseForm, type CheckedExpense, type ExpenseFormRules, type ExpenseFormValues } from './use-expense-form';
+import { useExpenseForm, type CheckedExpense, type ExpenseFormValues } from './use-expense-form';
 import { useExpenseProvider } from './use-expense-provider';
 import { repeatChoiceOf, useRecurringRuleProvider, type RepeatChoice } from '../recurring';
 import { formatLongDate } from '../../lib/date-text';
 import { toFixedPoint } from '../../lib/fixed-point';
-import {
-  noExpenseFieldErrors,
-  validateCategory,
-  validateEditedAmount,
-  validateRequired,
-  type ExpenseFieldErrors,
-} from '../../lib/form-validators';
-import { pageColumn } from '../../lib/page-column';
-import { PageTopBar } from '../../lib/PageTopBar';
+import { noExpenseFieldErrors, type ExpenseFieldErrors } from '../../lib/form-validators';
 import { useNavigation } from '../../platform/navigation';
-import { useKeptClearOfMessages } from '../../platform/transient-message';
 import type { Expense } from '../../records/expense';
-
-const editRules: ExpenseFormRules = {
-  title: validateRequired,
-  amount: validateEditedAmount,
-  category: validateCategory,
-  // Older than the add page's first day: an expense stored before then can still be edited.
-  firstSelectableDate: new Date(2020, 0, 1),
-};
-
-const fieldGap = <Box sx={{ height: 16 }} />;
 
 /** The form that changes one stored expense; saving returns to the page below. */
 export function EditExpenseScreen({ id }: { id: string }) {
@@ -60,9 +39,8 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
     categoryId: expense.category,
   }));
   const [errors, setErrors] = useState<ExpenseFieldErrors>(noExpenseFieldErrors);
-  const submitButton = useKeptClearOfMessages();
   const form = useExpenseForm(
-    editRules,
+    editFormRules,
     { values, setValues, errors, setErrors },
     ({ title, amount, categoryId, date }: CheckedExpense) => {
       expenseProvider.updateExpense(expense.id, title, amount, categoryId, date);
@@ -85,84 +63,39 @@ function EditExpenseForm({ expense }: { expense: Expense }) {
     }
   }
 
-  // Underlined fields with their labels inside: title, amount, category, then the long date.
+  // The page's own fields after the category: the long date, then how often it repeats.
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <PageTopBar title="Edit Expense" onBack={() => navigation.back()} centred={false} />
-      <Box
-        component="form"
-        noValidate
-        aria-label="Edit expense"
-        {...form.formHandlers}
-        sx={{ ...pageColumn, p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', overflowY: 'auto' }}
-      >
-        <TextField
-          variant="standard"
-          id="edit-title"
-          label="Title"
-          value={values.title}
-          onChange={(event) => form.setTitle(event.target.value)}
-          error={errors.title !== undefined}
-          helperText={errors.title}
-          slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
-        />
-        {fieldGap}
-        <TextField
-          variant="standard"
-          id="edit-amount"
-          label="Amount"
-          value={values.amount}
-          onChange={(event) => form.setAmount(event.target.value)}
-          error={errors.amount !== undefined}
-          helperText={errors.amount}
-          slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'next' } }}
-        />
-        {fieldGap}
-        <CategoryDropdown
-          id="edit-category"
-          label="Category"
-          variant="standard"
-          categories={form.categories}
-          value={values.categoryId}
-          onChange={form.setCategory}
-          error={errors.category}
-        />
-        {fieldGap}
-        <TextField
-          variant="standard"
-          id="edit-date"
-          label="Date"
-          value={formatLongDate(values.selectedDate)}
-          onClick={form.pickDate}
-          onKeyDown={openPickerByKey}
-          slotProps={{
-            htmlInput: { readOnly: true, 'aria-haspopup': 'dialog', style: { cursor: 'pointer' } },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <CalendarMonthIcon aria-hidden />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        {fieldGap}
-        <RepeatField
-          id="edit-repeat"
-          label="Repeat"
-          variant="standard"
-          value={repeat}
-          onChange={(choice) => {
-            setRepeat(choice);
-            if (choice !== 'never') ruleProvider.prepareRules();
-          }}
-        />
-        <Box sx={{ height: 32 }} />
-        <Button ref={submitButton} type="submit" variant="contained" sx={{ minHeight: 48, textTransform: 'none' }}>
-          Save Changes
-        </Button>
-      </Box>
-      {form.dayPickerDialog}
-    </Box>
+    <EditFormPage title="Edit Expense" formLabel="Edit expense" idPrefix="edit" form={form}>
+      {editFieldGap}
+      <TextField
+        variant="standard"
+        id="edit-date"
+        label="Date"
+        value={formatLongDate(values.selectedDate)}
+        onClick={form.pickDate}
+        onKeyDown={openPickerByKey}
+        slotProps={{
+          htmlInput: { readOnly: true, 'aria-haspopup': 'dialog', style: { cursor: 'pointer' } },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <CalendarMonthIcon aria-hidden />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      {editFieldGap}
+      <RepeatField
+        id="edit-repeat"
+        label="Repeat"
+        variant="standard"
+        value={repeat}
+        onChange={(choice) => {
+          setRepeat(choice);
+          if (choice !== 'never') ruleProvider.prepareRules();
+        }}
+      />
+    </EditFormPage>
   );
 }
