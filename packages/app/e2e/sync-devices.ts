@@ -5,21 +5,24 @@ import { join } from 'node:path';
 import { startSyncServer, stopSyncServer, type StartedSyncServer } from '../../../scripts/sync-server/server.mjs';
 import { serveApp, type AppServer } from './app-server';
 import { seedCategory, seedExpense } from './expense-screens';
-import { expect, launchProfile, seedFinishedOnboarding, seedRecords, test } from './fixtures';
+import { expect, launchProfile, seedFinishedOnboarding, seedRecords, test, type BrowserLook } from './fixtures';
 
 export const serverPassword = 'e2e sync server password';
 
 /**
  * A real sync server for one spec file (its rate limits count per file), behind the app's origin at /sync-server,
- * and the browser profiles of the file's devices, each removed afterwards.
+ * and the browser profiles of the file's devices, each removed afterwards. Devices that go offline need the service
+ * worker, as a phone has it: offline, a page's code can come from nowhere else.
  */
 export class SyncTestBed {
   server!: StartedSyncServer;
   app!: AppServer;
   private readonly profiles: { directory: string; context: BrowserContext }[] = [];
 
-  static register(): SyncTestBed {
-    const bed = new SyncTestBed();
+  private constructor(private readonly serviceWorkers: 'allow' | 'block') {}
+
+  static register({ serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {}): SyncTestBed {
+    const bed = new SyncTestBed(serviceWorkers);
     test.describe.configure({ mode: 'serial', timeout: 120_000 });
     test.beforeAll(async () => {
       bed.server = await startSyncServer();
@@ -50,10 +53,10 @@ export class SyncTestBed {
     this.server = await startSyncServer({ dataDir: this.server.dataDir, port: this.server.port });
   }
 
-  /** A device: a browser profile of its own with finished onboarding, a "Food" category and these expense titles, each of `amount`. */
-  async device(titles: string[], income: number, amount = 450): Promise<Page> {
+  /** A device: a browser profile of its own with finished onboarding, a "Food" category and these expense titles, each of `amount`; a phone unless `look` says otherwise. */
+  async device(titles: string[], income: number, amount = 450, look: BrowserLook = {}): Promise<Page> {
     const directory = await mkdtemp(join(tmpdir(), 'velk-sync-e2e-'));
-    const context = await launchProfile(directory, this.app.url, 'block');
+    const context = await launchProfile(directory, this.app.url, this.serviceWorkers, look);
     this.profiles.push({ directory, context });
     const page = context.pages()[0] ?? (await context.newPage());
     await seedFinishedOnboarding(page, { monthlyIncome: income });

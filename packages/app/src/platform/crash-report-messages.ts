@@ -39,6 +39,7 @@ const appMessages = [
   "Can't reach the server: {error}",
   'The server refused the request: {}',
   'The server did not accept the login',
+  'That password does not open this server. Check it and try again.',
   'The server did not say which group the file is in',
   'The server sent no file information',
   'The server sent no list of households',

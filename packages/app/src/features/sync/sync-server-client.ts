@@ -5,6 +5,8 @@ export const syncContentType = 'application/actual-sync';
 const fileContentType = 'application/encrypted-file';
 /** Files below this sync format are refused by the server's sync endpoint. */
 const syncFormatVersion = '2';
+/** What a wrong server password is called, in words. */
+export const wrongServerPasswordText = 'That password does not open this server. Check it and try again.';
 
 export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -93,9 +95,18 @@ export class SyncServerClient {
   }
 
   async login(password: string): Promise<void> {
-    const data = await this.json('account/login', jsonBody({ password }), false);
+    let data: unknown;
+    try {
+      data = await this.json('account/login', jsonBody({ password }), false);
+    } catch (error) {
+      // The server names a wrong password by a code; the person who typed it needs words.
+      if (error instanceof SyncServerError && error.reason === 'invalid-password') {
+        throw new SyncServerError(wrongServerPasswordText, error.status, error.reason);
+      }
+      throw error;
+    }
     if (!isRecord(data) || typeof data.token !== 'string') {
-      throw new SyncServerError('The server did not accept the login', 400, 'invalid-password');
+      throw new SyncServerError('The server did not accept the login', 400, 'bad-answer');
     }
     this.token = data.token;
   }

@@ -116,7 +116,10 @@ describe('an encrypted household', () => {
 describe('the server client', () => {
   it('refuses a wrong server password and requests without a login', async () => {
     const client = new SyncServerClient(server.url);
-    await expect(client.login('not the password')).rejects.toMatchObject({ reason: 'invalid-password' });
+    await expect(client.login('not the password')).rejects.toMatchObject({
+      reason: 'invalid-password',
+      message: 'That password does not open this server. Check it and try again.',
+    });
     await expect(client.listFiles()).rejects.toThrow(SyncServerError);
     await client.login(serverPassword);
     expect(Array.isArray(await client.listFiles())).toBe(true);
