@@ -1,4 +1,4 @@
-import { BinaryWriterImpl } from '../../binary/binary-writer-impl.js';
+import type { BinaryWriterImpl } from '../../binary/binary-writer-impl.js';
 import { Frame } from '../../binary/frame.js';
 import { framesOf, type FrameBatch } from '../../binary/frame-batch.js';
 import type { UndecodableFrame } from '../../binary/frame-helper.js';
@@ -66,7 +66,7 @@ export class StorageBackendVm implements StorageBackend, RewrittenBox {
   private staleTail = false;
   /** The group that later `writeFrames` calls join, until its turn comes, it is full, or a compaction or close is queued. */
   private openGroup: WriteGroup | undefined;
-  /** The writer groups are encoded into; made at the first write. */
+  /** The writer groups are encoded into; made at the first write, which loads its module. */
   private writer: BinaryWriterImpl | undefined;
 
   constructor(
@@ -278,7 +278,7 @@ export class StorageBackendVm implements StorageBackend, RewrittenBox {
     const failures = new Map<number, unknown>();
     let writer: BinaryWriterImpl;
     try {
-      writer = this.groupWriter();
+      writer = this.writer ?? (await this.newGroupWriter());
     } catch (error) {
       for (let position = 0; position < batches.length; position++) failures.set(position, error);
       group.finish(failures);
@@ -309,9 +309,11 @@ export class StorageBackendVm implements StorageBackend, RewrittenBox {
     group.finish(failures);
   }
 
-  /** The writer that groups are encoded into, one at a time: its buffer serves group after group. */
-  private groupWriter(): BinaryWriterImpl {
-    return (this.writer ??= new BinaryWriterImpl(this.requireRegistry()));
+  /** Makes the writer that groups are encoded into, one at a time: its buffer serves group after group. */
+  private async newGroupWriter(): Promise<BinaryWriterImpl> {
+    const writer = await newWriter(this.requireRegistry());
+    this.writer = writer;
+    return writer;
   }
 
   /** Writes the encoded batches `[from, to)` (those not in `failures`), or each of them on its own when that fails. */
@@ -347,7 +349,7 @@ export class StorageBackendVm implements StorageBackend, RewrittenBox {
   }
 
   private async writeBatch(batch: FrameBatch): Promise<void> {
-    const writer = new BinaryWriterImpl(this.requireRegistry());
+    const writer = await newWriter(this.requireRegistry());
     for (const frame of framesOf(batch)) frame.length = writer.writeFrame(frame);
     await this.append(writer.toBytes());
     this.placeFrames(batch);
@@ -452,6 +454,16 @@ export class StorageBackendVm implements StorageBackend, RewrittenBox {
     if (this.writeRaf === undefined) throw new TolmError(`The box file ${this.boxFile} is not open.`);
     return this.writeRaf;
   }
+}
+
+/**
+ * A value writer for `registry`. Its module is loaded at the first write:
+ * opening and reading a box never encode a value, so an application that
+ * only reads as it starts need not download the writer first.
+ */
+async function newWriter(registry: TypeRegistry): Promise<BinaryWriterImpl> {
+  const writerModule = await import('../../binary/binary-writer-impl.js');
+  return new writerModule.BinaryWriterImpl(registry);
 }
 
 /**
