@@ -4,6 +4,7 @@ import { frameLengthFieldSize, minFrameLength } from '../binary/format.js';
 import { UndecodableFrameError } from '../binary/undecodable-frame-error.js';
 import type { FileHandle } from '../fs/file-system.js';
 import type { TypeRegistry } from '../registry/type-registry.js';
+import { fill } from './fill.js';
 
 /** How the frames of a file are read: through a window, never the whole file at once. */
 export interface FrameLoadOptions {
@@ -123,16 +124,4 @@ function allocateWindow(length: number, offset: number): Uint8Array {
 async function streamedChecksumHolds(file: FileHandle, offset: number, length: number, pieceSize: number): Promise<boolean> {
   const { checksumHolds } = await import('./streamed-checksum.js');
   return checksumHolds(file, offset, length, pieceSize);
-}
-
-/** Reads into `window` from `from` until it holds `until` bytes or the file ends; returns the bytes it holds. */
-export async function fill(file: FileHandle, window: Uint8Array, from: number, position: number, until: number): Promise<number> {
-  await file.setPosition(position);
-  let filled = from;
-  while (filled < until) {
-    const read = await file.read(window, filled, until - filled);
-    if (read === 0) break;
-    filled += read;
-  }
-  return filled;
 }

@@ -1,7 +1,7 @@
 import { frameChecksumSize } from '../binary/format.js';
 import { Crc32Stream } from '../crypto/crc32.js';
 import type { FileHandle } from '../fs/file-system.js';
-import { fill } from './frame-io-helper.js';
+import { fill } from './fill.js';
 
 /** Whether the `length`-byte frame at `offset` carries a correct checksum, read piece by piece. */
 export async function checksumHolds(file: FileHandle, offset: number, length: number, pieceSize: number): Promise<boolean> {
