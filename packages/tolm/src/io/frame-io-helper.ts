@@ -1,10 +1,10 @@
 import { BinaryReaderImpl } from '../binary/binary-reader-impl.js';
 import { FrameHelper, readIntactFrames, type FrameSink, type UndecodableFrameListener } from '../binary/frame-helper.js';
-import { frameChecksumSize, frameLengthFieldSize, minFrameLength } from '../binary/format.js';
+import { frameLengthFieldSize, minFrameLength } from '../binary/format.js';
 import { UndecodableFrameError } from '../binary/undecodable-frame-error.js';
-import { Crc32Stream } from '../crypto/crc32.js';
 import type { FileHandle } from '../fs/file-system.js';
 import type { TypeRegistry } from '../registry/type-registry.js';
+import { fill } from './fill.js';
 
 /** How the frames of a file are read: through a window, never the whole file at once. */
 export interface FrameLoadOptions {
@@ -74,7 +74,7 @@ export class FrameIoHelper extends FrameHelper {
       }
 
       const offset = base + next;
-      if (needed >= this.streamedChecksumFrom && !(await checksumHolds(file, offset, needed, this.windowSize))) return offset;
+      if (needed >= this.streamedChecksumFrom && !(await streamedChecksumHolds(file, offset, needed, this.windowSize))) return offset;
       const kept = valid - next;
       const capacity = Math.min(Math.max(needed, this.windowSize), size - offset);
       if (capacity > window.length) {
@@ -116,32 +116,12 @@ function allocateWindow(length: number, offset: number): Uint8Array {
   }
 }
 
-/** Reads into `window` from `from` until it holds `until` bytes or the file ends; returns the bytes it holds. */
-async function fill(file: FileHandle, window: Uint8Array, from: number, position: number, until: number): Promise<number> {
-  await file.setPosition(position);
-  let filled = from;
-  while (filled < until) {
-    const read = await file.read(window, filled, until - filled);
-    if (read === 0) break;
-    filled += read;
-  }
-  return filled;
-}
-
-/** Whether the `length`-byte frame at `offset` carries a correct checksum, read piece by piece. */
-async function checksumHolds(file: FileHandle, offset: number, length: number, pieceSize: number): Promise<boolean> {
-  const piece = new Uint8Array(Math.min(pieceSize, length));
-  const checksum = new Crc32Stream();
-  const covered = length - frameChecksumSize;
-  let done = 0;
-  await file.setPosition(offset);
-  while (done < covered) {
-    const read = await file.read(piece, 0, Math.min(piece.length, covered - done));
-    if (read === 0) return false;
-    checksum.add(piece, 0, read);
-    done += read;
-  }
-  const stored = new Uint8Array(frameChecksumSize);
-  if ((await fill(file, stored, 0, offset + covered, frameChecksumSize)) < frameChecksumSize) return false;
-  return new DataView(stored.buffer).getUint32(0, true) === checksum.value;
+/**
+ * Whether the `length`-byte frame at `offset` carries a correct checksum, read
+ * piece by piece. Loaded when it is needed: a frame that long is as good as
+ * always a damaged length field, and need not weigh on an application's first download.
+ */
+async function streamedChecksumHolds(file: FileHandle, offset: number, length: number, pieceSize: number): Promise<boolean> {
+  const { checksumHolds } = await import('./streamed-checksum.js');
+  return checksumHolds(file, offset, length, pieceSize);
 }

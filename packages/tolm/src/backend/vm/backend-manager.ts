@@ -1,7 +1,6 @@
 import type { FileSystem } from '../../fs/file-system.js';
 import { currentPlatform } from '../../fs/platform.js';
 import { TolmError } from '../../tolm-error.js';
-import { deliverEvent } from '../../tolm-event.js';
 import { StorageBackendVm, type BackendOptions } from './storage-backend-vm.js';
 
 /** Finds or creates a box's files and opens its file backend. */
@@ -58,30 +57,14 @@ export class BackendManager {
    * place) becomes the box file. Each is reported as an event.
    */
   async findTolmFileAndCleanUp(fileSystem: FileSystem, backend: StorageBackendVm): Promise<void> {
-    const { boxName: name, boxFile, compactionFile } = backend;
+    const { boxFile, compactionFile } = backend;
     // Both asked at once: in the browser each answer is a round trip to the file worker.
     const [boxExists, compactionExists] = await Promise.all([fileSystem.exists(boxFile), fileSystem.exists(compactionFile)]);
-    if (boxExists) {
-      if (compactionExists) {
-        await fileSystem.delete(compactionFile);
-        deliverEvent(this.options.onEvent, {
-          kind: 'compaction-discarded',
-          box: name,
-          path: boxFile,
-          message: `A compaction of the box "${name}" that did not finish was discarded; the box file was whole.`,
-          compactionFile,
-        });
-      }
-    } else if (compactionExists) {
-      await fileSystem.rename(compactionFile, boxFile);
-      deliverEvent(this.options.onEvent, {
-        kind: 'compaction-restored',
-        box: name,
-        path: boxFile,
-        message: `The box "${name}" was restored from the file of a compaction that had not yet been put in place.`,
-        compactionFile,
-      });
-    } else {
+    if (compactionExists) {
+      // Loaded when it is needed: an interrupted compaction is rare, and need not weigh on an application's first download.
+      const { tidyInterruptedCompaction } = await import('./interrupted-compaction.js');
+      await tidyInterruptedCompaction(fileSystem, backend, boxExists, this.options.onEvent);
+    } else if (!boxExists) {
       await fileSystem.createFile(boxFile);
     }
   }

@@ -1,4 +1,4 @@
-import { BinaryWriterImpl } from '../../binary/binary-writer-impl.js';
+import type { BinaryWriterImpl } from '../../binary/binary-writer-impl.js';
 import { Frame } from '../../binary/frame.js';
 import { framesOf, type FrameBatch } from '../../binary/frame-batch.js';
 import type { UndecodableFrame } from '../../binary/frame-helper.js';
@@ -10,8 +10,7 @@ import { TolmError } from '../../tolm-error.js';
 import { deliverEvent, type TolmEvent, type TolmEventListener } from '../../tolm-event.js';
 import type { LoadingKeystore, StorageBackend, WriteAnswer } from '../storage-backend.js';
 import { boxLockedError } from './box-locked-error.js';
-import { compactBoxFile, type RewrittenBox } from './box-file-rewrite.js';
-import { setAsideDamagedBytes } from './damaged-bytes.js';
+import type { RewrittenBox } from './box-file-rewrite.js';
 import { describeError } from './describe-error.js';
 import { ReadWriteSync } from './read-write-sync.js';
 import { WriteGroup } from './write-group.js';
@@ -67,7 +66,7 @@ export class StorageBackendVm implements StorageBackend, RewrittenBox {
   private staleTail = false;
   /** The group that later `writeFrames` calls join, until its turn comes, it is full, or a compaction or close is queued. */
   private openGroup: WriteGroup | undefined;
-  /** The writer groups are encoded into; made at the first write. */
+  /** The writer groups are encoded into; made at the first write, which loads its module. */
   private writer: BinaryWriterImpl | undefined;
 
   constructor(
@@ -168,37 +167,23 @@ export class StorageBackendVm implements StorageBackend, RewrittenBox {
 
   /**
    * Cuts the box file back to `offset`, the end of its last intact frame,
-   * after the bytes from there on are durably set aside beside it. Should the
-   * process or the machine stop between the copy and the cut, the next
-   * opening finds the same damage and does the same again.
+   * after the bytes from there on are durably set aside beside it.
    */
   private async recover(offset: number): Promise<void> {
-    const writeRaf = this.requireWriteRaf();
-    const previousSize = await writeRaf.size();
-    const directory = this.boxFile.slice(0, this.boxFile.lastIndexOf('/'));
-    const damagedFile = await setAsideDamagedBytes(
-      this.fileSystem,
-      this.requireReadRaf(),
-      directory,
-      this.boxName,
-      [{ start: offset, end: previousSize }],
-      new Date(),
+    // Loaded when it is needed: a damaged end is rare, and need not weigh on an application's first download.
+    const { cutDamagedTail } = await import('./damaged-tail.js');
+    const event = await cutDamagedTail(
+      {
+        fileSystem: this.fileSystem,
+        boxName: this.boxName,
+        boxFile: this.boxFile,
+        readHandle: this.requireReadRaf(),
+        writeHandle: this.requireWriteRaf(),
+      },
+      offset,
     );
-    await writeRaf.truncate(offset);
-    await writeRaf.sync();
-    await writeRaf.setPosition(offset);
     this.appendOffset = offset;
-    const cutBytes = previousSize - offset;
-    this.report({
-      kind: 'recovered',
-      box: this.boxName,
-      path: this.boxFile,
-      message: `The box "${this.boxName}" was damaged from byte offset ${offset}: its last ${cutBytes} bytes were set aside in ${damagedFile} and the box was cut back to its last intact record.`,
-      cutOffset: offset,
-      previousSize,
-      cutBytes,
-      damagedFile,
-    });
+    this.report(event);
   }
 
   report(event: TolmEvent): void {
@@ -235,12 +220,33 @@ export class StorageBackendVm implements StorageBackend, RewrittenBox {
     if (this.pendingCompaction !== undefined) return this.pendingCompaction;
     this.openGroup = undefined;
     const compaction = this.sync
-      .syncReadWrite(() => compactBoxFile(this, frames))
+      .syncReadWrite(async () => (await this.compactionModule()).compactBoxFile(this, frames))
       .finally(() => {
         this.pendingCompaction = undefined;
       });
     this.pendingCompaction = compaction;
     return compaction;
+  }
+
+  /**
+   * The compaction's module, loaded at the first compaction: most openings
+   * never compact, and it need not weigh on an application's first download.
+   * When it cannot be loaded, the failure is reported as a compaction's is.
+   */
+  private async compactionModule(): Promise<typeof import('./box-file-rewrite.js')> {
+    try {
+      return await import('./box-file-rewrite.js');
+    } catch (error) {
+      this.report({
+        kind: 'compaction-failed',
+        box: this.boxName,
+        path: this.boxFile,
+        message: `Could not compact the box "${this.boxName}" (${describeError(error)}): its file is whole and it keeps working; the compaction is tried again after a later write.`,
+        compactionFile: this.compactionFile,
+        error,
+      });
+      throw error;
+    }
   }
 
   async close(): Promise<void> {
@@ -272,7 +278,7 @@ export class StorageBackendVm implements StorageBackend, RewrittenBox {
     const failures = new Map<number, unknown>();
     let writer: BinaryWriterImpl;
     try {
-      writer = this.groupWriter();
+      writer = this.writer ?? (await this.newGroupWriter());
     } catch (error) {
       for (let position = 0; position < batches.length; position++) failures.set(position, error);
       group.finish(failures);
@@ -303,9 +309,11 @@ export class StorageBackendVm implements StorageBackend, RewrittenBox {
     group.finish(failures);
   }
 
-  /** The writer that groups are encoded into, one at a time: its buffer serves group after group. */
-  private groupWriter(): BinaryWriterImpl {
-    return (this.writer ??= new BinaryWriterImpl(this.requireRegistry()));
+  /** Makes the writer that groups are encoded into, one at a time: its buffer serves group after group. */
+  private async newGroupWriter(): Promise<BinaryWriterImpl> {
+    const writer = await newWriter(this.requireRegistry());
+    this.writer = writer;
+    return writer;
   }
 
   /** Writes the encoded batches `[from, to)` (those not in `failures`), or each of them on its own when that fails. */
@@ -341,7 +349,7 @@ export class StorageBackendVm implements StorageBackend, RewrittenBox {
   }
 
   private async writeBatch(batch: FrameBatch): Promise<void> {
-    const writer = new BinaryWriterImpl(this.requireRegistry());
+    const writer = await newWriter(this.requireRegistry());
     for (const frame of framesOf(batch)) frame.length = writer.writeFrame(frame);
     await this.append(writer.toBytes());
     this.placeFrames(batch);
@@ -446,6 +454,16 @@ export class StorageBackendVm implements StorageBackend, RewrittenBox {
     if (this.writeRaf === undefined) throw new TolmError(`The box file ${this.boxFile} is not open.`);
     return this.writeRaf;
   }
+}
+
+/**
+ * A value writer for `registry`. Its module is loaded at the first write:
+ * opening and reading a box never encode a value, so an application that
+ * only reads as it starts need not download the writer first.
+ */
+async function newWriter(registry: TypeRegistry): Promise<BinaryWriterImpl> {
+  const writerModule = await import('../../binary/binary-writer-impl.js');
+  return new writerModule.BinaryWriterImpl(registry);
 }
 
 /**
