@@ -79,7 +79,13 @@ export default defineConfig(({ command }) => ({
       treeshake: {
         // @emotion/react also imports this CommonJS helper bare, for side effects it does not have (its package does
         // not say so): unmarked, it stays on the first route although only withTheme, which the app never uses, calls it.
-        moduleSideEffects: [{ test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false }],
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false },
+          // The app's own modules below app/ only declare things (a worker script is the one exception). Without
+          // saying so, a module that a feature's index re-exports and only a lazy page uses, such as a provider
+          // class extending an imported base, stays on the first route because start-up imports that index.
+          { test: /[\\/]src[\\/](?:features|store|lib|records)[\\/](?!.*-worker\.ts$)/, sideEffects: false },
+        ],
       },
     },
   },
