@@ -75,6 +75,8 @@ export default defineConfig(({ command }) => ({
     sourcemap: true,
     manifest: true,
     chunkSizeWarningLimit: 1024,
+    // A browser without modulepreload (Safari before 17) still loads every chunk, only without the early fetch.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         // @emotion/react also imports this CommonJS helper bare, for side effects it does not have (its package does
