@@ -1,15 +1,11 @@
 import { OpfsFileSystem } from 'tolm/opfs';
-import { initCrashReporting, installPlatformErrorHook, recordError } from '../platform/crash-reporting';
+import { initCrashReporting, installPlatformErrorHook } from '../platform/crash-reporting';
 import { holdOpenBoxesLock } from '../platform/open-boxes-lock';
-import { showStartupFailure } from '../platform/startup-failure';
 import { afterFirstPaint } from './after-first-paint';
+import { failedToStart } from './start-up-failure';
 import { openStore } from './store-opening';
 
-/** A failure before the first render: recorded as fatal, and the page says why the app cannot start. */
-function failedToStart(error: unknown): void {
-  recordError(error, { fatal: true });
-  showStartupFailure(error, document.getElementById('root') ?? document.body);
-}
+const failed = (error: unknown): void => failedToStart(error, document.getElementById('root') ?? document.body);
 
 /*
  * The crash reports and the platform error hook come first. Then, once this
@@ -26,7 +22,7 @@ try {
   const opening = holdOpenBoxesLock().then(({ heldFileWait }) => openStore(new OpfsFileSystem({ heldFileWait })));
   Promise.all([afterFirstPaint().then(() => import('./start-up')), opening])
     .then(([{ startUp }, store]) => startUp(store))
-    .catch(failedToStart);
+    .catch(failed);
 } catch (error) {
-  failedToStart(error);
+  failed(error);
 }
