@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { buttonSpinnerOnDemandPlugin } from './button-spinner-on-demand-plugin.ts';
+import { toolkitPartsOnDemandPlugin } from './toolkit-parts-on-demand-plugin.ts';
 import { compileHintsPlugin } from './compile-hints-plugin.ts';
 import { contentSecurityPolicyPlugin } from './content-security-policy.ts';
 import { staticFramePlugin } from './static-frame-plugin.ts';
@@ -31,7 +31,7 @@ export default defineConfig(({ command }) => ({
     contentSecurityPolicyPlugin(),
     staticFramePlugin(),
     themeWithoutCssVariablesPlugin(),
-    buttonSpinnerOnDemandPlugin(),
+    toolkitPartsOnDemandPlugin(),
     compileHintsPlugin(),
     VitePWA({
       // The app registers the service worker itself, after start-up.
