@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { toolkitPartsOnDemandPlugin } from './toolkit-parts-on-demand-plugin.ts';
 import { compileHintsPlugin } from './compile-hints-plugin.ts';
 import { contentSecurityPolicyPlugin } from './content-security-policy.ts';
 import { staticFramePlugin } from './static-frame-plugin.ts';
@@ -30,6 +31,7 @@ export default defineConfig(({ command }) => ({
     contentSecurityPolicyPlugin(),
     staticFramePlugin(),
     themeWithoutCssVariablesPlugin(),
+    toolkitPartsOnDemandPlugin(),
     compileHintsPlugin(),
     VitePWA({
       // The app registers the service worker itself, after start-up.
@@ -78,11 +80,19 @@ export default defineConfig(({ command }) => ({
     sourcemap: true,
     manifest: true,
     chunkSizeWarningLimit: 1024,
+    // A browser without modulepreload (Safari before 17) still loads every chunk, only without the early fetch.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         // @emotion/react also imports this CommonJS helper bare, for side effects it does not have (its package does
         // not say so): unmarked, it stays on the first route although only withTheme, which the app never uses, calls it.
-        moduleSideEffects: [{ test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false }],
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false },
+          // The app's own modules below app/ only declare things (a worker script is the one exception). Without
+          // saying so, a module that a feature's index re-exports and only a lazy page uses, such as a provider
+          // class extending an imported base, stays on the first route because start-up imports that index.
+          { test: /[\\/]src[\\/](?:features|store|lib|records)[\\/](?!.*-worker\.ts$)/, sideEffects: false },
+        ],
       },
     },
   },

@@ -32,7 +32,7 @@ test('the entry and the start-up chunk begin with the compile hint, a chunk load
 
 test.describe('the hinted chunks map their code to the right source lines', () => {
   for (const { chunk, source, text } of [
-    { chunk: undefined, source: 'src/platform/startup-failure.ts', text: 'Velk cannot start' },
+    { chunk: undefined, source: 'src/app/start-up-failure.ts', text: 'Velk cannot start. Reload the page' },
     { chunk: startUpSource, source: startUpSource, text: 'The page has no #root element.' },
   ]) {
     test(`"${text}" in the ${chunk === undefined ? 'entry' : 'start-up chunk'}`, () => {

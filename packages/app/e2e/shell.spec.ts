@@ -38,6 +38,25 @@ test.describe('after onboarding', () => {
     for (const name of ['Home', 'Transactions', 'Add', 'Budget', 'Reports']) await expect(tab(page, name)).toBeVisible();
   });
 
+  test('a pressed button ripples (the ripple loads after the first page)', async ({ page }) => {
+    await page.goto('./');
+    const settings = page.getByRole('button', { name: 'Settings' });
+    const box = await settings.boundingBox();
+    if (box === null) throw new Error('The settings button has no box.');
+    // Pressed and let go beside it: no click. A press before the ripple has loaded shows none; a later one does.
+    await expect(async () => {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      try {
+        await expect(settings.locator('.MuiTouchRipple-ripple')).toBeVisible({ timeout: 500 });
+      } finally {
+        await page.mouse.move(box.x - 200, box.y + 300);
+        await page.mouse.up();
+      }
+    }).toPass();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
   test('moves between the tabs, and pushes settings above the shell so that back returns to the tab', async ({ page }) => {
     await page.goto('./');
     await tab(page, 'Transactions').click();

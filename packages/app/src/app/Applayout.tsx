@@ -98,7 +98,9 @@ export function Applayout() {
     const loadUserData = async (): Promise<void> => {
       const profile = await loadProfile();
       if (!mounted) return;
-      setState(shellProfileOf(profile));
+      // The same name and picture as the first frame's (the usual case) keep the state, so the shell is not drawn again.
+      const next = shellProfileOf(profile);
+      setState((shown) => (shown.userName === next.userName && shown.avatar === next.avatar ? shown : next));
     };
     void loadUserData();
     return () => {

@@ -1,25 +1,26 @@
-import { UndecodableFrameError } from 'tolm';
 import { OpfsFileSystem } from 'tolm/opfs';
+import { UndecodableFrameError } from 'tolm';
 import { initCrashReporting, installPlatformErrorHook, recordError } from '../platform/crash-reporting';
 import { holdOpenBoxesLock } from '../platform/open-boxes-lock';
-import { showStartupFailure } from '../platform/startup-failure';
 import { afterFirstPaint } from './after-first-paint';
+import { failedToStart, showFailurePage } from './start-up-failure';
 import { openStore } from './store-opening';
 
 /**
- * A failure before the first render: recorded as fatal, and the page says why
- * the app cannot start. Saved records that cannot be read get a page of their
- * own, which offers to go on without them; its code loads only then.
+ * A failure before the first render. Saved records that cannot be read get a
+ * page of their own, which offers to go on without them; its code loads only then.
  */
-function failedToStart(error: unknown): void {
-  recordError(error, { fatal: true });
+function failed(error: unknown): void {
   const container = document.getElementById('root') ?? document.body;
-  if (error instanceof UndecodableFrameError)
-    import('./unreadable-records-page').then(
-      ({ offerToContinueWithout }) => offerToContinueWithout(error, container),
-      () => showStartupFailure(error, container),
-    );
-  else showStartupFailure(error, container);
+  if (!(error instanceof UndecodableFrameError)) {
+    failedToStart(error, container);
+    return;
+  }
+  recordError(error, { fatal: true });
+  import('./unreadable-records-page').then(
+    ({ offerToContinueWithout }) => offerToContinueWithout(error, container),
+    () => showFailurePage(error, container),
+  );
 }
 
 /*
@@ -37,7 +38,7 @@ try {
   const opening = holdOpenBoxesLock().then(({ heldFileWait }) => openStore(new OpfsFileSystem({ heldFileWait })));
   Promise.all([afterFirstPaint().then(() => import('./start-up')), opening])
     .then(([{ startUp }, store]) => startUp(store))
-    .catch(failedToStart);
+    .catch(failed);
 } catch (error) {
-  failedToStart(error);
+  failed(error);
 }

@@ -6,7 +6,6 @@ import { recordError } from '../platform/crash-reporting';
 import { getPreferences } from '../platform/preferences';
 import { storedThemeChoice } from '../platform/theme-choice';
 import { registerServiceWorker } from '../platform/service-worker-registration';
-import { showStartupFailure } from '../platform/startup-failure';
 import { requestPersistentStorage } from '../platform/storage-persistence';
 import { whenIdle } from '../platform/when-idle';
 import { ProviderRegistry } from '../store/provider-registry';
@@ -20,6 +19,7 @@ import { MyApp } from './MyApp';
 import { getRouter } from './router';
 import type { AppBoxes } from '../records/record-boxes';
 import { replayEarlyTap } from './static-frame/early-tap';
+import { failedToStart } from './start-up-failure';
 
 function rootElement(): HTMLElement {
   const container = document.getElementById('root');
@@ -78,8 +78,7 @@ export async function startUp(boxes: AppBoxes): Promise<void> {
     );
   } catch (error) {
     root.unmount();
-    recordError(error, { fatal: true });
-    showStartupFailure(error, container);
+    failedToStart(error, container);
     return;
   }
   // Neither is needed for the first page, and together they cost the main thread a few milliseconds.

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { formatShillings } from '../../lib/amount-text';
+import { MeterBar } from '../../lib/MeterBar';
 import { recordError } from '../../platform/crash-reporting';
 import { toFixedPoint } from '../../lib/fixed-point';
 import { useExpenseProvider } from './use-expense-provider';
@@ -64,15 +64,11 @@ export function BudgetOverview() {
       <Box sx={{ height: 10 }} />
       {incomeSet ? (
         <>
-          <LinearProgress
-            variant="determinate"
+          <MeterBar
             value={ratio * 100}
-            aria-label="Share of monthly income used"
-            sx={{
-              alignSelf: 'stretch',
-              backgroundColor: 'app.meterTrack',
-              '& .MuiLinearProgress-bar': { backgroundColor: pastWarning ? 'app.meterOver' : 'app.meterFill' },
-            }}
+            label="Share of monthly income used"
+            fill={pastWarning ? 'app.meterOver' : 'app.meterFill'}
+            sx={{ alignSelf: 'stretch' }}
           />
           <Box sx={{ height: 5 }} />
           <Typography sx={{ color: pastWarning ? 'app.alertRed' : 'app.bodyText' }}>

@@ -161,10 +161,12 @@ describe('ExpenseProvider', () => {
       await writesSettle();
     }
     expect(failures).toEqual([]);
-    // Without a listener of its own the engine prints the failure, so that it is not lost.
-    expect(consoleError.mock.calls).toEqual([
-      [expect.stringMatching(/^Could not compact the box "expenses"/), expect.any(InjectedFaultError)],
-    ]);
+    // Without a listener of its own the engine prints the failure, so that it is not lost; the compaction's code loads first.
+    await waitFor(() =>
+      expect(consoleError.mock.calls).toEqual([
+        [expect.stringMatching(/^Could not compact the box "expenses"/), expect.any(InjectedFaultError)],
+      ]),
+    );
     expect(listener.count()).toBe(70);
     expect(provider.expenses()).toEqual(many.slice(70));
     await openTestStore({}, fileSystem);
