@@ -14,9 +14,11 @@ import { TestSyncServer } from './test-sync-server';
  * and categories, undo, network cuts, app restarts (some with a power cut in the middle of a write or a round), server
  * restarts and rounds. Every write a device acknowledged goes into a model; at the end every device, synced until
  * quiet, must hold exactly what the model holds. The commands run one after another, each in a millisecond of its
- * own, and every device stamps its change at once, so the stamps' order is the commands' order: the model is "the
- * last acknowledged write of each field wins", where a write is the fields it changed on its device, and a deletion
- * is the field "deleted" (which no edit touches, so it beats every edit).
+ * own. A device stamps a write at once, or, as the app does, with its next round (or start): what it changed since
+ * its last stamping is then stamped together, and nothing comes in between. So the stamps' order is the order of the
+ * stampings, and the model is "the last stamped change of each field wins", where a change is a field whose value
+ * differs from what it was at the device's last stamping, and a deletion is the field "deleted" (which no edit
+ * touches, so it beats every edit).
  */
 
 const runs = Number(process.env.VELK_SYNC_MODEL_RUNS ?? 24);
@@ -58,11 +60,14 @@ const edit = fc.oneof(
   fc.record({ dataset: fc.constant<Dataset>('budget_categories'), fields: categoryEdit }),
 );
 
+/** Whether the device stamps the write at once, or with its next round or start. */
+const stampNow = fc.boolean();
+
 const command = fc.oneof(
-  { weight: 3, arbitrary: fc.record({ kind: fc.constant('add' as const), device, edit }) },
-  { weight: 4, arbitrary: fc.record({ kind: fc.constant('edit' as const), device, pick: fc.nat(), edit }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('delete' as const), device, dataset, pick: fc.nat() }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('undo' as const), device }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('add' as const), device, edit, stampNow }) },
+  { weight: 4, arbitrary: fc.record({ kind: fc.constant('edit' as const), device, pick: fc.nat(), edit, stampNow }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('delete' as const), device, dataset, pick: fc.nat(), stampNow }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('undo' as const), device, stampNow }) },
   { weight: 4, arbitrary: fc.record({ kind: fc.constant('sync' as const), device }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('network cut' as const), device, length: fc.integer({ min: 1, max: 8 }) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('restart' as const), device }) },
@@ -76,11 +81,18 @@ const command = fc.oneof(
 type Command = typeof command extends fc.Arbitrary<infer C> ? C : never;
 type Edit = Command extends infer C ? (C extends { edit: infer E } ? E : never) : never;
 
-/** A device in the run: its app, whether its network is cut (until which command), its last change for undo. */
+/** A field as the device last stamped it, and as it is now. */
+type Unstamped = Map<string, { dataset: Dataset; row: string; fields: Map<string, { stamped: FieldValue; now: FieldValue }> }>;
+
+/**
+ * A device in the run: its app, whether its network is cut (until which command), its last change for undo, and its
+ * changes not stamped yet.
+ */
 interface Client {
   app: AppDevice;
   offlineUntil: number;
   last?: { dataset: Dataset; row: string; before: unknown };
+  unstamped: Unstamped;
 }
 
 /** Each field's last acknowledged write, by row; a row's "deleted" is a field like the others. */
@@ -126,19 +138,46 @@ function held(app: AppDevice): Record<string, Values> {
  * The fields a write of `record` (undefined: a deletion) changes on this device: those that differ from what the
  * device holds, or, for a record it does not hold, from what it last knew of it.
  */
-function changedBy(app: AppDevice, name: Dataset, row: string, record: unknown): Values {
+function changedBy(app: AppDevice, name: Dataset, row: string, record: unknown): { before: Values; after: Values } {
   const shared = boxOf(app, name);
   const current = shared.box.get(row);
-  if (record === undefined) return current === undefined ? {} : { [deletedColumn]: true };
   const known: Values = {};
   for (const [column, field] of new TolmSyncState(app.boxes).readRow(name, row)?.fields ?? []) known[column] = field.value;
-  const before = current === undefined ? known : shared.fields.toPlain(current);
-  const changed: Values = {};
-  for (const [column, value] of Object.entries(shared.fields.toPlain(record))) {
-    if (!(column in before) || !Object.is(before[column], value)) changed[column] = value;
+  const before: Values = current === undefined ? known : { ...shared.fields.toPlain(current), [deletedColumn]: false };
+  // A row the device does not hold counts as deleted, whether it ever had it or not.
+  before[deletedColumn] = current === undefined;
+  if (record === undefined) return { before, after: { ...before, [deletedColumn]: true } };
+  return { before, after: { ...shared.fields.toPlain(record), [deletedColumn]: false } };
+}
+
+/** Adds a write to the device's unstamped changes: each field keeps its value from the last stamping. */
+function note(client: Client, name: Dataset, row: string, { before, after }: { before: Values; after: Values }) {
+  const key = `${name}/${row}`;
+  const entry = client.unstamped.get(key) ?? { dataset: name, row, fields: new Map() };
+  for (const [column, value] of Object.entries(after)) {
+    const field = entry.fields.get(column);
+    if (field === undefined) entry.fields.set(column, { stamped: column in before ? before[column] : undefined, now: value });
+    else field.now = value;
   }
-  if (current === undefined && known[deletedColumn] === true) changed[deletedColumn] = false;
-  return changed;
+  client.unstamped.set(key, entry);
+}
+
+/**
+ * The device stamped what it changed: each field whose value differs from its last stamping goes into the model; a
+ * row it does not hold now changed only by being deleted, if it held it then.
+ */
+function stamped(client: Client, model: Model) {
+  for (const { dataset, row, fields } of client.unstamped.values()) {
+    const deleted = fields.get(deletedColumn);
+    if (deleted?.now === true) {
+      if (deleted.stamped === false) model.write(dataset, row, { [deletedColumn]: true });
+      continue;
+    }
+    const changed: Values = {};
+    for (const [column, { stamped: was, now }] of fields) if (!Object.is(was, now)) changed[column] = now;
+    model.write(dataset, row, changed);
+  }
+  client.unstamped.clear();
 }
 
 function edited(app: AppDevice, name: Dataset, row: string, edit: Edit): unknown {
@@ -186,7 +225,7 @@ async function run(commands: readonly Command[], passphrase: string | undefined)
   let step = 0;
   const clients: Client[] = [];
   for (let i = 0; i < devices; i++) {
-    const client: Client = { offlineUntil: -1 } as Client;
+    const client: Client = { offlineUntil: -1, unstamped: new Map() } as unknown as Client;
     client.app = await AppDevice.fresh(server.url, (input, init) => {
       if (client.offlineUntil >= step) return Promise.reject(new TypeError('fetch failed: the network is cut'));
       return fetch(input, init);
@@ -197,18 +236,22 @@ async function run(commands: readonly Command[], passphrase: string | undefined)
   const link = await clients[0].app.create(`Model ${households}`, passphrase);
   for (const client of clients.slice(1)) await client.app.join(link.fileId, passphrase);
 
-  /** A write on a device, stamped at once; into the model once the device acknowledged it. */
-  const write = async (client: Client, name: Dataset, row: string, record: unknown) => {
+  /** A write on a device, noted once the device acknowledged it; stamped now or with the next round. */
+  const write = async (client: Client, name: Dataset, row: string, record: unknown, now: boolean) => {
     const changed = changedBy(client.app, name, row, record);
     const shared = boxOf(client.app, name);
     client.last = { dataset: name, row, before: shared.box.get(row) };
     await (record === undefined ? shared.box.delete(row) : shared.box.put(row, record));
-    model.write(name, row, changed);
-    await client.app.sync.capture();
+    note(client, name, row, changed);
+    if (now) {
+      await client.app.sync.capture();
+      stamped(client, model);
+    }
   };
 
-  /** A round that may fail only because the server cannot be reached. */
+  /** A round (which stamps first) that may fail only because the server cannot be reached. */
   const round = async (client: Client) => {
+    stamped(client, model);
     await client.app.sync.sync().catch((error: unknown) => {
       if (!(error instanceof SyncServerUnreachableError)) throw error;
     });
@@ -222,21 +265,23 @@ async function run(commands: readonly Command[], passphrase: string | undefined)
     switch (next.kind) {
       case 'add': {
         const row = crypto.randomUUID();
-        await write(client, next.edit.dataset, row, edited(app, next.edit.dataset, row, next.edit));
+        await write(client, next.edit.dataset, row, edited(app, next.edit.dataset, row, next.edit), next.stampNow);
         break;
       }
       case 'edit': {
         const row = pickRow(app, next.edit.dataset, next.pick);
-        if (row !== undefined) await write(client, next.edit.dataset, row, edited(app, next.edit.dataset, row, next.edit));
+        if (row !== undefined) {
+          await write(client, next.edit.dataset, row, edited(app, next.edit.dataset, row, next.edit), next.stampNow);
+        }
         break;
       }
       case 'delete': {
         const row = pickRow(app, next.dataset, next.pick);
-        if (row !== undefined) await write(client, next.dataset, row, undefined);
+        if (row !== undefined) await write(client, next.dataset, row, undefined, next.stampNow);
         break;
       }
       case 'undo':
-        if (client.last !== undefined) await write(client, client.last.dataset, client.last.row, client.last.before);
+        if (client.last !== undefined) await write(client, client.last.dataset, client.last.row, client.last.before, next.stampNow);
         break;
       case 'sync':
         await round(client);
@@ -246,6 +291,7 @@ async function run(commands: readonly Command[], passphrase: string | undefined)
         break;
       case 'restart':
         await app.restart();
+        stamped(client, model);
         break;
       case 'power cut in a write': {
         const name = next.edit.dataset;
@@ -269,15 +315,17 @@ async function run(commands: readonly Command[], passphrase: string | undefined)
         if (stored) expect(plain(after)).toEqual(plain(record));
         else if (!landed) expect(plain(after)).toEqual(plain(before));
         if (stored || landed) {
-          model.write(name, row, changed);
+          note(client, name, row, changed);
           client.last = { dataset: name, row, before };
         }
+        stamped(client, model);
         break;
       }
       case 'power cut in a round':
         app.store.fileSystem.cutPowerAfter(next.after);
         await app.sync.sync().catch(() => undefined);
         await app.restart();
+        stamped(client, model);
         break;
       case 'server restart':
         await server.kill();
@@ -290,7 +338,10 @@ async function run(commands: readonly Command[], passphrase: string | undefined)
 
   // Everyone online: rounds until one pass of all three sends and takes nothing.
   step = Number.MAX_SAFE_INTEGER;
-  for (const client of clients) client.offlineUntil = -1;
+  for (const client of clients) {
+    client.offlineUntil = -1;
+    stamped(client, model);
+  }
   let quiet = false;
   for (let pass = 0; pass < 5 && !quiet; pass++) {
     quiet = true;
