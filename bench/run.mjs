@@ -4,7 +4,7 @@
  * run on this machine. Prints the tables and writes them as JSON under bench/results/.
  *
  * BENCH_QUICK=1     smaller sizes and fewer rounds, for iteration
- * BENCH_PARTS=...   a comma-separated subset of: engine, node, physical, browser, slowcpu
+ * BENCH_PARTS=...   a comma-separated subset of: engine, node, physical, browser, slowcpu, sync
  * BENCH_APP_DIR=... the slowed-CPU part runs this built app folder instead of building its own
  * BENCH_ENGINES=... a subset of the Node engines (tolm, lmdb, level, sqlite, json)
  * BENCH_WORKLOADS=..., BENCH_KINDS=..., BENCH_SIZES=...  a subset of the Node cells
@@ -38,7 +38,7 @@ const listOf = (name) =>
     ?.split(',')
     .map((item) => item.trim())
     .filter(Boolean);
-const parts = new Set(listOf('BENCH_PARTS') ?? ['engine', 'node', 'physical', 'browser', 'slowcpu']);
+const parts = new Set(listOf('BENCH_PARTS') ?? ['engine', 'node', 'physical', 'browser', 'slowcpu', 'sync']);
 const log = (line) => console.error(line);
 const started = performance.now();
 const results = { quick };
@@ -130,6 +130,13 @@ if (parts.has('slowcpu')) {
     await server.close();
   }
   print('The app on a slowed CPU (Chromium, headless, DevTools CPU throttling, phone viewport)', formatSlowCpu(results.slowCpu));
+}
+
+if (parts.has('sync')) {
+  log('== sync: the app against the pinned sync server');
+  const { runSyncBench, formatSyncBench } = await import('./sync/run-sync.mjs');
+  results.sync = runSyncBench({ rootDir, quick, log });
+  print('Sync (the app against the real sync server on loopback, its polling schedule on a test clock)', formatSyncBench(results.sync));
 }
 
 const path = await writeResults(resultsDir, 'bench', { ...results, tables: printed.join('\n') });

@@ -1,7 +1,10 @@
 /** How long after a local change the next round starts, so that a burst of edits goes in one round. */
 export const afterLocalChangeMs = 2_000;
-/** The steady rhythm while the app is visible: every answer carries the server's whole trie, so not more often. */
-export const pollEveryMs = 60_000;
+/**
+ * The steady rhythm while the app is visible: every answer carries the server's whole trie, so not more often; a
+ * little under a minute, so that half of the edits made on another open device show within 30 s.
+ */
+export const pollEveryMs = 55_000;
 
 export interface PollingPage {
   readonly document: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
