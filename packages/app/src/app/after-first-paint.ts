@@ -1,6 +1,12 @@
+/** The longest wait for the browser's word that it painted: past it, start-up goes on regardless. */
+const longestWait = 1000;
+
 /**
- * Resolves once the browser has painted a frame: in the task after the next
- * animation frame's callbacks, which runs after that frame's paint. A hidden
+ * Resolves once the browser has painted the first contentful frame: when it
+ * reports the first contentful paint, which it does after that frame was
+ * presented (a timer after the next animation frame can run before the
+ * presentation, and so before the paint). A browser without paint timing
+ * resolves in the task after the next animation frame's callbacks. A hidden
  * page paints nothing until it is shown, so there it resolves at once, and
  * when the page is hidden before the frame comes.
  */
@@ -10,15 +16,25 @@ export function afterFirstPaint(): Promise<void> {
       resolve();
       return;
     }
+    let observer: PerformanceObserver | undefined;
+    const done = (): void => {
+      document.removeEventListener('visibilitychange', hidden);
+      observer?.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
     const hidden = (): void => {
-      if (document.visibilityState === 'hidden') resolve();
+      if (document.visibilityState === 'hidden') done();
     };
     document.addEventListener('visibilitychange', hidden);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        document.removeEventListener('visibilitychange', hidden);
-        resolve();
-      }, 0),
-    );
+    const timer = setTimeout(done, longestWait);
+    if (PerformanceObserver.supportedEntryTypes.includes('paint')) {
+      observer = new PerformanceObserver((entries) => {
+        if (entries.getEntriesByName('first-contentful-paint').length > 0) done();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    } else {
+      requestAnimationFrame(() => setTimeout(done, 0));
+    }
   });
 }
