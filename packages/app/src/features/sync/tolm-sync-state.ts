@@ -224,20 +224,20 @@ export class TolmSyncState implements SyncStateStore {
 
   /** The conflicts the user has not answered or dismissed yet, oldest first. */
   readConflicts(): KeptConflict[] {
-    const kept: { id: string; conflict: SyncConflict; at: number }[] = [];
+    const kept: { id: string; conflict: SyncConflict; at: number; order: number }[] = [];
     for (const value of this.boxes.syncNotices.values) {
       if (typeof value !== 'string') throw new TypeError('A sync notice is not a text.');
-      kept.push(JSON.parse(value) as { id: string; conflict: SyncConflict; at: number });
+      kept.push(JSON.parse(value) as { id: string; conflict: SyncConflict; at: number; order: number });
     }
-    return kept.sort((a, b) => a.at - b.at || a.id.localeCompare(b.id)).map(({ id, conflict }) => ({ id, conflict }));
+    return kept.sort((a, b) => a.at - b.at || a.order - b.order).map(({ id, conflict }) => ({ id, conflict }));
   }
 
   async addConflicts(conflicts: readonly SyncConflict[]): Promise<void> {
     if (conflicts.length === 0) return;
     const at = Date.now();
-    const entries = conflicts.map((conflict) => {
+    const entries = conflicts.map((conflict, order) => {
       const id = conflictId(conflict);
-      return [id, JSON.stringify({ id, conflict, at })] as const;
+      return [id, JSON.stringify({ id, conflict, at, order })] as const;
     });
     await this.boxes.syncNotices.putAll(new Map(entries));
   }
