@@ -73,6 +73,9 @@ let b: Page;
 let merged: Awaited<ReturnType<typeof storedRecords>>;
 let afterRestart: Awaited<ReturnType<typeof storedRecords>>;
 
+/** The notice start-up shows over the page the app opens with, one at a time. */
+const startupNotice = (page: Page) => page.getByRole('dialog', { name: 'About your data' });
+
 /** Once the service worker holds the app, the device can go offline and still move between its pages. */
 async function expectWorkingOffline(page: Page): Promise<void> {
   await expect
@@ -112,13 +115,29 @@ test('back online: different fields both kept, the later write wins with a notic
   await syncNow(a);
   await expect(a.getByText(lunchNotice)).toBeVisible();
   await expect(a.getByText(airtimeNotice)).toBeVisible();
+  // Not answered yet, they outlive a reload: start-up tells of each with its action; "OK" lets it go.
+  await a.reload();
+  const told: string[] = [];
+  for (let shown = 0; shown < 2; shown++) {
+    await expect(startupNotice(a)).toContainText(/on another device/);
+    const text = (await startupNotice(a).textContent()) ?? '';
+    const [notice, action] = text.includes(lunchNotice) ? [lunchNotice, 'Keep mine'] : [airtimeNotice, 'Restore'];
+    await expect(startupNotice(a).getByRole('button', { name: action, exact: true })).toBeVisible();
+    told.push(notice);
+    await startupNotice(a).getByRole('button', { name: 'OK' }).click();
+    await expect(startupNotice(a).filter({ hasText: notice })).toHaveCount(0);
+  }
+  expect(told.sort()).toEqual([airtimeNotice, lunchNotice].sort());
+  await a.reload();
+  await expect(a.getByRole('status')).toBeVisible();
+  await expect(a.getByText(/on another device/)).toHaveCount(0);
   merged = await settle([a, b]);
   expect(titlesAndAmounts(merged)).toEqual(['Bread 60', 'Lunch 999', 'Matatu 100', 'Rent for March 21000']);
   // B's own writes won: it has nothing to be told.
   await expect(b.getByText(/on another device/)).toHaveCount(0);
 });
 
-test('Keep mine and Restore, answered while the notices are shown, are new writes that win on every device', async () => {
+test('Keep mine and Restore, answered from the notices start-up shows after a reload, are new writes that win on every device', async () => {
   const matatu = merged.expenses.find(({ title }) => title === 'Matatu');
   expect(matatu).toBeDefined();
   await a.context().setOffline(true);
@@ -134,14 +153,25 @@ test('Keep mine and Restore, answered while the notices are shown, are new write
   await a.context().setOffline(false);
   await syncNow(a);
 
-  const lunch = a.getByText('The amount of "Lunch" was changed on another device: Ksh 500 (yours was Ksh 450)');
-  const matatuGone = a.getByText('"Matatu to town" was deleted on another device after you changed it here, so it stays deleted');
-  await expect(lunch).toBeVisible();
-  await a.getByRole('button', { name: 'Keep mine' }).click();
-  await expect(lunch).toHaveCount(0);
-  await expect(matatuGone).toBeVisible();
-  await a.getByRole('button', { name: 'Restore', exact: true }).click();
-  await expect(matatuGone).toHaveCount(0);
+  const lunchText = 'The amount of "Lunch" was changed on another device: Ksh 500 (yours was Ksh 450)';
+  const matatuText = '"Matatu to town" was deleted on another device after you changed it here, so it stays deleted';
+  await expect(a.getByText(lunchText)).toBeVisible();
+  await expect(a.getByText(matatuText)).toBeVisible();
+  // Answered from the notices start-up shows after a reload: each gone once answered, here and at the next start.
+  await a.reload();
+  for (let shown = 0; shown < 2; shown++) {
+    await expect(startupNotice(a)).toContainText(/on another device/);
+    const text = (await startupNotice(a).textContent()) ?? '';
+    const [notice, action] = text.includes(lunchText) ? [lunchText, 'Keep mine'] : [matatuText, 'Restore'];
+    await startupNotice(a).getByRole('button', { name: action, exact: true }).click();
+    await expect(startupNotice(a).filter({ hasText: notice })).toHaveCount(0);
+  }
+  await expect(startupNotice(a)).toHaveCount(0);
+  await expect(a.getByText(/on another device/)).toHaveCount(0);
+  await a.reload();
+  await expect(a.getByRole('status')).toBeVisible();
+  await expect(startupNotice(a)).toHaveCount(0);
+  await expect(a.getByText(/on another device/)).toHaveCount(0);
   const answered = await settle([a, b]);
   expect(titlesAndAmounts(answered)).toEqual(['Bread 60', 'Lunch 450', 'Matatu to town 100', 'Rent for March 21000']);
   for (const device of [a, b]) await expect(device.getByText(/on another device/)).toHaveCount(0);

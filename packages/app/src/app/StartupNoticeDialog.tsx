@@ -5,9 +5,18 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
+import type { MessageAction } from '../platform/message-action';
 
-/** One message of start-up, in a dialog that stays until the user closes it. */
-export default function StartupNoticeDialog({ text, onClose }: { readonly text: string; readonly onClose: () => void }) {
+/** One message of start-up, in a dialog that stays until the user closes it or answers it with its action. */
+export default function StartupNoticeDialog({
+  text,
+  onClose,
+  action,
+}: {
+  readonly text: string;
+  readonly onClose: () => void;
+  readonly action?: MessageAction;
+}) {
   const titleId = useId();
   const textId = useId();
   return (
@@ -17,6 +26,7 @@ export default function StartupNoticeDialog({ text, onClose }: { readonly text: 
         <DialogContentText id={textId}>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
+        {action !== undefined && <Button onClick={action.onAction}>{action.label}</Button>}
         <Button onClick={onClose}>OK</Button>
       </DialogActions>
     </Dialog>

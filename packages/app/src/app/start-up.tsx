@@ -56,8 +56,7 @@ export async function startUp(boxes: AppBoxes): Promise<void> {
     // Sync's code loads only on a device in a household; a join a crash cut off is settled before anything reads the data.
     if (syncNeedsStartUp(boxes.syncHousehold)) {
       const syncAtStartUp = await loadSyncAtStartUp();
-      const notice = await syncAtStartUp(boxes, preferences);
-      if (notice !== undefined) addStartupNotice(notice);
+      for (const notice of await syncAtStartUp(boxes, preferences)) addStartupNotice(notice.text, notice.acknowledge, notice.action);
     }
     // Due occurrences are added as soon as their code has loaded; the pages show them through the box's change events.
     watchDueOccurrences({ rules: boxes.recurringRules, expenses: boxes.expenses });

@@ -14,6 +14,7 @@ const nouns: { readonly [K in keyof typeof appBoxes]: Noun } = {
   syncOutbox: ['change waiting to sync', 'changes waiting to sync'],
   syncInbox: ['change from another device', 'changes from other devices'],
   syncHousehold: ['household setting', 'household settings'],
+  syncNotices: ['notice of a sync conflict', 'notices of sync conflicts'],
 };
 
 function nounOf(box: string): Noun {

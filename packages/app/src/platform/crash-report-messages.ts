@@ -78,6 +78,8 @@ const appMessages = [
   'A sync state entry is of an unknown version ({}).',
   'A bucket of message times is cut short.',
   'A sync log entry is not a text.',
+  'A sync notice is not a text.',
+  'This record is no longer whole on this device, so it cannot be written back',
   'The app reaches a sync server over https:// only, or one behind its own address (such as /sync-server)',
   "Joining did not finish, and this device's data could not be put back yet: it is put back when Velk starts again ({error})",
 ];

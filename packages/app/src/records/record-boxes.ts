@@ -39,6 +39,8 @@ export const appBoxes = {
   syncInbox: { name: 'sync_inbox', type: undefined },
   /** Sync: the household, the server's login, the clock and the merkle trie. */
   syncHousehold: { name: 'sync_household', type: undefined },
+  /** Sync: this device's offline changes that another device's overwrote, until the user answers or dismisses them. */
+  syncNotices: { name: 'sync_notices', type: undefined },
 } as const satisfies Readonly<Record<string, BoxEntry>>;
 
 /** The value type of a box entry: its record class, or `unknown` for plain values. */

@@ -99,7 +99,7 @@ function Conflict({ notice, controller }: { notice: ConflictNotice; controller: 
   return (
     <Alert
       severity="info"
-      onClose={() => controller.dismiss(notice)}
+      onClose={() => void controller.dismiss(notice).catch((failure: unknown) => setError(reasonOf(failure)))}
       action={
         <Button
           color="inherit"

@@ -8,9 +8,9 @@ import { rowKey } from './row-fields';
 import { SharedRecords } from './shared-records';
 import { SyncError } from './sync-errors';
 import { SyncServerClient, type Fetch } from './sync-server-client';
-import { SyncSession, type SyncConflict, type SyncRoundResult } from './sync-session';
-import type { HouseholdLink } from './sync-state';
-import { TolmSyncState } from './tolm-sync-state';
+import { SyncSession, type SyncRoundResult } from './sync-session';
+import type { HouseholdLink, SyncConflict } from './sync-state';
+import { TolmSyncState, type KeptConflict } from './tolm-sync-state';
 
 export interface HouseholdSyncOptions {
   boxes: AppBoxes;
@@ -190,11 +190,15 @@ export class HouseholdSync {
     return this.records.rewrite(conflict.dataset, conflict.row, {});
   }
 
-  /** A record's title or name as this device last held it, for a notice. */
-  nameOf(dataset: string, row: string): string | undefined {
-    const fields = this.state.readRow(dataset, row)?.fields;
-    const name = fields?.get('title')?.value ?? fields?.get('name')?.value;
-    return typeof name === 'string' ? name : undefined;
+  /**
+   * A kept notice answered: "Keep mine" for a field another device overwrote, "Restore" for a record it deleted. The
+   * record is written first, the notice removed after: a crash between shows the notice again, and answering it
+   * again writes the same.
+   */
+  async answer(kept: KeptConflict): Promise<void> {
+    const written = kept.conflict.kind === 'deleted' ? await this.restore(kept.conflict) : await this.keepMine(kept.conflict);
+    if (!written) throw new SyncError('This record is no longer whole on this device, so it cannot be written back');
+    await this.state.removeConflict(kept.id);
   }
 
   /** Stops watching the records; steps already asked for still run. */

@@ -5,16 +5,14 @@ import { listHouseholds, type Household } from './household';
 import { HouseholdSync, logIn, type ServerLogin } from './household-sync';
 import { SyncError } from './sync-errors';
 import { parseServerAddress } from './sync-server-client';
-import type { SyncConflict } from './sync-session';
 import type { HouseholdLink } from './sync-state';
 import { SyncPolling } from './sync-polling';
 import { conflictText, type StatusFacts } from './sync-texts';
+import { TolmSyncState, type KeptConflict } from './tolm-sync-state';
 
-/** A conflict's notice as the settings show it, once. */
-export interface ConflictNotice {
-  readonly id: string;
+/** A conflict's notice, kept until the user answers or dismisses it. */
+export interface ConflictNotice extends KeptConflict {
   readonly text: string;
-  readonly conflict: SyncConflict;
 }
 
 /** What the settings' sync section shows. */
@@ -45,19 +43,21 @@ export class SyncController {
   private sync: HouseholdSync | undefined;
   private readonly polling = new SyncPolling(() => this.round());
   private readonly listeners = new Set<() => void>();
-  private readonly shown = new Set<string>();
-  private current: SyncView = {
-    household: undefined,
-    facts: { lastSyncedAt: undefined, pending: 0, online: navigator.onLine, error: undefined },
-    syncing: false,
-    conflicts: [],
-  };
+  private readonly state: TolmSyncState;
+  private current: SyncView;
   private starting: Promise<void> | undefined;
 
   private constructor(
     private readonly boxes: AppBoxes,
     private readonly preferences: PreferenceStore,
   ) {
+    this.state = new TolmSyncState(boxes);
+    this.current = {
+      household: undefined,
+      facts: { lastSyncedAt: undefined, pending: 0, online: navigator.onLine, error: undefined },
+      syncing: false,
+      conflicts: this.keptNotices(),
+    };
     window.addEventListener('online', () => this.update({ facts: { ...this.current.facts, online: true } }));
     window.addEventListener('offline', () => this.update({ facts: { ...this.current.facts, online: false } }));
   }
@@ -107,16 +107,24 @@ export class SyncController {
     this.polling.now();
   }
 
-  async keepMine(notice: ConflictNotice): Promise<void> {
-    const sync = this.sync;
-    if (sync === undefined) return;
-    if (notice.conflict.kind === 'deleted') await sync.restore(notice.conflict);
-    else await sync.keepMine(notice.conflict);
-    this.dismiss(notice);
+  /** The notices kept from earlier rounds (this run's or a past one's) that the user has not answered yet. */
+  notices(): readonly ConflictNotice[] {
+    return this.current.conflicts;
   }
 
-  dismiss(notice: ConflictNotice): void {
-    this.update({ conflicts: this.current.conflicts.filter((candidate) => candidate.id !== notice.id) });
+  /** "Keep mine" or "Restore": a new write that wins, once sync has started; then the notice is gone. */
+  async keepMine(notice: ConflictNotice): Promise<void> {
+    await this.start();
+    const sync = this.sync;
+    if (sync === undefined) throw new SyncError('This device is in no household: create or join one first');
+    await sync.answer(notice);
+    this.update({ conflicts: this.keptNotices() });
+    this.polling.localChange();
+  }
+
+  async dismiss(notice: ConflictNotice): Promise<void> {
+    await this.state.removeConflict(notice.id);
+    this.update({ conflicts: this.keptNotices() });
   }
 
   /** Stops syncing and forgets the household; the data stays on this device. */
@@ -155,19 +163,9 @@ export class SyncController {
     if (sync === undefined) return;
     this.update({ syncing: true });
     let error: unknown;
-    const conflicts: ConflictNotice[] = [];
     try {
-      const result = await sync.sync();
-      for (const conflict of result.conflicts) {
-        // A deleted record is told of once, whichever of its fields were changed here.
-        const id =
-          conflict.kind === 'deleted'
-            ? `deleted\u0000${conflict.dataset}\u0000${conflict.row}`
-            : `${conflict.dataset}\u0000${conflict.row}\u0000${conflict.column}\u0000${String(conflict.mine)}\u0000${String(conflict.theirs)}`;
-        if (this.shown.has(id)) continue;
-        this.shown.add(id);
-        conflicts.push({ id, conflict, text: conflictText(conflict, sync.nameOf(conflict.dataset, conflict.row)) });
-      }
+      // The round keeps the notices of what it overwrote; they are read back from where they are kept.
+      await sync.sync();
     } catch (failure) {
       error = failure;
       if (!(failure instanceof SyncError)) recordError(failure, { fatal: false });
@@ -175,9 +173,16 @@ export class SyncController {
     const pending = await sync.pendingCount().catch(() => this.current.facts.pending);
     this.update({
       syncing: false,
-      conflicts: [...this.current.conflicts, ...conflicts],
+      conflicts: this.keptNotices(),
       facts: { lastSyncedAt: sync.lastSyncedAt, pending, online: navigator.onLine, error },
     });
+  }
+
+  private keptNotices(): ConflictNotice[] {
+    return this.state.readConflicts().map((kept) => ({
+      ...kept,
+      text: conflictText(kept.conflict, this.state.nameOf(kept.conflict.dataset, kept.conflict.row)),
+    }));
   }
 
   private update(change: Partial<SyncView>): void {

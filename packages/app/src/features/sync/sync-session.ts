@@ -23,6 +23,7 @@ import {
   type LocalRecords,
   type StampedChange,
   type SyncClockState,
+  type SyncConflict,
   type SyncStateStore,
   type TrieNode,
 } from './sync-state';
@@ -45,21 +46,6 @@ export interface SyncRoundResult {
   applied: FieldChange[];
   /** This device's unsent changes that a later one from another device overwrote, or whose record it deleted. */
   conflicts: SyncConflict[];
-}
-
-/**
- * An offline change of this device that lost: "overwritten" when another device's later write took the field,
- * "deleted" when another device deleted the record (the change stands in a deleted record).
- */
-export interface SyncConflict {
-  kind: 'overwritten' | 'deleted';
-  dataset: string;
-  row: string;
-  column: string;
-  /** This device's value, which lost. */
-  mine: FieldValue;
-  /** The value that won; for "deleted", the deletion's `true`. */
-  theirs: FieldValue;
 }
 
 export interface SyncSessionOptions {
@@ -299,7 +285,10 @@ export class SyncSession {
       }
     }
     const applied = [...winners.values()];
-    result.conflicts.push(...conflictsOf(applied, await store.readOutbox()));
+    const conflicts = conflictsOf(applied, await store.readOutbox());
+    // Told of before the change is written anywhere: after a crash it is told of again, never not at all.
+    await store.addConflicts(conflicts);
+    result.conflicts.push(...conflicts);
     await store.addToInbox(applied);
     await records.applyChanges(applied.map(unstamped));
     await store.writeFields(applied);

@@ -24,6 +24,28 @@ export function fieldKey(change: Pick<FieldChange, 'dataset' | 'row' | 'column'>
   return `${change.dataset}\u0000${change.row}\u0000${change.column}`;
 }
 
+/**
+ * An offline change of this device that lost: "overwritten" when another device's later write took the field,
+ * "deleted" when another device deleted the record (the change stands in a deleted record).
+ */
+export interface SyncConflict {
+  kind: 'overwritten' | 'deleted';
+  dataset: string;
+  row: string;
+  column: string;
+  /** This device's value, which lost. */
+  mine: FieldValue;
+  /** The value that won; for "deleted", the deletion's `true`. */
+  theirs: FieldValue;
+}
+
+/** A conflict's notice's key: a deleted record is told of once, whichever of its fields were changed here. */
+export function conflictId(conflict: SyncConflict): string {
+  return conflict.kind === 'deleted'
+    ? `deleted\u0000${conflict.dataset}\u0000${conflict.row}`
+    : `${conflict.dataset}\u0000${conflict.row}\u0000${conflict.column}\u0000${String(conflict.mine)}\u0000${String(conflict.theirs)}`;
+}
+
 /** Which household this device syncs with, and how. */
 export interface HouseholdLink {
   serverAddress: string;
@@ -60,7 +82,9 @@ export interface LocalRecords {
  * - a local change is in the records first (the app wrote it); then it goes to the outbox, then to its field's stamp
  *   and value, then its time to the known set and the trie, the clock last. At start-up the outbox is replayed into
  *   stamps, known set and trie, and a record that differs from its fields' values is a change not yet stamped.
- * - an incoming change goes to the inbox first, then into the records, then to its field's stamp and value, then its
+ * - an incoming change that beats an unsent local one is told of first: its notice is kept before anything else of
+ *   the round is written, so a crash may show a notice twice but never applies a change it did not tell of.
+ * - an incoming change goes to the inbox, then into the records, then to its field's stamp and value, then its
  *   time to the known set and the clock; the inbox is emptied last. At start-up what the inbox still holds is written
  *   again (to the same effect); a message whose time is not known yet comes again from the server.
  * A trie that missed its last known times is built anew from the known set, so no time is ever counted twice.
@@ -85,4 +109,6 @@ export interface SyncStateStore {
   readInbox(): Promise<StampedChange[]>;
   addToInbox(changes: readonly StampedChange[]): Promise<void>;
   clearInbox(): Promise<void>;
+  /** Keeps the notices of these conflicts until the user answers or dismisses them; a conflict kept twice is one notice. */
+  addConflicts(conflicts: readonly SyncConflict[]): Promise<void>;
 }

@@ -2,8 +2,7 @@ import { formatShillings } from '../../lib/amount-text';
 import { formatDayMonthYear } from '../../lib/day-month-year';
 import { preferencesDataset } from './shared-records';
 import { ClockDriftError, SyncServerUnreachableError } from './sync-errors';
-import type { SyncConflict } from './sync-session';
-import type { FieldValue } from './sync-state';
+import type { FieldValue, SyncConflict } from './sync-state';
 
 /** A field's name in words: "plannedAmount" is "planned amount". */
 function fieldWords(column: string): string {

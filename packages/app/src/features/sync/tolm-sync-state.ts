@@ -2,10 +2,17 @@ import type { Box } from 'tolm';
 import type { AppBoxes } from '../../records/record-boxes';
 import { bucketKey, decodeBucket, encodeBucket, parseTime, timeText, type KnownBucket } from './known-times';
 import { decodeRow, encodeRow, rowKey, type FieldState, type RowFields } from './row-fields';
-import type { HouseholdLink, StampedChange, SyncClockState, SyncStateStore } from './sync-state';
+import {
+  conflictId,
+  type HouseholdLink,
+  type StampedChange,
+  type SyncClockState,
+  type SyncConflict,
+  type SyncStateStore,
+} from './sync-state';
 
 /** The sync state's own boxes, as start-up opened them. */
-export type SyncBoxes = Pick<AppBoxes, 'syncFields' | 'syncKnown' | 'syncOutbox' | 'syncInbox' | 'syncHousehold'>;
+export type SyncBoxes = Pick<AppBoxes, 'syncFields' | 'syncKnown' | 'syncOutbox' | 'syncInbox' | 'syncHousehold' | 'syncNotices'>;
 
 /** What this device keeps of its household besides the clock: where it is, the login, and the key's bytes. */
 export interface StoredHousehold {
@@ -26,6 +33,12 @@ function splitFieldKey(key: string): [dataset: string, row: string, column: stri
 function text(box: Box<unknown>, key: string): string | undefined {
   const value = box.get(key);
   return typeof value === 'string' ? value : undefined;
+}
+
+/** A conflict's notice as kept until the user answers or dismisses it. */
+export interface KeptConflict {
+  readonly id: string;
+  readonly conflict: SyncConflict;
 }
 
 function parseChange(value: unknown): StampedChange {
@@ -69,13 +82,15 @@ export class TolmSyncState implements SyncStateStore {
   /** Forgets the household and every stamp: leaving keeps the records, not the sync state. The household goes first. */
   async clear(): Promise<void> {
     await this.boxes.syncHousehold.deleteAll([entry.household, entry.key, entry.clock]);
-    const { syncOutbox, syncInbox, syncFields, syncKnown } = this.boxes;
+    const { syncOutbox, syncInbox, syncFields, syncKnown, syncNotices } = this.boxes;
+    // A notice's "Keep mine" needs the household: it goes with it.
+    await syncNotices.deleteAll(this.readConflicts().map((kept) => kept.id));
     await syncOutbox.deleteAll(logKeys(syncOutbox));
     await syncInbox.deleteAll(logKeys(syncInbox));
     await syncFields.deleteAll([...this.rows()].map((row) => rowKey(row.dataset, row.row)));
     const buckets = [...syncKnown.values].filter((value) => value instanceof Uint8Array).map(decodeBucket);
     await syncKnown.deleteAll(buckets.map((bucket) => bucketKey(bucket.node, bucket.minute)));
-    for (const box of [syncOutbox, syncInbox, syncFields, syncKnown]) await box.compact();
+    for (const box of [syncOutbox, syncInbox, syncFields, syncKnown, syncNotices]) await box.compact();
   }
 
   async readClock(): Promise<SyncClockState | undefined> {
@@ -205,6 +220,37 @@ export class TolmSyncState implements SyncStateStore {
 
   async clearInbox(): Promise<void> {
     await this.boxes.syncInbox.deleteAll(logKeys(this.boxes.syncInbox));
+  }
+
+  /** The conflicts the user has not answered or dismissed yet, oldest first. */
+  readConflicts(): KeptConflict[] {
+    const kept: { id: string; conflict: SyncConflict; at: number; order: number }[] = [];
+    for (const value of this.boxes.syncNotices.values) {
+      if (typeof value !== 'string') throw new TypeError('A sync notice is not a text.');
+      kept.push(JSON.parse(value) as { id: string; conflict: SyncConflict; at: number; order: number });
+    }
+    return kept.sort((a, b) => a.at - b.at || a.order - b.order).map(({ id, conflict }) => ({ id, conflict }));
+  }
+
+  async addConflicts(conflicts: readonly SyncConflict[]): Promise<void> {
+    if (conflicts.length === 0) return;
+    const at = Date.now();
+    const entries = conflicts.map((conflict, order) => {
+      const id = conflictId(conflict);
+      return [id, JSON.stringify({ id, conflict, at, order })] as const;
+    });
+    await this.boxes.syncNotices.putAll(new Map(entries));
+  }
+
+  async removeConflict(id: string): Promise<void> {
+    await this.boxes.syncNotices.delete(id);
+  }
+
+  /** A record's title or name as this device last held it, for a notice. */
+  nameOf(dataset: string, row: string): string | undefined {
+    const fields = this.readRow(dataset, row)?.fields;
+    const name = fields?.get('title')?.value ?? fields?.get('name')?.value;
+    return typeof name === 'string' ? name : undefined;
   }
 }
 

@@ -123,7 +123,7 @@ async function fileBytes(device: AppDevice, names: readonly (keyof AppDevice['bo
 }
 
 const recordBoxes = ['expenses', 'categories'] as const;
-const syncBoxes = ['syncFields', 'syncKnown', 'syncOutbox', 'syncInbox', 'syncHousehold'] as const;
+const syncBoxes = ['syncFields', 'syncKnown', 'syncOutbox', 'syncInbox', 'syncHousehold', 'syncNotices'] as const;
 
 for (const passphrase of [undefined, 'a passphrase for measuring']) {
   const kind = passphrase === undefined ? 'plain' : 'encrypted';
