@@ -40,11 +40,11 @@ async function addExpense(page: Page, title: string, amount: string): Promise<vo
   await expect(page).toHaveURL(/\/$/);
 }
 
-/** Offline, the device's changes are stamped (each field a change) and wait: the status counts them. */
+/** Offline, the device's changes are stamped and wait: the status counts the records they touch. */
 async function expectWaiting(page: Page): Promise<void> {
   await visit(page, 'settings');
   await page.getByRole('button', { name: 'Sync now' }).click();
-  await expect(page.getByRole('status')).toHaveText(/^Offline — \d+ changes waiting$/);
+  await expect(page.getByRole('status')).toHaveText(/^Offline — \d+ changes? waiting$/);
 }
 
 /** Rounds on every device until their stored records agree; answers them. */

@@ -2,13 +2,13 @@
 const longestWait = 1000;
 
 /**
- * Resolves once the browser has painted the first contentful frame: when it
- * reports the first contentful paint, which it does after that frame was
- * presented (a timer after the next animation frame can run before the
- * presentation, and so before the paint). A browser without paint timing
- * resolves in the task after the next animation frame's callbacks. A hidden
- * page paints nothing until it is shown, so there it resolves at once, and
- * when the page is hidden before the frame comes.
+ * Resolves once the browser has painted the first frame: when it reports the
+ * first contentful paint, which it does after that frame was presented (a
+ * timer after the next animation frame can run before the presentation, and
+ * so before the paint), or in the task after the second animation frame's
+ * callbacks, whichever comes first. A hidden page paints nothing until it is
+ * shown, so there it resolves at once, and when the page is hidden before the
+ * frame comes.
  */
 export function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
@@ -33,8 +33,8 @@ export function afterFirstPaint(): Promise<void> {
         if (entries.getEntriesByName('first-contentful-paint').length > 0) done();
       });
       observer.observe({ type: 'paint', buffered: true });
-    } else {
-      requestAnimationFrame(() => setTimeout(done, 0));
     }
+    // A frame with nothing contentful in it reports no such paint: the frame after the next has been presented by then.
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)));
   });
 }

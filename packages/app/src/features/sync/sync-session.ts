@@ -132,9 +132,10 @@ export class SyncSession {
     return this.state.lastSyncedAt;
   }
 
-  /** Changes not yet acknowledged by the server. */
+  /** Records with changes not yet acknowledged by the server: a new expense is one change to the user, not one per field. */
   async pendingCount(): Promise<number> {
-    return (await this.options.store.readOutbox()).length;
+    const outbox = await this.options.store.readOutbox();
+    return new Set(outbox.map(({ dataset, row }) => `${dataset}\u0000${row}`)).size;
   }
 
   /** Stamps local changes the records already hold and queues them for the server. */
