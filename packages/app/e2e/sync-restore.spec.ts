@@ -1,37 +1,11 @@
 import type { Page } from '@playwright/test';
 import { writeBackup } from '../src/features/backup/backup-writer';
 import { expect, test } from './fixtures';
+import { otherBackup as backup } from './other-backup';
 import { storedRecords } from './stored-records';
 import { createHousehold, joinHousehold, SyncTestBed, syncNow } from './sync-devices';
 
 const bed = SyncTestBed.register();
-
-const day = (date: number) => new Date(2026, 2, date);
-const backup = {
-  appVersion: '0.1.0',
-  exportedAt: day(12),
-  preferences: { userName: 'Baraka', monthlyIncome: 90_000 },
-  categories: [{ id: 'c0ffee00-0000-4000-8000-00000000000c', name: 'Transport', plannedAmount: 3000, createdAt: day(9) }],
-  expenses: [
-    {
-      id: 'c0ffee00-0000-4000-8000-000000000001',
-      title: 'Matatu to town',
-      category: 'c0ffee00-0000-4000-8000-00000000000c',
-      amount: 80,
-      date: day(10),
-      createdAt: day(10),
-    },
-    {
-      id: 'c0ffee00-0000-4000-8000-000000000002',
-      title: 'Boda',
-      category: 'c0ffee00-0000-4000-8000-00000000000c',
-      amount: 150,
-      date: day(11),
-      createdAt: day(11),
-    },
-  ],
-  recurringRules: [],
-};
 
 async function chooseBackup(page: Page): Promise<void> {
   await page.goto('settings');
