@@ -6,7 +6,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { green } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
-import { useId, useMemo, useState } from 'react';
+import { memo, useId, useMemo, useState } from 'react';
 import { Bar, BarChart, Cell, ReferenceLine, ResponsiveContainer, Tooltip, XAxis, YAxis, type TooltipContentProps } from 'recharts';
 import { formatShillings } from '../../lib/amount-text';
 import { compareMonths, formatMonthYear, monthKey, monthOf, type CalendarMonth } from '../../lib/calendar-month';
@@ -47,7 +47,7 @@ const visuallyHidden = {
  * stand in a table, read by screen readers and shown instead of the chart on
  * request, where a month can be chosen from the keyboard.
  */
-export function MonthlySpendingCard({ categoryId, income, selectedMonth, onChooseMonth }: MonthlySpendingCardProps) {
+function MonthlySpendingCardView({ categoryId, income, selectedMonth, onChooseMonth }: MonthlySpendingCardProps) {
   const expenseProvider = useExpenseProvider();
   const expenses = expenseProvider.expenses();
   const { year, month } = monthOf(new Date());
@@ -74,6 +74,19 @@ export function MonthlySpendingCard({ categoryId, income, selectedMonth, onChoos
     </Card>
   );
 }
+
+const sameMonth = (a: CalendarMonth | undefined, b: CalendarMonth | undefined): boolean =>
+  a === b || (a !== undefined && b !== undefined && compareMonths(a, b) === 0);
+
+/** The card, drawn again only when what it shows changes: the reports page's other choices leave its chart alone. */
+export const MonthlySpendingCard = memo(
+  MonthlySpendingCardView,
+  (before, after) =>
+    before.categoryId === after.categoryId &&
+    before.income === after.income &&
+    before.onChooseMonth === after.onChooseMonth &&
+    sameMonth(before.selectedMonth, after.selectedMonth),
+);
 
 interface MonthBarsProps {
   readonly totals: readonly MonthTotal[];

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { monthOf, type CalendarMonth } from '../../lib/calendar-month';
 import { ExpensePieChart } from './ExpensePieChart';
 import { MonthlySpendingCard } from './MonthlySpendingCard';
@@ -32,11 +32,12 @@ export function ReportsScreen() {
   const today = new Date();
   const span = reportSpan(view, today);
 
-  const chooseMonth = (month: CalendarMonth) => {
+  // One function for the page's life, so that a change of period does not draw the bars again.
+  const chooseMonth = useCallback((month: CalendarMonth) => {
     setView((current) => ({ ...current, period: 'chosenMonth', month }));
     // The bars sit below the ring chart: bring the month's report into sight.
     periodField.current?.scrollIntoView({ block: 'start', behavior: 'smooth' });
-  };
+  }, []);
 
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
