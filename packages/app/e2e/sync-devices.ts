@@ -10,7 +10,7 @@ import { expect, launchProfile, seedFinishedOnboarding, seedRecords, test, type 
 export const serverPassword = 'e2e sync server password';
 
 /**
- * A real sync server for one spec file (its rate limits count per file), behind the app's origin at /sync-server,
+ * A real sync server for one test file (its rate limits count per file), behind the app's origin at /sync-server,
  * and the browser profiles of the file's devices, each removed afterwards. Devices that go offline need the service
  * worker, as a phone has it: offline, a page's code can come from nowhere else.
  */
