@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, it } from 'vitest';
 import { Expense } from '../../../records/expense';
 import { afterLocalChangeMs, pollEveryMs, SyncPolling, type PollingPage } from '../sync-polling';
 import { AppDevice } from './app-device';
+import { fileBytes, recordBoxes, syncBoxes } from './box-bytes';
 import { SyncServerClient } from '../sync-server-client';
 import { serverPassword, TestSyncServer } from './test-sync-server';
 
@@ -75,20 +76,6 @@ function expenses(count: number): Expense[] {
     });
   });
 }
-
-/** Bytes of the box files of these boxes, each compacted first: what stays on the phone. */
-async function fileBytes(device: AppDevice, names: readonly (keyof AppDevice['boxes'])[]): Promise<number> {
-  let total = 0;
-  for (const name of names) {
-    const box = device.boxes[name];
-    await box.compact();
-    total += device.store.fileSystem.getFile(box.path)?.length ?? 0;
-  }
-  return total;
-}
-
-const recordBoxes = ['expenses', 'categories', 'recurringRules'] as const;
-const syncBoxes = ['syncFields', 'syncKnown', 'syncOutbox', 'syncInbox', 'syncHousehold'] as const;
 
 for (const passphrase of [undefined, 'a passphrase for measuring']) {
   const kind = passphrase === undefined ? 'plain' : 'encrypted';

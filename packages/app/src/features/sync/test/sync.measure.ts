@@ -2,6 +2,7 @@ import { create, MessageEnvelopeSchema, MessageSchema, SyncRequestSchema, Timest
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, it } from 'vitest';
 import { AppDevice, expense as appExpense } from './app-device';
+import { fileBytes, recordBoxes, syncBoxes } from './box-bytes';
 import { TestDevice } from './test-device';
 import { TestSyncServer } from './test-sync-server';
 
@@ -110,20 +111,6 @@ it('an empty poll with a year of history', async () => {
     await measure(`empty poll, ${count} changes over a year`, () => a.sync());
   }
 });
-
-/** Bytes of the box files of these boxes, each compacted first (what stays on the phone). */
-async function fileBytes(device: AppDevice, names: readonly (keyof AppDevice['boxes'])[]): Promise<number> {
-  let total = 0;
-  for (const name of names) {
-    const box = device.boxes[name];
-    await box.compact();
-    total += device.store.fileSystem.getFile(box.path)?.length ?? 0;
-  }
-  return total;
-}
-
-const recordBoxes = ['expenses', 'categories'] as const;
-const syncBoxes = ['syncFields', 'syncKnown', 'syncOutbox', 'syncInbox', 'syncHousehold', 'syncNotices'] as const;
 
 for (const passphrase of [undefined, 'a passphrase for measuring']) {
   const kind = passphrase === undefined ? 'plain' : 'encrypted';
